@@ -1,0 +1,55 @@
+// Serves the production build (dist/lotmira/browser) on loopback, with the app shell for every
+// path that is not a file, as a phone's web view or a static host would.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function serveBuild(root: string, port: number, host = '127.0.0.1') {
+  const base = resolve(root);
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(base, path));
+    const inside = file.startsWith(base);
+    const target = inside && (await isFile(file)) ? file : join(base, 'index.html');
+    try {
+      const body = await readFile(target);
+      const hashed = /\.[0-9a-z]{8,}\.(js|css)$/i.test(target) || /-[0-9A-Z]{8}\.(js|css)$/.test(target);
+      response.writeHead(200, {
+        'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env['PORT'] ?? 8100);
+  const root = resolve(fileURLToPath(import.meta.url), '../../dist/lotmira/browser');
+  serveBuild(root, port).then(() => console.log(`Lotmira build served at http://127.0.0.1:${port}/`));
+}

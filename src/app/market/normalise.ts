@@ -1,0 +1,131 @@
+// Turns a decoded body of any of the three marketplace answers into listing records.
+// One pass serves the three shapes: each field is read from the first key of a fixed chain
+// that the entry holds. Values of unexpected types are passed over; nothing here throws.
+import type { Category, Item } from '../catalogue';
+import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands } from './format';
+
+type Json = unknown;
+type Entry = Record<string, Json>;
+
+/** Missing: absent, null, false, the number 0 or the empty text. Any object or list is present. */
+function present(value: Json): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** A list's first element; a value that is not a list stands for itself. */
+function firstOf(value: Json): Json {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function isEntry(value: Json): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Follows keys, taking the first element of every list on the way. */
+function path(value: Json, ...keys: string[]): Json {
+  let node = firstOf(value);
+  for (const key of keys) {
+    if (!isEntry(node) || !Object.hasOwn(node, key)) return undefined;
+    node = firstOf(node[key]);
+  }
+  return node;
+}
+
+/** The first candidate that is present and a text or a number, written as text; else the default. */
+function firstText(candidates: Json[], fallback = ''): string {
+  for (const candidate of candidates) {
+    const value = firstOf(candidate);
+    if (!present(value)) continue;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  }
+  return fallback;
+}
+
+/** The response's entries: Finding, then Merchandising (at the top or under its root), then Shopping. */
+function entryList(response: Json): Entry[] {
+  if (!isEntry(response)) return [];
+  const candidates = [
+    fieldOf(path(response, 'findItemsAdvancedResponse', 'searchResult'), 'item'),
+    fieldOf(path(response, 'itemRecommendations'), 'item'),
+    fieldOf(path(response, 'getMostWatchedItemsResponse', 'itemRecommendations'), 'item'),
+    response['Item'],
+  ];
+  const found = candidates.find(present);
+  if (found === undefined) return [];
+  return (Array.isArray(found) ? found : [found]).filter(isEntry);
+}
+
+function fieldOf(node: Json, key: string): Json {
+  return isEntry(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+function pageCount(response: Json): number {
+  const text = path(response, 'findItemsAdvancedResponse', 'paginationOutput', 'totalPages');
+  const pages = typeof text === 'number' ? text : parseInt(typeof text === 'string' ? text : '', 10);
+  return Number.isFinite(pages) ? pages : 0;
+}
+
+function priceRecord(entry: Entry, sellingStatus: Json): Entry {
+  const candidates = [fieldOf(sellingStatus, 'currentPrice'), entry['buyItNowPrice'], entry['ConvertedCurrentPrice']];
+  for (const candidate of candidates) {
+    const record = firstOf(candidate);
+    if (present(record) && isEntry(record)) return record;
+  }
+  return {};
+}
+
+function currency(record: Entry): string {
+  const code = firstOf(record['@currencyId']);
+  if (code === 'USD' || present(record['CurrencyID'])) return '$';
+  return firstText([code]);
+}
+
+function bidCount(entry: Entry, sellingStatus: Json): string {
+  const text = firstOf(fieldOf(sellingStatus, 'bidCount'));
+  if (present(text) && typeof text === 'string') return text;
+  return firstText([entry['BidCount']]);
+}
+
+/** Builds one listing record. */
+export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: string) => boolean): Item {
+  const sellingStatus = firstOf(entry['sellingStatus']) ?? {};
+  const record = priceRecord(entry, sellingStatus);
+  const itemID = firstText([entry['itemId'], entry['ItemID']]);
+  const bids = groupThousands(bidCount(entry, sellingStatus));
+  const price = [record['__value__'], record['Value']].map(firstOf).find(present);
+  return {
+    itemID,
+    favorite: isFavorite(itemID),
+    title: firstText([entry['title'], entry['Title']]),
+    image: firstText([
+      entry['pictureURLSuperSize'], entry['PictureURLLarge'], entry['PictureURL'],
+      entry['galleryURL'], entry['imageURL'], entry['GalleryURL'],
+    ]),
+    viewItemURL: affiliateLink(rover, firstText([entry['viewItemURL'], entry['ViewItemURLForNaturalSearch']])),
+    price: formatPrice(typeof price === 'number' || typeof price === 'string' ? price : 0),
+    currency: currency(record),
+    bidCount: bids,
+    bids: bids === '1' ? 'bid' : 'bids',
+    watchCount: groupThousands(firstText([entry['watchCount']])),
+    views: 'watching',
+    timeLeft: formatTimeLeft(firstText([fieldOf(sellingStatus, 'timeLeft'), entry['TimeLeft']])),
+    location: formatLocation(firstText([entry['location'], entry['Location'], entry['country']])),
+  };
+}
+
+/**
+ * Appends the response's listings to the feed and records its page count. The most-watched feed
+ * is asked for its whole list each time: only the entries beyond those it holds are appended.
+ */
+export function addItems(
+  category: Category,
+  response: Json,
+  rover: string,
+  isFavorite: (itemID: string) => boolean,
+): void {
+  let entries = entryList(response);
+  if (category.categoryID === 'watched') entries = entries.slice(category.items.length);
+  else category.totalPages = pageCount(response);
+  for (const entry of entries) category.items.push(makeItem(entry, rover, isFavorite));
+}

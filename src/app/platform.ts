@@ -1,0 +1,144 @@
+// The platform services the core is handed. Each is named after what the app needs;
+// web/ implements them for the browser and the phone app, tests hand in fakes.
+
+/** The device's persistent key-value store of texts, read and written synchronously. */
+export interface Store {
+  get(key: string): string | null;
+  /** Writes the whole value; a failing write (quota, private mode) is swallowed by the store. */
+  set(key: string, value: string): void;
+}
+
+/** How a marketplace request travels. */
+export type Transport = 'get' | 'jsonp';
+
+/** One composed marketplace request: the service address, its ordered parameters and its transport. */
+export interface MarketRequest {
+  service: string;
+  params: ReadonlyArray<readonly [name: string, value: string]>;
+  transport: Transport;
+  /** Name of the padded-JSON callback parameter ("callback" or "callbackname"). */
+  callbackParam: string;
+}
+
+/** Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure. */
+export interface Http {
+  send(request: MarketRequest, onBody: (body: unknown) => void): void;
+}
+
+export type Handler = (...args: unknown[]) => void;
+
+/** Publish/subscribe by topic, delivered at once to the handlers subscribed at that moment. */
+export interface Bus {
+  publish(topic: string, ...args: unknown[]): void;
+  subscribe(topic: string, handler: Handler): void;
+}
+
+export interface AlertInput {
+  type: 'radio';
+  name: string;
+  value: string;
+  label: string;
+  checked: boolean;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  /** Called with the value of the selected radio input, if any. */
+  handler?: (value: unknown) => void;
+}
+
+export interface AlertOptions {
+  header: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+}
+
+/** Alert dialogs. `show` returns at once; buttons call back later. */
+export interface Alerts {
+  show(options: AlertOptions): void;
+}
+
+/** The app-icon badge. */
+export interface Badge {
+  set(count: number): void;
+  clear(): void;
+}
+
+/** Route parameters written after a path as ";name=value". */
+export type RouteParams = Record<string, string>;
+
+/** Navigation between screens. */
+export interface Navigator {
+  /** Starts a fresh history for the target's tab. */
+  root(path: string, params?: RouteParams): void;
+  /** Keeps the screen shown before in the history. */
+  forward(path: string, params?: RouteParams): void;
+}
+
+/** The analytics tracker. */
+export interface Tracker {
+  /** Completes later: resolves once started, rejects with the reason it cannot. */
+  start(trackerID: string): Promise<void>;
+  trackView(title: string): void;
+  trackEvent(category: string, action: string, label?: string, value?: unknown): void;
+}
+
+/** The app-rating facility. `preferences` is absent where the facility is not available. */
+export interface Rating {
+  readonly preferences?: {
+    storeAppURL: Record<string, string>;
+    onButtonClicked: (button: number | string) => void;
+  };
+  /** Shows the prompt now; forced, whatever the facility's own rules would say. */
+  promptForRating(force: boolean): void;
+}
+
+/** The platform-ready signal: registered actions run once, in registration order. */
+export interface Ready {
+  register(action: () => void): void;
+}
+
+export interface StatusBar {
+  styleDefault(): void;
+}
+
+export interface Splash {
+  hide(): void;
+}
+
+/** A one-shot timer. */
+export interface Timer {
+  once(ms: number, action: () => void): void;
+}
+
+/** A pseudo-random fraction in [0, 1). */
+export type Random = () => number;
+
+/** Opens an address outside the app, in the system browser. */
+export interface Browser {
+  open(url: string): void;
+}
+
+/** Writes one log line: the text and its arguments separated by single spaces. */
+export type Log = (text: string, ...args: unknown[]) => void;
+
+/** Everything the root object is handed. */
+export interface Platform {
+  store: Store;
+  http: Http;
+  bus: Bus;
+  alerts: Alerts;
+  badge: Badge;
+  navigator: Navigator;
+  tracker: Tracker;
+  rating: Rating;
+  ready: Ready;
+  statusBar: StatusBar;
+  splash: Splash;
+  timer: Timer;
+  random: Random;
+  browser: Browser;
+  log: Log;
+}

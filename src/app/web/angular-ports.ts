@@ -1,0 +1,44 @@
+// Ports served by Ionic's controllers. The root object exists before the view, so the
+// controllers are looked up once the app has booted.
+import type { Injector } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular/standalone';
+import type { Alerts, Navigator, RouteParams } from '../platform';
+import { deliver } from './view-refresh';
+
+let injector: Injector | undefined;
+
+export function connectInjector(booted: Injector): void {
+  injector = booted;
+}
+
+export const ionicAlerts: Alerts = {
+  show(options) {
+    if (!injector) return;
+    const controller = injector.get(AlertController);
+    void controller
+      .create({
+        header: options.header,
+        message: options.message,
+        inputs: options.inputs?.map((input) => ({ ...input })),
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: button.handler && deliver((value: unknown) => button.handler!(value)),
+        })),
+      })
+      .then((alert) => alert.present());
+  },
+};
+
+function commands(path: string, params?: RouteParams): unknown[] {
+  return params ? [path, params] : [path];
+}
+
+export const ionicNavigator: Navigator = {
+  root(path, params) {
+    void injector?.get(NavController).navigateRoot(commands(path, params));
+  },
+  forward(path, params) {
+    void injector?.get(NavController).navigateForward(commands(path, params));
+  },
+};

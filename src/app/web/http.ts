@@ -1,0 +1,34 @@
+// Marketplace requests over fetch. Padded JSON is fetched as text and parsed, never run.
+import { queryString } from '../market/encode';
+import { freshCallbackName, parsePaddedJson } from '../market/padded-json';
+import type { Http, MarketRequest } from '../platform';
+import { deliver } from './view-refresh';
+
+export function createFetchHttp(fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
+  return {
+    send(request, onBody) {
+      const deliverBody = deliver(onBody);
+      void receive(fetcher, request).then(
+        (answer) => answer.ok && deliverBody(answer.body),
+        () => undefined,
+      );
+    },
+  };
+}
+
+async function receive(fetcher: typeof fetch, request: MarketRequest): Promise<{ ok: true; body: unknown } | { ok: false }> {
+  const query = queryString(request.params);
+  if (request.transport === 'jsonp') {
+    const callback = freshCallbackName();
+    const response = await fetcher(`${request.service}?${query}&${request.callbackParam}=${callback}`);
+    if (!response.ok) return { ok: false };
+    return parsePaddedJson(await response.text(), callback);
+  }
+  const response = await fetcher(`${request.service}?${query}`);
+  if (!response.ok) return { ok: false };
+  try {
+    return { ok: true, body: JSON.parse(await response.text()) };
+  } catch {
+    return { ok: false };
+  }
+}

@@ -1,0 +1,41 @@
+// Composition root: the one root object is made first, so the feed requests go out while the
+// view boots; then Ionic, the routes and the web platform are wired to it.
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { AppComponent } from './app/app.component';
+import { RootView } from './app/root-view.component';
+import { routes } from './app/routes';
+import { connectInjector } from './app/web/angular-ports';
+import { createWebPlatform } from './app/web/platform';
+import { environment } from './environments/environment';
+
+function launch(): void {
+  const tracker = {
+    start: () => Promise.reject(new Error('no tracker')),
+    trackView: () => undefined,
+    trackEvent: () => undefined,
+  };
+  const rating = { promptForRating: () => undefined };
+  const platform = createWebPlatform(tracker, rating);
+  const app = new AppComponent(environment, platform);
+  bootstrapApplication(RootView, {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withPreloading(PreloadAllModules)),
+      { provide: AppComponent, useValue: app },
+    ],
+  }).then((ref) => {
+    connectInjector(ref.injector);
+    platform.ready.fire();
+  }, (error: unknown) => console.error(error));
+}
+
+try {
+  launch();
+} catch (error) {
+  console.error(error);
+}
