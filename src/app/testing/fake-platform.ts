@@ -1,0 +1,110 @@
+// In-memory fakes of every port, for the core's tests.
+import { createBus } from '../bus';
+import type { AlertOptions, MarketRequest, Platform, RouteParams } from '../platform';
+import type { Settings } from '../settings';
+
+export interface SentRequest {
+  request: MarketRequest;
+  /** The request's parameters as a name → value map (the last value wins). */
+  params: Record<string, string>;
+  answer(body: unknown): void;
+}
+
+export function fakeStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const writes: Array<[string, string]> = [];
+  return {
+    values,
+    writes,
+    get: (key: string) => values.get(key) ?? null,
+    set: (key: string, value: string) => {
+      writes.push([key, value]);
+      values.set(key, value);
+    },
+  };
+}
+
+export function fakePlatform(stored: Record<string, string> = {}) {
+  const sent: SentRequest[] = [];
+  const shownAlerts: AlertOptions[] = [];
+  const badge: Array<number | 'clear'> = [];
+  const navigations: Array<{ kind: 'root' | 'forward'; path: string; params?: RouteParams }> = [];
+  const published: unknown[][] = [];
+  const lines: string[] = [];
+  const readyActions: Array<() => void> = [];
+  const timers: Array<{ ms: number; action: () => void }> = [];
+  const opened: string[] = [];
+  const calls: string[] = [];
+  const bus = createBus();
+  const store = fakeStore(stored);
+
+  const platform: Platform = {
+    store,
+    http: {
+      send(request, onBody) {
+        sent.push({ request, params: Object.fromEntries(request.params), answer: onBody });
+      },
+    },
+    bus: {
+      publish(topic, ...args) {
+        published.push([topic, ...args]);
+        bus.publish(topic, ...args);
+      },
+      subscribe: bus.subscribe,
+    },
+    alerts: { show: (options) => void shownAlerts.push(options) },
+    badge: { set: (count) => void badge.push(count), clear: () => void badge.push('clear') },
+    navigator: {
+      root: (path, params) => void navigations.push({ kind: 'root', path, params }),
+      forward: (path, params) => void navigations.push({ kind: 'forward', path, params }),
+    },
+    tracker: {
+      start: async () => void calls.push('tracker.start'),
+      trackView: (title) => void calls.push(`trackView ${title}`),
+      trackEvent: (...args) => void calls.push(`trackEvent ${args.join(' ')}`),
+    },
+    rating: { promptForRating: () => void calls.push('rating.prompt') },
+    ready: { register: (action) => void readyActions.push(action) },
+    statusBar: { styleDefault: () => void calls.push('statusBar.styleDefault') },
+    splash: { hide: () => void calls.push('splash.hide') },
+    timer: { once: (ms, action) => void timers.push({ ms, action }) },
+    random: () => 0.5,
+    browser: { open: (url) => void opened.push(url) },
+    log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
+  };
+
+  return {
+    platform,
+    store,
+    sent,
+    shownAlerts,
+    badge,
+    navigations,
+    published,
+    lines,
+    timers,
+    opened,
+    calls,
+    /** Fires the platform-ready signal: registered actions in order. */
+    fireReady: () => readyActions.splice(0).forEach((action) => action()),
+    /** The requests sent to one service operation. */
+    sentTo: (operation: string) =>
+      sent.filter((s) => [s.params['OPERATION-NAME'], s.params['callname']].includes(operation)),
+  };
+}
+
+export const TEST_SETTINGS: Settings = {
+  key: 'Testkeyz-0000-4000-8000-000000000000',
+  FindingService: 'https://finding.test/services/search/FindingService/v1',
+  FindingServiceMethod: 'get',
+  MerchandisingService: 'https://merch.test/MerchandisingService',
+  MerchandisingServiceMethod: 'jsonp',
+  ShoppingService: 'https://shopping.test/shopping',
+  ShoppingServiceMethod: 'jsonp',
+  rover: 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=',
+  roverimp: 'https://rover.test/roverimp/1/711-53200-19255-0/1?campid=1&cb=',
+  ga: 'G-TEST0000',
+  gaApiSecret: '',
+  analyticsEndpoint: 'https://collect.test/mp/collect',
+  storeAppURL: {},
+};
