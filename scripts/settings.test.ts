@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { environmentSource, settingsFromEnv } from './settings';
+
+describe('settings from the environment', () => {
+  it('defaults to the embedded marketplace, following its port', () => {
+    const settings = settingsFromEnv({ LOTMIRA_MARKET_PORT: '9123' });
+    expect(settings.FindingService).toBe('http://127.0.0.1:9123/services/search/FindingService/v1');
+    expect(settings.rover.startsWith('http://127.0.0.1:9123/')).toBe(true);
+    expect(settings.rover.endsWith('=')).toBe(true);
+    expect(settings.roverimp.endsWith('=')).toBe(true);
+    expect(settings.key).toMatch(/^[A-Za-z]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect([settings.FindingServiceMethod, settings.MerchandisingServiceMethod, settings.ShoppingServiceMethod]).toEqual(['get', 'jsonp', 'jsonp']);
+    expect(settings.storeAppURL).toEqual({});
+  });
+
+  it('takes every LOTMIRA_* variable, the store addresses as a JSON object', () => {
+    const settings = settingsFromEnv({
+      LOTMIRA_KEY: 'k', LOTMIRA_SHOPPING_SERVICE_METHOD: 'get', LOTMIRA_ROVER: 'r=', LOTMIRA_GA: '',
+      LOTMIRA_STORE_APP_URL: '{"android":"market://details?id=x"}', LOTMIRA_FINDING_SERVICE: 'https://f',
+    });
+    expect(settings).toMatchObject({ key: 'k', ShoppingServiceMethod: 'get', rover: 'r=', ga: '', FindingService: 'https://f' });
+    expect(settings.storeAppURL).toEqual({ android: 'market://details?id=x' });
+  });
+
+  it.each(['not json', '[1]', '{"ios":1}', 'null'])('refuses the store addresses %j with a clear message', (text) => {
+    expect(() => settingsFromEnv({ LOTMIRA_STORE_APP_URL: text })).toThrow(/LOTMIRA_STORE_APP_URL must be a JSON object/);
+  });
+
+  it('writes a module whose record reads back the same, whatever the texts hold', () => {
+    const settings = settingsFromEnv({ LOTMIRA_ROVER: "a'`${x}\n</script>" });
+    const source = environmentSource(settings);
+    const literal = source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';'));
+    expect(JSON.parse(literal)).toEqual(settings);
+  });
+});
