@@ -3,7 +3,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Point = readonly [number, number];
-/** One closed outline; a shape is one or more rings, filled by the non-zero winding rule. */
+/** One closed outline, filled by the non-zero winding rule; a shape is the union of its rings. */
 export type Ring = readonly Point[];
 
 export interface Canvas {
@@ -40,25 +40,35 @@ export function fill(canvas: Canvas, rings: readonly Ring[], colour: string): vo
   }
 }
 
-/** The inside stretches of the horizontal line at `y`, by the non-zero winding rule. */
+/** The stretches of the horizontal line at `y` inside any of the rings. */
 function spans(rings: readonly Ring[], y: number): Array<[number, number]> {
+  const inside = rings.flatMap((ring) => ringSpans(ring, y)).sort((a, b) => a[0] - b[0]);
+  const merged: Array<[number, number]> = [];
+  for (const [from, to] of inside) {
+    const last = merged[merged.length - 1];
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
+}
+
+/** The stretches of the line at `y` inside one ring, by the non-zero winding rule. */
+function ringSpans(ring: Ring, y: number): Array<[number, number]> {
   const crossings: Array<{ x: number; winding: number }> = [];
-  for (const ring of rings) {
-    for (let i = 0; i < ring.length; i++) {
-      const [x0, y0] = ring[i]!;
-      const [x1, y1] = ring[(i + 1) % ring.length]!;
-      if (y0 === y1 || y < Math.min(y0, y1) || y >= Math.max(y0, y1)) continue;
-      crossings.push({ x: x0 + ((y - y0) * (x1 - x0)) / (y1 - y0), winding: y1 > y0 ? 1 : -1 });
-    }
+  for (let i = 0; i < ring.length; i++) {
+    const [x0, y0] = ring[i]!;
+    const [x1, y1] = ring[(i + 1) % ring.length]!;
+    if (y0 === y1 || y < Math.min(y0, y1) || y >= Math.max(y0, y1)) continue;
+    crossings.push({ x: x0 + ((y - y0) * (x1 - x0)) / (y1 - y0), winding: y1 > y0 ? 1 : -1 });
   }
   crossings.sort((a, b) => a.x - b.x);
   const inside: Array<[number, number]> = [];
   let winding = 0;
-  for (let i = 0; i < crossings.length; i++) {
+  for (const crossing of crossings) {
     const before = winding;
-    winding += crossings[i]!.winding;
-    if (before === 0 && winding !== 0) inside.push([crossings[i]!.x, crossings[i]!.x]);
-    else if (before !== 0 && winding === 0) inside[inside.length - 1]![1] = crossings[i]!.x;
+    winding += crossing.winding;
+    if (before === 0) inside.push([crossing.x, crossing.x]);
+    else if (winding === 0) inside[inside.length - 1]![1] = crossing.x;
   }
   return inside;
 }

@@ -1,0 +1,76 @@
+// The app's icons: the title's mark, a light "L" (as in "Lot", weight 300) beside a bold "m"
+// (as in "mira", weight 700), in white on the primary colour. The glyphs are drawn as shapes,
+// so no font is needed.
+import { type Canvas, type Point, type Ring, arc, createCanvas, encodePng, fill, rect, roundedRect } from './draw-canvas';
+
+export const PRIMARY = '#20488e';
+const WHITE = '#ffffff';
+
+/** "Lm" in units of a cap height of 1,000 on the baseline y 0 (y grows downwards). */
+const MARK_WIDTH = 1468;
+const MARK_HEIGHT = 1000;
+const MARK: Ring[] = (() => {
+  const stem = 176;
+  const counter = 150;
+  const xHeight = 740;
+  const outer = stem + counter / 2;
+  const spring = -(xHeight - outer);
+  const left = [640, 640 + stem + counter, 640 + 2 * (stem + counter)];
+  return [
+    rect(0, -MARK_HEIGHT, 84, MARK_HEIGHT),
+    rect(0, -84, 540, 84),
+    rect(left[0]!, -xHeight, stem, xHeight),
+    rect(left[1]!, spring, stem, -spring),
+    rect(left[2]!, spring, stem, -spring),
+    arc(left[0]! + outer, spring, counter / 2, outer, Math.PI, 2 * Math.PI),
+    arc(left[1]! + outer, spring, counter / 2, outer, Math.PI, 2 * Math.PI),
+  ];
+})();
+
+/**
+ * `tile`: a rounded square with clear corners, for browsers and desktops; `full`: the whole square
+ * filled, for platforms that cut their own shape (maskable icons, iOS).
+ */
+export type IconShape = 'tile' | 'full';
+
+export interface IconSpec {
+  readonly shape: IconShape;
+  /** How much of the icon's width the mark takes; maskable icons keep it inside the middle circle. */
+  readonly markShare: number;
+}
+
+export const ANY_ICON: IconSpec = { shape: 'tile', markShare: 0.62 };
+export const MASKABLE_ICON: IconSpec = { shape: 'full', markShare: 0.56 };
+export const APPLE_ICON: IconSpec = { shape: 'full', markShare: 0.6 };
+export const FAVICON: IconSpec = { shape: 'tile', markShare: 0.74 };
+
+export function drawIcon(size: number, spec: IconSpec): Canvas {
+  const canvas = createCanvas(size, size);
+  fill(canvas, [spec.shape === 'tile' ? roundedRect(0, 0, size, size, size * 0.2) : rect(0, 0, size, size)], PRIMARY);
+  const scale = (size * spec.markShare) / MARK_WIDTH;
+  const left = (size - MARK_WIDTH * scale) / 2;
+  const baseline = (size + MARK_HEIGHT * scale) / 2;
+  fill(canvas, MARK.map((ring) => ring.map(([x, y]): Point => [left + x * scale, baseline + y * scale])), WHITE);
+  return canvas;
+}
+
+/** An ICO file holding one PNG picture per size, as every browser reads them. */
+export function encodeIco(pictures: readonly Canvas[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  const bodies = pictures.map(encodePng);
+  let offset = 6 + 16 * pictures.length;
+  const entries = pictures.map((picture, i) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(picture.width % 256, 0);
+    entry.writeUInt8(picture.height % 256, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(bodies[i]!.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += bodies[i]!.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...bodies]);
+}
