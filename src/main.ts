@@ -5,21 +5,18 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppComponent } from './app/app.component';
+import { startAnalyticsAndRating } from './app/device/start';
 import { RootView } from './app/root-view.component';
 import { routes } from './app/routes';
 import { connectInjector } from './app/web/angular-ports';
 import { createWebPlatform } from './app/web/platform';
+import { createWebRating } from './app/web/rating';
+import { createWebTracker } from './app/web/tracker';
 import { environment } from './environments/environment';
 
 function launch(): void {
-  const tracker = {
-    start: () => Promise.reject(new Error('no tracker')),
-    trackView: () => undefined,
-    trackEvent: () => undefined,
-  };
-  const rating = { promptForRating: () => undefined };
-  const platform = createWebPlatform(tracker, rating);
-  const app = new AppComponent(environment, platform);
+  const platform = createWebPlatform(createWebTracker(environment), createWebRating());
+  const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   bootstrapApplication(RootView, {
     providers: [
       provideZonelessChangeDetection(),

@@ -1,6 +1,6 @@
 // In-memory fakes of every port, for the core's tests.
 import { createBus } from '../bus';
-import type { AlertOptions, MarketRequest, Platform, RouteParams } from '../platform';
+import type { AlertOptions, MarketRequest, Platform, Rating, RouteParams } from '../platform';
 import type { Settings } from '../settings';
 
 export interface SentRequest {
@@ -32,7 +32,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const published: unknown[][] = [];
   const lines: string[] = [];
   const readyActions: Array<() => void> = [];
-  const timers: Array<{ ms: number; action: () => void }> = [];
+  const timers: Array<{ ms: number; dueAt: number; action: () => void }> = [];
+  let clock = 0;
   const opened: string[] = [];
   const calls: string[] = [];
   const bus = createBus();
@@ -61,13 +62,13 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     tracker: {
       start: async () => void calls.push('tracker.start'),
       trackView: (title) => void calls.push(`trackView ${title}`),
-      trackEvent: (...args) => void calls.push(`trackEvent ${args.join(' ')}`),
+      trackEvent: (...args) => void calls.push(['trackEvent', ...args.filter((arg) => arg !== undefined)].join(' ')),
     },
-    rating: { promptForRating: () => void calls.push('rating.prompt') },
+    rating: fakeRating(calls),
     ready: { register: (action) => void readyActions.push(action) },
     statusBar: { styleDefault: () => void calls.push('statusBar.styleDefault') },
     splash: { hide: () => void calls.push('splash.hide') },
-    timer: { once: (ms, action) => void timers.push({ ms, action }) },
+    timer: { once: (ms, action) => void timers.push({ ms, dueAt: clock + ms, action }) },
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -87,9 +88,44 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     calls,
     /** Fires the platform-ready signal: registered actions in order. */
     fireReady: () => readyActions.splice(0).forEach((action) => action()),
+    /** Moves the timers' clock on, running each timer that falls due, in due order. */
+    advanceTimers(ms: number) {
+      clock += ms;
+      for (;;) {
+        const due = timers.filter((t) => t.dueAt <= clock).sort((a, b) => a.dueAt - b.dueAt)[0];
+        if (!due) return;
+        timers.splice(timers.indexOf(due), 1);
+        due.action();
+      }
+    },
     /** The requests sent to one service operation. */
     sentTo: (operation: string) =>
       sent.filter((s) => [s.params['OPERATION-NAME'], s.params['callname']].includes(operation)),
+  };
+}
+
+/** A rating facility with preferences; setting them and prompting are recorded in `calls`. */
+export function fakeRating(calls: string[]): Required<Rating> {
+  let storeAppURL: Record<string, string> = {};
+  let onButtonClicked: (button: number | string) => void = () => {};
+  return {
+    preferences: {
+      get storeAppURL() {
+        return storeAppURL;
+      },
+      set storeAppURL(addresses) {
+        calls.push('rating.storeAppURL');
+        storeAppURL = addresses;
+      },
+      get onButtonClicked() {
+        return onButtonClicked;
+      },
+      set onButtonClicked(handler) {
+        calls.push('rating.onButtonClicked');
+        onButtonClicked = handler;
+      },
+    },
+    promptForRating: (force) => void calls.push(`rating.prompt ${force}`),
   };
 }
 

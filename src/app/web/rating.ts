@@ -1,0 +1,15 @@
+// The rating facility on the device: the app's own dialog, then the platform's in-app review
+// flow where the phone has one, else the store address in the system browser.
+import { Capacitor } from '@capacitor/core';
+import { AppReview } from '@capawesome/capacitor-app-review';
+import { createRatingDialog } from '../device/rating-dialog';
+import type { Rating } from '../platform';
+import { ionicAlerts } from './angular-ports';
+import { browser } from './device-ports';
+
+export function createWebRating(): Rating {
+  return createRatingDialog(ionicAlerts, browser, {
+    platform: Capacitor.getPlatform(),
+    requestReview: Capacitor.isPluginAvailable('AppReview') ? () => AppReview.requestReview() : undefined,
+  });
+}

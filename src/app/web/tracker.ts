@@ -1,0 +1,29 @@
+// The analytics tracker in the browser and the phone app: sent with fetch, flushed as the page is
+// hidden, off under the browser's privacy signals.
+import { createMeasurementTracker } from '../device/tracker';
+import type { Tracker } from '../platform';
+import type { Settings } from '../settings';
+import { createLocalStore } from './store';
+
+type PrivacyNavigator = { globalPrivacyControl?: boolean; doNotTrack?: string | null };
+
+export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint' | 'gaApiSecret'>): Tracker {
+  const privacy = navigator as PrivacyNavigator;
+  const tracker = createMeasurementTracker({
+    endpoint: settings.analyticsEndpoint,
+    apiSecret: settings.gaApiSecret,
+    store: createLocalStore(),
+    now: Date.now,
+    newClientID: () => crypto.randomUUID(),
+    // A plain-text body and no-cors keep it a simple request: no preflight, nothing in the console.
+    send: (url, body) => void fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit' }).catch(() => undefined),
+    later: (ms, action) => void setTimeout(action, ms),
+    optedOut: () => privacy.globalPrivacyControl === true || privacy.doNotTrack === '1',
+    online: () => navigator.onLine,
+  });
+  // Waiting events go out before the page can be frozen or closed.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') tracker.flush();
+  });
+  return tracker;
+}
