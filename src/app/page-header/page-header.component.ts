@@ -1,0 +1,134 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { AppComponent } from '../app.component';
+
+/**
+ * The top of every screen: the title, the search toggle, the country flag and the search input.
+ * Whether the input shows is the root object's state, so a toggle on one screen shows it on all;
+ * the text typed into it belongs to this screen and lives as long as the screen does.
+ */
+@Component({
+  selector: 'app-page-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <h1 class="title"><span class="lot">Lot</span><span class="mira">mira</span></h1>
+        <ion-buttons slot="end">
+          @if (searchToggle()) {
+            <ion-button class="search-toggle" aria-label="Search" (click)="app.toggleSearchbar()">
+              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+          <button type="button" class="flag" aria-label="Country" (click)="app.chooseCountry()">
+            <span class="flag-window">
+              <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
+            </span>
+          </button>
+        </ion-buttons>
+      </ion-toolbar>
+      @if (app.showSearchbar || searchAlways()) {
+        <ion-toolbar color="primary" class="search-row">
+          <ion-searchbar
+            placeholder="Search"
+            enterkeyhint="search"
+            [value]="text"
+            (ionInput)="text = $event.detail.value ?? ''"
+            (keydown.enter)="submit($event)"
+          ></ion-searchbar>
+        </ion-toolbar>
+      }
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-toolbar {
+      --min-height: 70px;
+      --padding-start: 16px;
+      --padding-end: 0;
+    }
+    .title {
+      margin: 0;
+      font-size: 35px;
+      line-height: 70px;
+      letter-spacing: -0.02em;
+      white-space: nowrap;
+    }
+    .lot {
+      font-weight: 300;
+    }
+    .mira {
+      font-weight: 700;
+    }
+    .search-toggle {
+      --padding-start: 10px;
+      --padding-end: 10px;
+      font-size: 15px;
+    }
+    .flag {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      margin: 0 20px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: var(--ion-color-light);
+      cursor: pointer;
+    }
+    .flag-window {
+      display: block;
+      width: 30px;
+      height: 30px;
+      border-radius: 50%;
+      overflow: hidden;
+      box-shadow: 0 0 0 1px rgba(29, 34, 48, 0.12);
+    }
+    .flag-window img {
+      display: block;
+      width: 60px;
+      max-width: none;
+      height: 30px;
+      margin-left: -15px;
+      object-fit: cover;
+    }
+    .search-row {
+      --min-height: 56px;
+      --padding-start: 8px;
+      --padding-end: 8px;
+      --padding-bottom: 6px;
+    }
+    ion-searchbar {
+      --border-radius: 12px;
+      --box-shadow: none;
+      padding: 0;
+    }
+  `,
+})
+export class PageHeaderComponent {
+  readonly app = inject(AppComponent);
+  /** Hidden on the Category screen in search mode, whose input cannot be put away. */
+  readonly searchToggle = input(true);
+  /** Shows the input whatever `showSearchbar` says. */
+  readonly searchAlways = input(false);
+  /** The text typed here; kept while the input is hidden and shown again. */
+  text = '';
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  /** The keyboard's search or enter key; the text typed so far is searched. */
+  submit(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    const input = event.target as HTMLInputElement;
+    this.text = input.value;
+    this.app.searchItems(this.text);
+  }
+}
