@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fake-platform';
 import { type ReviewDevice, createRatingDialog } from './rating-dialog';
 
-const STORES = { android: 'market://details?id=app.lotmira', ios: 'itms-apps://itunes.apple.com/app/id1000000000' };
+const STORES = { android: 'https://play.google.com/store/apps/details?id=app.lotmira', ios: 'https://apps.apple.com/app/id1000000000' };
 
 function dialog(device: ReviewDevice) {
   const fake = fakePlatform();

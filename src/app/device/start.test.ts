@@ -11,7 +11,7 @@ function startApp(storeAppURL: Record<string, string>) {
 
 describe('start-up on the platform-ready signal', () => {
   it('runs status bar, splash screen, tracker start and rating arming in that order, without waiting for the tracker', async () => {
-    const fake = startApp({ android: 'market://details?id=app.lotmira' });
+    const fake = startApp({ android: 'https://play.google.com/store/apps/details?id=app.lotmira' });
     expect([fake.calls, fake.lines]).toEqual([[], []]);
     fake.fireReady();
     expect(fake.calls).toEqual(['statusBar.styleDefault', 'splash.hide', 'tracker.start', 'rating.storeAppURL', 'rating.onButtonClicked']);
