@@ -9,6 +9,7 @@ import { startAnalyticsAndRating } from './app/device/start';
 import { RootView } from './app/root-view.component';
 import { routes } from './app/routes';
 import { connectInjector } from './app/web/angular-ports';
+import { provideOfflineShell, startOfflineShell } from './app/web/offline-shell';
 import { createWebPlatform } from './app/web/platform';
 import { createWebRating } from './app/web/rating';
 import { createWebTracker } from './app/web/tracker';
@@ -24,10 +25,12 @@ function launch(): void {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withPreloading(PreloadAllModules)),
       { provide: AppComponent, useValue: app },
+      provideOfflineShell(),
     ],
   }).then((ref) => {
     connectInjector(ref.injector);
     platform.ready.fire();
+    startOfflineShell(ref.injector);
   }, (error: unknown) => console.error(error));
 }
 

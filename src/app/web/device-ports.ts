@@ -52,13 +52,17 @@ export const browser: Browser = {
 
 type BadgingNavigator = { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 
+/**
+ * The plugin in the phone app, the Badging API in a browser (the installed web app shows it). The
+ * plugin's own web version is never used: it keeps a second stored count and calls the API unguarded.
+ */
 export const badge: Badge = {
   set(count) {
-    if (Capacitor.isPluginAvailable('Badge')) void CapacitorBadge.set({ count }).catch(() => undefined);
+    if (Capacitor.isNativePlatform()) void CapacitorBadge.set({ count }).catch(() => undefined);
     else void (navigator as BadgingNavigator).setAppBadge?.(count).catch(() => undefined);
   },
   clear() {
-    if (Capacitor.isPluginAvailable('Badge')) void CapacitorBadge.clear().catch(() => undefined);
+    if (Capacitor.isNativePlatform()) void CapacitorBadge.clear().catch(() => undefined);
     else void (navigator as BadgingNavigator).clearAppBadge?.().catch(() => undefined);
   },
 };

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone apps wrap the production build; `npx cap sync` copies it in after each build.
+const config: CapacitorConfig = {
+  appId: 'com.lotmira.app',
+  appName: 'Lotmira',
+  webDir: 'dist/lotmira/browser',
+  plugins: {
+    // The app hides the splash screen itself once the platform reports ready.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#20488e' },
+  },
+};
+
+export default config;
