@@ -2,12 +2,12 @@
 // view boots; then Ionic, the routes and the web platform are wired to it.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppComponent } from './app/app.component';
 import { startAnalyticsAndRating } from './app/device/start';
 import { RootView } from './app/root-view.component';
-import { routes } from './app/routes';
+import { refuseNavigation, routes } from './app/routes';
 import { connectInjector } from './app/web/angular-ports';
 import { provideOfflineShell, startOfflineShell } from './app/web/offline-shell';
 import { createWebPlatform } from './app/web/platform';
@@ -23,7 +23,12 @@ function launch(): void {
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(
+        routes,
+        withPreloading(PreloadAllModules),
+        withNavigationErrorHandler(refuseNavigation),
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      ),
       { provide: AppComponent, useValue: app },
       provideOfflineShell(),
     ],

@@ -1,28 +1,182 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonApp, IonContent, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { IonApp, IonContent, IonIcon, IonMenu, IonMenuToggle, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  basketball,
+  car,
+  colorPalette,
+  construct,
+  copy,
+  egg,
+  eye,
+  glasses,
+  happy,
+  home,
+  images,
+  logoBitcoin,
+  search,
+  tv,
+} from 'ionicons/icons';
 import { AppComponent } from './app.component';
+import type { Category } from './catalogue';
+import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from './tabs/navigation';
 import { connectView } from './web/view-refresh';
 
-/** The root view: the side menu beside the content on wide displays, over it on narrow ones. */
+/** The side menu's icons: those of the marketplace categories and of the two fixed entries. */
+const MENU_ICONS = {
+  car,
+  home,
+  images,
+  construct,
+  basketball,
+  glasses,
+  happy,
+  copy,
+  egg,
+  tv,
+  'color-palette': colorPalette,
+  'logo-bitcoin': logoBitcoin,
+  eye,
+  search,
+};
+
+/**
+ * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
+ * The menu is rebuilt from the live feed table on every refresh, so an entry comes and goes as its
+ * feed gains listings, starts or stops loading, or is emptied.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, IonMenuToggle, IonIcon],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content" when="(min-width: 992px)">
         <ion-menu contentId="main-content" type="overlay">
-          <ion-content></ion-content>
+          <ion-content>
+            <nav class="entries" aria-label="Categories">
+              <h2 class="heading">Categories</h2>
+              @for (category of app.categories; track category) {
+                @if (inMenu(category)) {
+                  <ion-menu-toggle [autoHide]="false">
+                    <button
+                      type="button"
+                      class="entry"
+                      [class.bitcoin]="category.icon === 'logo-bitcoin'"
+                      (click)="openFeed(category)"
+                    >
+                      <ion-icon [name]="category.icon" aria-hidden="true"></ion-icon>
+                      <span class="label">&nbsp;{{ category.label }}</span>
+                    </button>
+                  </ion-menu-toggle>
+                }
+              }
+              <ion-menu-toggle [autoHide]="false">
+                <button type="button" class="entry watched" (click)="openWatched()">
+                  <ion-icon name="eye" aria-hidden="true"></ion-icon>
+                  <span class="label">&nbsp;Most Watched</span>
+                </button>
+              </ion-menu-toggle>
+              <ion-menu-toggle [autoHide]="false">
+                <button type="button" class="entry" (click)="openHistory()">
+                  <ion-icon name="search" aria-hidden="true"></ion-icon>
+                  <span class="label">&nbsp;Saved Searches</span>
+                </button>
+              </ion-menu-toggle>
+            </nav>
+          </ion-content>
         </ion-menu>
         <ion-router-outlet id="main-content"></ion-router-outlet>
       </ion-split-pane>
     </ion-app>
   `,
+  styles: `
+    ion-menu {
+      --width: 300px;
+    }
+    ion-menu ion-content {
+      --background: #ffffff;
+    }
+    .entries {
+      display: flex;
+      flex-direction: column;
+      padding: 12px 10px calc(16px + var(--ion-safe-area-bottom, 0px));
+    }
+    .heading {
+      margin: 14px 12px 10px;
+      color: var(--ion-color-medium);
+      font-size: 12px;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      text-transform: uppercase;
+    }
+    ion-menu-toggle {
+      display: block;
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      width: 100%;
+      min-height: 46px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 10px;
+      background: transparent;
+      color: var(--ion-text-color);
+      font-family: inherit;
+      font-size: 15px;
+      font-weight: 500;
+      text-align: start;
+      cursor: pointer;
+    }
+    .label {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .entry:hover,
+    .entry:focus-visible {
+      background: var(--ion-color-light);
+    }
+    .entry ion-icon {
+      flex: none;
+      color: rgba(var(--ion-text-color-rgb), 0.62);
+      font-size: 21px;
+    }
+    .entry.bitcoin,
+    .entry.bitcoin ion-icon {
+      color: var(--lotmira-bitcoin);
+    }
+    .entry.watched,
+    .entry.watched ion-icon {
+      color: var(--ion-color-primary);
+    }
+    .entry.watched {
+      margin-top: 8px;
+      font-weight: 600;
+    }
+  `,
 })
 export class RootView {
   readonly app = inject(AppComponent);
+  readonly inMenu = inMenu;
 
   constructor() {
+    addIcons(MENU_ICONS);
     const view = inject(ChangeDetectorRef);
     connectView(() => view.markForCheck());
+  }
+
+  openFeed(category: Category): void {
+    this.app.platform.navigator.root(CATEGORY_PATH, feedParams(category));
+  }
+
+  openWatched(): void {
+    this.app.platform.navigator.root(CATEGORY_PATH, { id: 'watched' });
+  }
+
+  openHistory(): void {
+    this.app.platform.navigator.root(HISTORY_PATH);
   }
 }

@@ -30,13 +30,19 @@ export const ionicAlerts: Alerts = {
   },
 };
 
+/**
+ * Written into the history state of every root navigation, so the tab container knows to drop the
+ * screens that navigation leaves behind (and does so again when the user comes back to it).
+ */
+export const ROOT_NAVIGATION = 'lotmiraRoot';
+
 function commands(path: string, params?: RouteParams): unknown[] {
   return params ? [path, params] : [path];
 }
 
 export const ionicNavigator: Navigator = {
   root(path, params) {
-    void injector?.get(NavController).navigateRoot(commands(path, params));
+    void injector?.get(NavController).navigateRoot(commands(path, params), { state: { [ROOT_NAVIGATION]: true } });
   },
   forward(path, params) {
     void injector?.get(NavController).navigateForward(commands(path, params));
