@@ -1,0 +1,56 @@
+// Debian's Chromium driven through Playwright: one browser per bench run, a fresh context (cold
+// cache, empty storage) per page load, the phone viewport of the browser tests, and the CPU
+// slowed down through the DevTools protocol.
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { probesScript, type ScreenCheck } from './page/probes';
+
+export interface PageSetup {
+  /** The store's contents before the app's first script runs. */
+  storage?: Record<string, string>;
+  /** A state of the screen to watch for from the first frame on. */
+  firstShown?: ScreenCheck;
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  context: BrowserContext;
+}
+
+/** With `http2` false the browser speaks HTTP/1.1 only: at most six connections to one host. */
+export function launchBrowser(http2 = true): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: http2 ? CHROMIUM_ARGS : [...CHROMIUM_ARGS, '--disable-http2'] });
+}
+
+/** A phone-sized page whose main thread runs `cpuSlowdown` times slower than this machine's. */
+export async function openPage(browser: Browser, cpuSlowdown: number, { storage = {}, firstShown }: PageSetup = {}): Promise<BenchPage> {
+  // The bench marketplace's certificate is its own; the service worker is off, as in the phone
+  // app (and the shell has none).
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: probesScript(firstShown) });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp, context };
+}
+
+/** Runs `measure` on a fresh page and always closes it. */
+export async function withPage<T>(browser: Browser, cpuSlowdown: number, setup: PageSetup, measure: (bench: BenchPage) => Promise<T>): Promise<T> {
+  const bench = await openPage(browser, cpuSlowdown, setup);
+  try {
+    return await measure(bench);
+  } finally {
+    await bench.context.close();
+  }
+}
