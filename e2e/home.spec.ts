@@ -1,0 +1,137 @@
+import { expect, test } from '@playwright/test';
+import { HOME_FEEDS, findingOf, holdRequests, homeSection, openApp, screen, selectedTab, watchProblems } from './utils';
+
+// Requests a service worker makes cannot be held or answered here.
+test.use({ serviceWorkers: 'block' });
+
+test('start-up fills every home section in table order, Trending with 2 cards and the others with 6', async ({ page }) => {
+  const problems = watchProblems(page);
+  await openApp(page);
+  const home = screen(page, 'app-home');
+  await expect(home.locator('app-loading-row')).toHaveCount(0);
+  await expect(home.locator('section.feed app-label-row h2')).toHaveText(HOME_FEEDS);
+  for (const label of HOME_FEEDS) {
+    await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
+  }
+
+  // The Home screen's smaller type; every card has its star, its link and its price badge.
+  const card = home.locator('app-listing-card').first();
+  const sizes = await card.evaluate((element) => {
+    const size = (selector: string) => getComputedStyle(element.querySelector(selector)!).fontSize;
+    return [size('.title'), size('.location'), size('.counts'), size('.time-left')];
+  });
+  expect(sizes).toEqual(['14px', '13px', '13px', '12px']);
+  await expect(card.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(card.getByRole('link', { name: (await card.locator('.title').textContent())!, exact: true })).toHaveAttribute('rel', 'noopener');
+  await expect(card.locator('.price')).toHaveText(/^\S+\d/);
+  expect(problems).toEqual([]);
+});
+
+test('a late answer shows on Home as it arrives, without any tap', async ({ page }) => {
+  const motors = await holdRequests(page, findingOf(6000));
+  await openApp(page);
+  const section = homeSection(page, 'Motors');
+  await expect(homeSection(page, 'Real Estate').locator('app-listing-card')).toHaveCount(6);
+  await expect(section.locator('app-loading-row')).toBeVisible();
+  await expect(section.locator('app-listing-card')).toHaveCount(0);
+
+  motors.release();
+  await expect(section.locator('app-listing-card')).toHaveCount(6);
+  await expect(section.locator('app-loading-row')).toHaveCount(0);
+});
+
+test('the more links make root navigations to the whole feed, with keywords only where the feed has them', async ({ page }) => {
+  await openApp(page);
+  const links: Array<[string, string]> = [
+    ['Trending', '/tabs/category;id=0;keywords=new'],
+    ['Motors', '/tabs/category;id=6000'],
+    ['Cryptocurrencies', '/tabs/category;id=179197'],
+  ];
+  for (const [label, path] of links) {
+    const more = homeSection(page, label).getByRole('link', { name: 'more', exact: true });
+    await expect(more).toHaveAttribute('href', path);
+    await more.click();
+    await expect(page).toHaveURL(path);
+    await expect(screen(page, 'app-category')).toBeVisible();
+    expect(await selectedTab(page)).toBe('Search');
+    await page.locator('#tab-button-home').click();
+    await expect(screen(page, 'app-home')).toBeVisible();
+  }
+  // Each root navigation dropped the Category screen before it.
+  await expect(page.locator('ion-tabs app-category')).toHaveCount(1);
+});
+
+test('starring a listing on Home lights every card of it and the Favorites badge at once', async ({ page }) => {
+  // Real Estate answers with the listings of Motors, so both sections show the same listings.
+  await page.route(findingOf(10542), async (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('categoryId', '6000');
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
+  await openApp(page);
+  const href = await homeSection(page, 'Motors').locator('a.listing-link').first().getAttribute('href');
+  const cards = screen(page, 'app-home').locator(`app-listing-card:has(a.listing-link[href="${href}"])`);
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(2);
+  const stars = cards.getByRole('button', { name: 'Favorite' });
+  const badge = page.locator('#tab-button-favorites ion-badge');
+  await expect(badge).toHaveCount(0);
+
+  for (const [tap, pressed, color] of [[0, 'true', 'rgb(32, 72, 142)'], [1, 'false', 'rgb(152, 154, 162)']] as const) {
+    await stars.nth(tap).click();
+    for (let i = 0; i < (await stars.count()); i++) {
+      await expect(stars.nth(i)).toHaveAttribute('aria-pressed', pressed);
+      await expect(stars.nth(i)).toHaveCSS('color', color);
+    }
+    if (pressed === 'true') await expect(badge).toHaveText('1');
+    else await expect(badge).toHaveCount(0);
+  }
+  await expect(page).toHaveURL('/tabs/home');
+});
+
+test('each entry to Home makes a new impression and sends no feed request', async ({ page }) => {
+  const impressions: string[] = [];
+  const feedRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/roverimp/')) impressions.push(request.url());
+    if (url.pathname.endsWith('/FindingService/v1')) feedRequests.push(request.url());
+  });
+  await openApp(page);
+  const beacon = screen(page, 'app-home').locator('app-impression-beacon img');
+  await expect(homeSection(page, 'Cryptocurrencies').locator('app-listing-card')).toHaveCount(6);
+  const first = await beacon.getAttribute('src');
+  const requestsAtStart = feedRequests.length;
+
+  await page.locator('#tab-button-favorites').click();
+  await expect(screen(page, 'app-favorites')).toBeVisible();
+  await page.locator('#tab-button-home').click();
+  await expect(screen(page, 'app-home')).toBeVisible();
+  await expect(beacon).not.toHaveAttribute('src', first!);
+  const second = await beacon.getAttribute('src');
+
+  expect(first).toMatch(/\/roverimp\/.*=0\.\d+$/);
+  await expect.poll(() => impressions).toEqual(expect.arrayContaining([first, second]));
+  expect(feedRequests.length).toBe(requestsAtStart);
+});
+
+test('the country dialog reloads every feed for the chosen site and shows its flag', async ({ page }) => {
+  const ofBritain = (url: URL) => findingOf(6000)(url) && url.searchParams.get('GLOBAL-ID') === 'EBAY-GB';
+  const britain = await holdRequests(page, ofBritain);
+  await openApp(page);
+  const motors = homeSection(page, 'Motors');
+  await expect(motors.locator('app-listing-card')).toHaveCount(6);
+  const flag = page.getByRole('button', { name: 'Country' }).first();
+  await expect(flag.locator('img')).toHaveAttribute('src', 'assets/flags/us.png');
+
+  await flag.click();
+  await page.getByRole('radio', { name: 'United Kingdom' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(flag.locator('img')).toHaveAttribute('src', 'assets/flags/gb.png');
+  await expect.poll(() => flag.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(motors.locator('app-loading-row')).toBeVisible();
+  await expect(motors.locator('app-listing-card')).toHaveCount(0);
+  britain.release();
+  await expect(motors.locator('app-listing-card')).toHaveCount(6);
+  await expect(motors.locator('a.listing-link').first()).toHaveAttribute('href', /ebay\.co\.uk/);
+});

@@ -1,0 +1,86 @@
+// Small helpers shared by the browser tests.
+import { type Locator, type Page, type Route, expect } from '@playwright/test';
+
+/** The feeds of the Home screen, in table order. */
+export const HOME_FEEDS = [
+  'Trending',
+  'Motors',
+  'Real Estate',
+  'Collectibles',
+  'Home & Garden',
+  'Sporting Goods',
+  'Business & Industrial',
+  'Entertainment Memorabilia',
+  'Tickets & Experiences',
+  'Baby',
+  'Electronics',
+  'Toys & Hobbies',
+  'Cryptocurrencies',
+];
+
+/** The marketplace categories of the side menu, in table order. */
+export const MENU_FEEDS = HOME_FEEDS.slice(1);
+
+/** Said by the test browser itself where a test blocks the service worker. */
+const BLOCKED_WORKER = 'Service Worker registration blocked by Playwright';
+
+/** What the page's console reports as going wrong: errors, warnings and uncaught exceptions. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type()) && message.text() !== BLOCKED_WORKER) problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/**
+ * Opens the app with Ionic's animations off (Ionic reads `window.Ionic.config` before it starts),
+ * and waits until a screen is really shown.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  await page.goto(path);
+  await expect(page.locator('ion-tabs .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** A screen (by its element name, such as "app-home") while it is the one shown. */
+export function screen(page: Page, tag: string): Locator {
+  return page.locator(`${tag}.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)`);
+}
+
+/** A Home section by its label. */
+export function homeSection(page: Page, label: string): Locator {
+  return screen(page, 'app-home')
+    .locator('section.feed')
+    .filter({ has: page.getByRole('heading', { name: label, exact: true }) });
+}
+
+/** The label of the tab the tab bar marks selected, or none. */
+export async function selectedTab(page: Page): Promise<string | null> {
+  const selected = page.locator('ion-tab-button.tab-selected');
+  return (await selected.count()) ? selected.locator('ion-label').textContent() : null;
+}
+
+/** The Finding requests of one feed, told by their category number. */
+export function findingOf(categoryId: number) {
+  return (url: URL) => url.pathname.endsWith('/FindingService/v1') && url.searchParams.get('categoryId') === String(categoryId);
+}
+
+/** Holds the matching requests until `release` is called; then they go on to the marketplace. */
+export async function holdRequests(page: Page, matches: (url: URL) => boolean): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(matches, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** A Finding answer with no listings, as the marketplace gives when nothing is found. */
+export const NOTHING_FOUND = JSON.stringify({
+  findItemsAdvancedResponse: [{ ack: ['Success'], searchResult: [{ '@count': '0' }], paginationOutput: [{ totalPages: ['0'] }] }],
+});
