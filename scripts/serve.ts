@@ -1,6 +1,7 @@
 // Serves the production build (dist/lotmira/browser) on loopback, with the app shell for every
 // path that is not a file, as a phone's web view or a static host would.
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,7 @@ async function isFile(path: string): Promise<boolean> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env['PORT'] ?? 8100);
-  const root = resolve(fileURLToPath(import.meta.url), '../../dist/lotmira/browser');
-  serveBuild(root, port).then(() => console.log(`Lotmira build served at http://127.0.0.1:${port}/`));
+  // Another folder (a changed copy of the build, in the browser tests) may be served instead.
+  const root = process.env['LOTMIRA_BUILD_DIR'] ?? resolve(fileURLToPath(import.meta.url), '../../dist/lotmira/browser');
+  serveBuild(root, port).then((server) => console.log(`Lotmira build served at http://127.0.0.1:${(server.address() as AddressInfo).port}/`));
 }
