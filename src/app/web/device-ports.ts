@@ -55,10 +55,11 @@ type BadgingNavigator = { setAppBadge?: (n: number) => Promise<void>; clearAppBa
 /**
  * The plugin in the phone app, the Badging API in a browser (the installed web app shows it). The
  * plugin's own web version is never used: it keeps a second stored count and calls the API unguarded.
+ * iOS shows a badge only with the user's leave, which it asks for once, at the first favourite.
  */
 export const badge: Badge = {
   set(count) {
-    if (Capacitor.isNativePlatform()) void CapacitorBadge.set({ count }).catch(() => undefined);
+    if (Capacitor.isNativePlatform()) void CapacitorBadge.requestPermissions().then(() => CapacitorBadge.set({ count })).catch(() => undefined);
     else void (navigator as BadgingNavigator).setAppBadge?.(count).catch(() => undefined);
   },
   clear() {
