@@ -36,7 +36,15 @@ test('starts on the web with a clean console and sends screen views to the local
   const body = request.postDataJSON() as { client_id: string; events: Array<{ name: string; params: Record<string, unknown> }> };
   expect(body.client_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(body.events).toContainEqual({ name: 'screen_view', params: expect.objectContaining({ screen_name: 'Home' }) });
-  expect((await request.response())?.ok()).toBe(true);
+  expect((await request.headerValue('referer')) ?? '').toBe('');
+
+  // The embedded marketplace's collector logged this device's hit.
+  const collected = async () => {
+    const answer = await page.request.get(`${url.origin}/__log?operation=collect`);
+    const { entries } = (await answer.json()) as { entries: Array<{ body?: { client_id?: string } }> };
+    return entries.filter((entry) => entry.body?.client_id === body.client_id).length;
+  };
+  await expect.poll(collected).toBeGreaterThan(0);
 
   expect(seen.problems).toEqual([]);
 });

@@ -19,7 +19,8 @@ export const ionicAlerts: Alerts = {
       .create({
         header: options.header,
         message: options.message,
-        inputs: options.inputs?.map((input) => ({ ...input })),
+        // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
+        inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
         buttons: options.buttons.map((button) => ({
           text: button.text,
           role: button.role,

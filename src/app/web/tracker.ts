@@ -15,8 +15,7 @@ export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint' | 
     store: createLocalStore(),
     now: Date.now,
     newClientID: () => crypto.randomUUID(),
-    // A plain-text body and no-cors keep it a simple request: no preflight, nothing in the console.
-    send: (url, body) => void fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit' }).catch(() => undefined),
+    send: post,
     later: (ms, action) => void setTimeout(action, ms),
     optedOut: () => privacy.globalPrivacyControl === true || privacy.doNotTrack === '1',
     online: () => navigator.onLine,
@@ -26,4 +25,13 @@ export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint' | 
     if (document.visibilityState === 'hidden') tracker.flush();
   });
   return tracker;
+}
+
+/**
+ * A plain-text body and no-cors keep it a simple request: no preflight, nothing in the console.
+ * No cookies and no referrer: the page address can hold the user's search words.
+ */
+function post(url: string, body: string): void {
+  const request: RequestInit = { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer' };
+  void fetch(url, request).catch(() => undefined);
 }
