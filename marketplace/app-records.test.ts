@@ -1,0 +1,146 @@
+// The marketplace's answers, sent for and read as the app does (its request composer, its HTTP
+// transport and its normaliser), give the listing records the screens show.
+import { describe, expect, it } from 'vitest';
+import { buildCategories, type Category, type Item } from '../src/app/catalogue';
+import { addItems } from '../src/app/market/normalise';
+import { composeRequests } from '../src/app/market/requests';
+import type { MarketRequest } from '../src/app/platform';
+import { createFetchHttp } from '../src/app/web/http';
+import { START, useTestMarketplace } from './testing';
+
+const test = useTestMarketplace();
+const http = createFetchHttp();
+
+/** The body the app's transport hands to a completion (it is never called for a failure). */
+function sendAsApp(request: MarketRequest): Promise<unknown> {
+  return new Promise((resolve) => http.send(request, resolve));
+}
+
+function feed(label: string): Category {
+  return buildCategories().find((category) => category.label === label)!;
+}
+
+async function load(category: Category, country = 'us', favoriteIDs: string[] = []): Promise<Item[]> {
+  const siteID = { us: 'US', gb: 'GB', au: 'AU', ca: 'ENCA', fr: 'FR', de: 'DE', es: 'ES' }[country]!;
+  const requests = composeRequests(category, { settings: test.settings, country, siteID, favoriteIDs });
+  for (const request of requests) {
+    addItems(category, await sendAsApp(request), test.settings.rover, (id) => favoriteIDs.includes(id));
+  }
+  return category.items;
+}
+
+/** A whole number with thousands grouping. */
+const GROUPED = /^\d{1,3}(,\d{3})*$/;
+/** What the app makes of an ISO duration: "2d 3h 15m", "3h 4m", "30m", or empty under a minute. */
+const TIME_LEFT = /^(((\d+d )?\d+h )?\d+m)?$/;
+
+describe('listing records made from the marketplace’s answers', () => {
+  it.each([
+    ['us', '$'],
+    ['gb', 'GBP'],
+    ['au', 'AUD'],
+    ['ca', 'CAD'],
+    ['fr', 'EUR'],
+    ['de', 'EUR'],
+    ['es', 'EUR'],
+  ])('fills a category feed on the %s site, priced in %s', async (country, currency) => {
+    const motors = feed('Motors');
+    const items = await load(motors, country);
+    expect(items).toHaveLength(10);
+    expect(motors.totalPages).toBeGreaterThan(10);
+    for (const item of items) {
+      expect(item.itemID).toMatch(/^\d{12}$/);
+      expect(item.title.length).toBeGreaterThan(5);
+      expect(item.currency).toBe(currency);
+      expect(item.price).toMatch(GROUPED);
+      expect(item.bidCount).toMatch(GROUPED);
+      expect(item.bids).toBe(item.bidCount === '1' ? 'bid' : 'bids');
+      expect(item.timeLeft).toMatch(TIME_LEFT);
+      expect(item.location).toMatch(/^[^,]+(, [^,]+)?$/);
+      expect(item.image).toMatch(/\/s-l800\.svg$/);
+      expect(item.viewItemURL.startsWith(test.settings.rover)).toBe(true);
+    }
+    const bids = items.map((item) => Number(item.bidCount.replace(/,/g, '')));
+    expect(bids).toEqual([...bids].sort((a, b) => b - a));
+  });
+
+  it('gives links that redirect to listing pages that show the listing, and pictures that load', async () => {
+    const [item] = await load(feed('Electronics'), 'gb');
+    const redirect = await test.get(item.viewItemURL, { redirect: 'manual' });
+    expect(redirect.status).toBe(302);
+    const page = await test.get(redirect.headers.get('location')!);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain(item.itemID);
+    expect(html).toContain(item.title.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;'));
+    const picture = await test.get(item.image);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('fills Trending with "new" listings of at least 100, across categories', async () => {
+    const items = await load(feed('Trending'), 'us');
+    expect(items).toHaveLength(10);
+    for (const item of items) {
+      expect(item.title.toLowerCase()).toMatch(/(^|[^\p{L}])new([^\p{L}]|$)/u);
+      expect(Number(item.price.replace(/,/g, ''))).toBeGreaterThanOrEqual(100);
+    }
+  });
+
+  it('pages the most-watched feed, appending only the entries beyond those held, with buy-it-now prices', async () => {
+    const watched = feed('Most Watched');
+    await load(watched, 'de');
+    watched.pageNumber = 2;
+    const items = await load(watched, 'de');
+    expect(items).toHaveLength(20);
+    expect(new Set(items.map((item) => item.itemID)).size).toBe(20);
+    for (const item of items) {
+      expect(item.price).not.toBe('0');
+      expect(item.currency).toBe('EUR');
+      expect(item.watchCount).toMatch(GROUPED);
+    }
+    const watchers = items.map((item) => Number(item.watchCount.replace(/,/g, '')));
+    expect(watchers).toEqual([...watchers].sort((a, b) => b - a));
+  });
+
+  it('fills the favourites from more than 20 stored IDs, in dollars, starred, in stored order', async () => {
+    const stored = (await load(feed('Toys & Hobbies'), 'fr')).map((item) => item.itemID);
+    const more = (await load(Object.assign(feed('Baby'), { entries: 15 }), 'fr')).map((item) => item.itemID);
+    const favoriteIDs = [...stored, ...more];
+    const favorites = feed('Favorites');
+    const items = await load(favorites, 'us', favoriteIDs);
+    expect(items.map((item) => item.itemID)).toEqual(favoriteIDs);
+    expect(favorites.totalPages).toBe(0);
+    for (const item of items) {
+      expect(item.favorite).toBe(true);
+      expect(item.currency).toBe('$');
+      expect(item.price).toMatch(GROUPED);
+      expect(item.location).not.toBe('');
+      expect(item.image).toMatch(/\/s-l1600\.svg$/);
+    }
+  });
+
+  it('writes a price above a million with two groupings', async () => {
+    const realEstate = feed('Real Estate');
+    realEstate.itemFilter = [['MinPrice', 1_000_000]];
+    const [item] = await load(realEstate, 'us');
+    expect(item.price).toMatch(/^\d{1,3},\d{3},\d{3}$/);
+  });
+
+  it('counts the time left down as the clock moves', async () => {
+    const [before] = await load(feed('Collectibles'), 'au');
+    try {
+      test.setNow(START + (3 * 60 + 7) * 60_000);
+      const [after] = await load(feed('Favorites'), 'au', [before.itemID]);
+      expect(after.itemID).toBe(before.itemID);
+      const minutes = (text: string) => {
+        const [, d = '0', h = '0', m = '0'] = /^(?:(?:(\d+)d )?(\d+)h )?(\d+)m$/.exec(text) ?? [];
+        return Number(d) * 1440 + Number(h) * 60 + Number(m);
+      };
+      expect(minutes(before.timeLeft) - minutes(after.timeLeft)).toBe(187);
+    } finally {
+      test.setNow(START);
+    }
+  });
+});

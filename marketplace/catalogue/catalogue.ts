@@ -1,0 +1,135 @@
+// The generated catalogue: a listing source with several hundred running listings in most
+// categories of every site, deterministic for a seed and a moment, drawn lazily.
+import type { Listing, ListingSource } from '../source';
+import { SITES, type Site } from '../sites';
+import { CATEGORIES, categoryNumber, runningOn } from './categories';
+import { readItemNumber } from './item-ids';
+import { bidsAt, type DrawnListing, priceAt, watchersAt } from './listing';
+import { drawPicture } from './pictures';
+import { findingLocation, shoppingLocation } from './places';
+import { isRunning, searchListings } from './search';
+import { createStream, type Stream } from './stream';
+
+/** How long an ended listing is still answered by ID. */
+export const KEPT_AFTER_END = 30 * 86_400_000;
+
+/** The moment the catalogue's streams begin; item serials count from it. */
+const EPOCH = Date.UTC(2020, 0, 1);
+
+/** Picture sizes the catalogue answers, as the marketplace named them ("s-l400"). */
+export const PICTURE_SIZES = [140, 225, 400, 800, 1600] as const;
+
+export interface CatalogueOptions {
+  /** Origin of the marketplace, in front of every listing page and picture address. */
+  origin: string;
+  seed?: string;
+}
+
+export interface Catalogue extends ListingSource {
+  /** The SVG picture of a listing, or nothing when there is no such picture. */
+  picture(itemId: string, index: number, size: number, now: number): string | undefined;
+}
+
+export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions): Catalogue {
+  const streams = new Map<string, Stream>();
+
+  function stream(siteIndex: number, categoryIndex: number): Stream {
+    const key = `${siteIndex}/${categoryIndex}`;
+    let found = streams.get(key);
+    if (!found) {
+      const site = SITES[siteIndex];
+      const category = CATEGORIES[categoryIndex];
+      found = createStream({ site, siteIndex, category, categoryIndex, epoch: EPOCH, seed }, runningOn(category, site));
+      streams.set(key, found);
+    }
+    return found;
+  }
+
+  /** The listings of a site's category, or of all its categories, that may be running. */
+  function candidates(site: Site, categoryId: number | undefined, now: number): DrawnListing[] {
+    const siteIndex = SITES.indexOf(site);
+    return CATEGORIES.flatMap((category, categoryIndex) =>
+      categoryId === undefined || categoryNumber(category, site) === categoryId ? stream(siteIndex, categoryIndex).candidates(now) : [],
+    );
+  }
+
+  function known(itemId: string, now: number): DrawnListing | undefined {
+    const key = readItemNumber(itemId);
+    if (!key || key.site >= SITES.length || key.category >= CATEGORIES.length) return undefined;
+    const listing = stream(key.site, key.category).listing(key.serial);
+    return listing.startTime <= now && now < listing.endTime + KEPT_AFTER_END ? listing : undefined;
+  }
+
+  function pictureURL(itemId: string, index: number, size: number): string {
+    return `${origin}/images/g/${itemId}/${index}/s-l${size}.svg`;
+  }
+
+  function snapshot(listing: DrawnListing, now: number): Listing {
+    const { itemId, site, category, place } = listing;
+    return {
+      itemId,
+      title: listing.title,
+      site,
+      categoryId: categoryNumber(category, site),
+      categoryName: category.names[site.language],
+      listingType: listing.listingType,
+      active: isRunning(listing, now),
+      startTime: listing.startTime,
+      endTime: listing.endTime,
+      price: priceAt(listing, now),
+      buyItNowPrice: listing.buyItNowPrice,
+      shippingCost: listing.shippingCost,
+      bidCount: bidsAt(listing, now),
+      watchCount: watchersAt(listing, now),
+      location: findingLocation(place, listing.countryOnly),
+      place: shoppingLocation(place),
+      country: place.country,
+      viewItemURL: `${origin}/${site.host}/itm/${itemId}`,
+      pictures: {
+        gallery: pictureURL(itemId, 0, 140),
+        medium: pictureURL(itemId, 0, 225),
+        large: pictureURL(itemId, 0, 400),
+        superSize: pictureURL(itemId, 0, 800),
+        full: Array.from({ length: listing.pictureCount }, (_, index) => pictureURL(itemId, index, 1600)),
+      },
+    };
+  }
+
+  return {
+    hasCategory: (site, categoryId) => CATEGORIES.some((category) => categoryNumber(category, site) === categoryId),
+
+    search(query, now) {
+      const { totalEntries, page } = searchListings(candidates(query.site, query.categoryId, now), query, now);
+      return { totalEntries, listings: page.map((listing) => snapshot(listing, now)) };
+    },
+
+    mostWatched(site, maxResults, now, categoryId) {
+      const rows = candidates(site, categoryId, now)
+        .filter((listing) => isRunning(listing, now) && listing.buyItNowPrice !== undefined)
+        .map((listing) => ({ listing, watchers: watchersAt(listing, now) ?? 0 }))
+        .filter((row) => row.watchers > 0);
+      rows.sort((a, b) => b.watchers - a.watchers || (a.listing.itemId < b.listing.itemId ? -1 : 1));
+      return rows.slice(0, maxResults).map((row) => snapshot(row.listing, now));
+    },
+
+    byIds(itemIds, now) {
+      const found = new Map<string, DrawnListing>();
+      for (const itemId of itemIds) {
+        const listing = known(itemId, now);
+        if (listing) found.set(itemId, listing);
+      }
+      return [...found.values()].map((listing) => snapshot(listing, now));
+    },
+
+    listing(itemId, now) {
+      const listing = known(itemId, now);
+      return listing && snapshot(listing, now);
+    },
+
+    picture(itemId, index, size, now) {
+      const listing = known(itemId, now);
+      if (!listing || index >= listing.pictureCount || !(PICTURE_SIZES as readonly number[]).includes(size)) return undefined;
+      return drawPicture(listing.category.motif, listing.pictureSeed + index, size);
+    },
+  };
+}

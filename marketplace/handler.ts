@@ -1,0 +1,193 @@
+// Routes one request: the three operations (through the fault knobs), listing pages and
+// pictures, the affiliate routes, the analytics collector and the routes for tests.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { affiliateRedirect, impressionPixel } from './affiliate';
+import type { Catalogue } from './catalogue/catalogue';
+import { corsHeaders, preflightHeaders } from './cors';
+import { type Faults, type Operation, readFaultRules } from './faults';
+import { jsonReply, readBody, type Reply, send, textReply } from './http-io';
+import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
+import { loggedParams, type RequestLog } from './request-log';
+import { SITES } from './sites';
+import type { WireAnswer } from './wire/answer';
+import type { WireContext } from './wire/context';
+import { findItemsAdvanced } from './wire/finding';
+import { getMostWatchedItems } from './wire/merchandising';
+import { getMultipleItems } from './wire/shopping';
+
+export interface MarketplaceState {
+  catalogue: Catalogue;
+  clock: () => number;
+  log: RequestLog;
+  faults: Faults;
+  /** This marketplace's own origin, e.g. http://127.0.0.1:8101. */
+  origin: string;
+  configuredKey?: string;
+}
+
+const OPERATION_PATHS: Record<string, Operation> = {
+  '/services/search/FindingService/v1': 'findItemsAdvanced',
+  '/MerchandisingService': 'getMostWatchedItems',
+  '/shopping': 'GetMultipleItems',
+};
+
+const OPERATIONS: Record<Operation, (params: URLSearchParams, context: WireContext) => WireAnswer> = {
+  findItemsAdvanced,
+  getMostWatchedItems,
+  GetMultipleItems: getMultipleItems,
+};
+
+const LISTING_PAGE = /^\/((?:www|m)\.[a-z.]{3,30})\/itm\/(\d{12})$/;
+const PICTURE = /^\/images\/g\/(\d{12})\/(\d)\/s-l(\d{2,4})\.svg$/;
+const COLLECT_LIMIT = 64 * 1024;
+const FAULTS_LIMIT = 16 * 1024;
+
+const INDEX = `Lotmira's embedded marketplace.
+GET  /services/search/FindingService/v1   Finding findItemsAdvanced (JSON; padded with "callback")
+GET  /MerchandisingService                Merchandising getMostWatchedItems (padded with "callback")
+GET  /shopping                            Shopping GetMultipleItems (padded with "callbackname")
+GET  /<site host>/itm/<item>              listing pages; /images/g/<item>/<n>/s-l<size>.svg pictures
+GET  /rover/…?…&mpre=<address>            affiliate redirect; /roverimp/… impression picture
+POST /mp/collect                          analytics collector
+GET  /health · GET|POST|DELETE /__faults · GET|DELETE /__log
+`;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function siteOfHost(host: string) {
+  return SITES.find((site) => site.host === host || site.host.replace(/^www\./, 'm.') === host);
+}
+
+export function createHandler(state: MarketplaceState) {
+  const { catalogue, clock, log, faults } = state;
+
+  function record(request: IncomingMessage, url: URL, operation: string, status: number, extra: { fault?: string; body?: unknown } = {}) {
+    log.add({
+      time: new Date(clock()).toISOString(),
+      operation,
+      method: request.method ?? 'GET',
+      path: url.pathname,
+      params: loggedParams(url.searchParams),
+      status,
+      ...(extra.fault ? { fault: extra.fault } : {}),
+      ...(extra.body !== undefined ? { body: extra.body } : {}),
+    });
+  }
+
+  async function operation(request: IncomingMessage, url: URL, name: Operation): Promise<Reply> {
+    const plan = faults.plan(name);
+    if (plan.delayMs > 0) await delay(plan.delayMs);
+    const wire = OPERATIONS[name](url.searchParams, { source: catalogue, now: clock(), configuredKey: state.configuredKey });
+    const written = plan.write(wire);
+    record(request, url, name, written.status, { fault: plan.description });
+    return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': 'no-store' }, body: written.body };
+  }
+
+  function page(match: RegExpExecArray): Reply {
+    const listing = catalogue.listing(match[2], clock());
+    if (!listing || listing.site !== siteOfHost(match[1])) return textReply(404, 'No such listing.');
+    return {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': LISTING_PAGE_POLICY, 'cache-control': 'no-store' },
+      body: listingPage(listing, clock()),
+    };
+  }
+
+  function picture(match: RegExpExecArray): Reply {
+    const drawing = catalogue.picture(match[1], Number(match[2]), Number(match[3]), clock());
+    if (drawing === undefined) return textReply(404, 'No such picture.');
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
+      body: drawing,
+    };
+  }
+
+  async function collect(request: IncomingMessage, url: URL): Promise<Reply> {
+    const text = request.method === 'POST' ? await readBody(request, COLLECT_LIMIT) : '';
+    if (text === undefined) {
+      record(request, url, 'collect', 413);
+      return textReply(413, 'Too large.');
+    }
+    let body: unknown = text || undefined;
+    try {
+      if (text) body = JSON.parse(text);
+    } catch {
+      // A hit that is not JSON is kept as its text.
+    }
+    record(request, url, 'collect', 204, { body });
+    return { status: 204 };
+  }
+
+  async function faultRules(request: IncomingMessage): Promise<Reply> {
+    if (request.method === 'DELETE') {
+      faults.clear();
+      return { status: 204 };
+    }
+    if (request.method === 'POST') {
+      const text = await readBody(request, FAULTS_LIMIT);
+      let input: unknown;
+      try {
+        input = JSON.parse(text ?? '');
+      } catch {
+        return jsonReply(400, { error: 'the fault rules must be JSON' });
+      }
+      const rules = readFaultRules(input);
+      if (typeof rules === 'string') return jsonReply(400, { error: rules });
+      faults.set(rules);
+    }
+    return jsonReply(200, { rules: faults.rules() });
+  }
+
+  function requestLog(request: IncomingMessage, url: URL): Reply {
+    if (request.method === 'DELETE') {
+      log.clear();
+      return { status: 204 };
+    }
+    return jsonReply(200, { entries: log.entries(url.searchParams.get('operation') ?? undefined), counts: log.counts() });
+  }
+
+  async function route(request: IncomingMessage, url: URL): Promise<Reply> {
+    const path = url.pathname;
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    if (path === '/mp/collect' && (method === 'GET' || method === 'POST')) return collect(request, url);
+    if (path === '/__faults' && ['GET', 'POST', 'DELETE'].includes(method ?? '')) return faultRules(request);
+    if (path === '/__log' && (method === 'GET' || method === 'DELETE')) return requestLog(request, url);
+    if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
+    const name = OPERATION_PATHS[path];
+    if (name) return operation(request, url, name);
+    if (path === '/health') return jsonReply(200, { status: 'ok' });
+    if (path === '/') return textReply(200, INDEX);
+    if (path.startsWith('/rover/')) {
+      const own = [state.origin, `http://${request.headers.host ?? ''}`];
+      const reply = affiliateRedirect(url.searchParams, own);
+      record(request, url, 'redirect', reply.status);
+      return reply;
+    }
+    if (path.startsWith('/roverimp/')) {
+      record(request, url, 'impression', 200);
+      return impressionPixel();
+    }
+    const pageMatch = LISTING_PAGE.exec(path);
+    if (pageMatch) return page(pageMatch);
+    const pictureMatch = PICTURE.exec(path);
+    if (pictureMatch) return picture(pictureMatch);
+    return textReply(404, 'Not found.');
+  }
+
+  return async (request: IncomingMessage, response: ServerResponse) => {
+    const origin = request.headers.origin;
+    if (request.method === 'OPTIONS') {
+      send(response, { status: 204 }, preflightHeaders(origin));
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await route(request, new URL(request.url ?? '/', state.origin));
+    } catch (error) {
+      console.error('marketplace: request failed:', error instanceof Error ? error.message : error);
+      reply = textReply(500, 'Internal error.');
+    }
+    if (!response.destroyed) send(response, reply, corsHeaders(origin));
+  };
+}

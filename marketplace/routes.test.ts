@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings } from '../scripts/settings';
+import { isLoopbackOrigin } from './cors';
+import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from './options';
+import { REDACTED } from './request-log';
+import { findingItems, findingPath, useTestMarketplace } from './testing';
+
+const test = useTestMarketplace();
+
+async function firstListing(globalId = 'EBAY-US') {
+  const { body } = await test.json(findingPath({ 'GLOBAL-ID': globalId, 'paginationInput.entriesPerPage': '1' }));
+  const [item] = findingItems(body);
+  return { id: String(item['itemId'][0]), page: String(item['viewItemURL'][0]) };
+}
+
+describe('routes', () => {
+  it('answers /health, and 404 or 405 for what it does not serve', async () => {
+    expect((await test.get('/health')).status).toBe(200);
+    expect((await test.get('/nowhere')).status).toBe(404);
+    expect((await test.get(findingPath({}), { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8100', true],
+    ['http://localhost:4200', true],
+    ['capacitor://localhost', true],
+    ['http://[::1]:8100', true],
+    ['https://app.localhost', true],
+    ['https://lotmira.example', false],
+    ['http://127.0.0.1.example', false],
+    ['null', false],
+  ])('lets %s read its answers: %s', async (origin, allowed) => {
+    expect(isLoopbackOrigin(origin)).toBe(allowed);
+    const response = await test.get('/health', { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('answers preflights for the collector', async () => {
+    const response = await test.get('/mp/collect', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it('serves the listing page at its address and at the mobile form of it, and nowhere else', async () => {
+    const { id, page } = await firstListing('EBAY-FR');
+    expect(page).toBe(`${test.market.origin}/www.ebay.fr/itm/${id}`);
+    for (const address of [page, page.replace('/www.', '/m.')]) {
+      const response = await test.get(address);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(await response.text()).toContain('<html lang="fr">');
+    }
+    expect((await test.get(`/www.ebay.com/itm/${id}`)).status).toBe(404);
+    expect((await test.get('/www.ebay.fr/itm/999999999999')).status).toBe(404);
+  });
+
+  it('redirects an affiliate link to a listing on this marketplace, and refuses any other address', async () => {
+    const { page } = await firstListing();
+    const rover = test.settings.rover;
+    const followed = await test.get(rover + encodeURIComponent(page), { redirect: 'manual' });
+    expect(followed.status).toBe(302);
+    expect(followed.headers.get('location')).toBe(page);
+    for (const target of ['https://evil.example/itm/1', 'javascript:alert(1)', '//evil.example/', 'not an address', '']) {
+      expect((await test.get(rover + encodeURIComponent(target), { redirect: 'manual' })).status, target).toBe(400);
+    }
+  });
+
+  it('counts impressions and keeps analytics hits, without their secrets, in the request log', async () => {
+    await test.get('/__log', { method: 'DELETE' });
+    for (const cb of ['0.1', '0.2']) {
+      const pixel = await test.get(test.settings.roverimp + cb);
+      expect(pixel.headers.get('content-type')).toBe('image/gif');
+    }
+    const hit = { client_id: '123.456', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] };
+    const collected = await test.get('/mp/collect?measurement_id=G-LOTMIRA00&api_secret=s3cret', { method: 'POST', body: JSON.stringify(hit) });
+    expect(collected.status).toBe(204);
+    await test.get(findingPath({}));
+    const log = (await test.json('/__log')).body as { entries: Array<Record<string, unknown>>; counts: Record<string, number> };
+    expect(log.counts).toEqual({ impression: 2, collect: 1, findItemsAdvanced: 1 });
+    const collect = (await test.json('/__log?operation=collect')).body as { entries: Array<Record<string, unknown>> };
+    expect(collect.entries).toEqual([expect.objectContaining({ body: hit, params: { measurement_id: 'G-LOTMIRA00', api_secret: REDACTED }, status: 204 })]);
+    expect(JSON.stringify(log)).not.toContain('s3cret');
+    expect(JSON.stringify(log)).not.toContain(test.settings.key);
+    expect((await test.get('/__log', { method: 'DELETE' })).status).toBe(204);
+    expect(((await test.json('/__log')).body as { entries: unknown[] }).entries).toEqual([]);
+  });
+
+  it('refuses an analytics hit larger than 64 KB', async () => {
+    const response = await test.get('/mp/collect', { method: 'POST', body: 'x'.repeat(70_000) });
+    expect(response.status).toBe(413);
+  });
+});
+
+describe('starting the marketplace', () => {
+  it('is needed unless all three service addresses are set elsewhere', () => {
+    const defaults = defaultSettings(8101);
+    expect(appUsesEmbeddedMarketplace(defaults, 8101)).toBe(true);
+    expect(appUsesEmbeddedMarketplace({ ...defaults, FindingService: 'https://gateway.example/finding' }, 8101)).toBe(true);
+    expect(appUsesEmbeddedMarketplace({
+      ...defaults,
+      FindingService: 'https://gateway.example/finding',
+      MerchandisingService: 'https://gateway.example/merchandising',
+      ShoppingService: 'https://gateway.example/shopping',
+    }, 8101)).toBe(false);
+  });
+
+  it('reads its key, seed and fault rules from the environment, and refuses bad rules', () => {
+    const options = marketplaceOptionsFromEnv({ LOTMIRA_KEY: 'k', LOTMIRA_MARKET_SEED: 's', LOTMIRA_MARKET_FAULTS: '{"status":503}' });
+    expect(options).toEqual({ key: 'k', seed: 's', faults: [{ status: 503 }] });
+    expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_FAULTS: '{"status":200}' })).toThrow(/LOTMIRA_MARKET_FAULTS/);
+    expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_FAULTS: 'slow' })).toThrow(/not JSON/);
+  });
+});

@@ -1,0 +1,56 @@
+// Starts the embedded marketplace on loopback. Tests and benchmarks start it on port 0 and get
+// its address, request log and fault knobs back.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createCatalogue } from './catalogue/catalogue';
+import { createFaults, type FaultRule } from './faults';
+import { createHandler } from './handler';
+import { createRequestLog } from './request-log';
+
+export interface MarketplaceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Milliseconds since 1970; tests hand in a clock they move. */
+  clock?: () => number;
+  /** Seed of the generated catalogue. */
+  seed?: string;
+  /** The app's key when it is not of the usual form (LOTMIRA_KEY). */
+  key?: string;
+  faults?: readonly FaultRule[];
+  /** Source of the fault knobs' chance and jitter. */
+  random?: () => number;
+}
+
+export async function startMarketplace(options: MarketplaceOptions = {}) {
+  const { port = 0, host = '127.0.0.1', clock = Date.now } = options;
+  const log = createRequestLog();
+  const faults = createFaults(options.faults, options.random);
+  // The handler needs the origin, known once the port is; it is attached in the turn that learns it,
+  // before any request can be read.
+  const server = createServer();
+  server.on('clientError', (_error, socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const origin = `http://${host}:${address.port}`;
+  const catalogue = createCatalogue({ origin, seed: options.seed });
+  const handle = createHandler({ catalogue, clock, log, faults, origin, configuredKey: options.key });
+  server.on('request', (request, response) => void handle(request, response));
+  return {
+    origin,
+    port: address.port,
+    log,
+    faults,
+    catalogue,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export type Marketplace = Awaited<ReturnType<typeof startMarketplace>>;

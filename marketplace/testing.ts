@@ -1,0 +1,69 @@
+// Starts a marketplace for a test file on a free loopback port, with a clock the test moves.
+import { afterAll, beforeAll } from 'vitest';
+import { defaultSettings } from '../scripts/settings';
+import type { Settings } from '../src/app/settings';
+import { type Marketplace, type MarketplaceOptions, startMarketplace } from './server';
+
+/** A moment well inside the catalogue's life, so that every test sees the same listings. */
+export const START = Date.UTC(2025, 5, 2, 12, 0, 0);
+
+export const APP_KEY = defaultSettings(8101).key;
+
+export interface TestMarketplace {
+  market: Marketplace;
+  /** The app's settings pointed at this marketplace. */
+  settings: Settings;
+  /** Moves the marketplace's clock. */
+  setNow(ms: number): void;
+  get(path: string, init?: RequestInit): Promise<Response>;
+  json(path: string): Promise<{ status: number; body: Record<string, unknown> }>;
+}
+
+export function useTestMarketplace(options: MarketplaceOptions = {}): TestMarketplace {
+  let now = START;
+  const test = {
+    setNow(ms: number) {
+      now = ms;
+    },
+    get: (path: string, init?: RequestInit) => fetch(path.startsWith('http') ? path : test.market.origin + path, init),
+    async json(path: string) {
+      const response = await test.get(path);
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    },
+  } as TestMarketplace;
+  beforeAll(async () => {
+    test.market = await startMarketplace({ clock: () => now, ...options });
+    test.settings = defaultSettings(test.market.port);
+  });
+  afterAll(() => test.market.close());
+  return test;
+}
+
+/** A Finding query with the app's own key, the given parameters after it. */
+export function findingPath(params: Record<string, string>): string {
+  return '/services/search/FindingService/v1?' + new URLSearchParams({ 'SECURITY-APPNAME': APP_KEY, 'OPERATION-NAME': 'findItemsAdvanced', ...params });
+}
+
+export function merchandisingPath(params: Record<string, string>): string {
+  return '/MerchandisingService?' + new URLSearchParams({ 'CONSUMER-ID': APP_KEY, 'OPERATION-NAME': 'getMostWatchedItems', ...params });
+}
+
+export function shoppingPath(params: Record<string, string>): string {
+  return '/shopping?' + new URLSearchParams({ appid: APP_KEY, callname: 'GetMultipleItems', responseencoding: 'JSON', version: '967', ...params });
+}
+
+/** The first element of every list on the way: Finding's wrapped values read plainly. */
+export function unwrap(value: unknown, ...keys: string[]): unknown {
+  let node = Array.isArray(value) ? value[0] : value;
+  for (const key of keys) {
+    node = (node as Record<string, unknown> | undefined)?.[key];
+    if (Array.isArray(node)) node = node[0];
+  }
+  return node;
+}
+
+/** The item list of a Finding answer (empty when it has none). */
+export function findingItems(body: Record<string, unknown>): Array<Record<string, unknown[]>> {
+  const result = unwrap(body, 'findItemsAdvancedResponse', 'searchResult') as Record<string, unknown> | undefined;
+  return (result?.['item'] as Array<Record<string, unknown[]>> | undefined) ?? [];
+}

@@ -1,0 +1,68 @@
+// `npm start`: writes the settings, starts the embedded marketplace (when the app uses it) and the
+// Angular dev server together, prints the app's address, and stops both on Ctrl-C or SIGTERM.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from '../marketplace/options';
+import { type Marketplace, startMarketplace } from '../marketplace/server';
+import { environmentSource, marketPort, settingsFromEnv } from './settings';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function writeSettings() {
+  const settings = settingsFromEnv(process.env);
+  const target = resolve(root, 'src/environments/environment.ts');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, environmentSource(settings));
+  return settings;
+}
+
+/** Resolves once the address answers, or never when `stopped` turns true first. */
+async function answered(address: string, stopped: () => boolean): Promise<boolean> {
+  while (!stopped()) {
+    try {
+      await fetch(address);
+      return true;
+    } catch {
+      await new Promise((next) => setTimeout(next, 500));
+    }
+  }
+  return false;
+}
+
+async function main() {
+  const settings = writeSettings();
+  const port = Number(process.env['PORT'] ?? 8100);
+  const appAddress = `http://127.0.0.1:${port}/`;
+  let marketplace: Marketplace | undefined;
+  if (appUsesEmbeddedMarketplace(settings, marketPort(process.env))) {
+    marketplace = await startMarketplace({ ...marketplaceOptionsFromEnv(process.env), port: marketPort(process.env) });
+    console.log(`Embedded marketplace at ${marketplace.origin}/`);
+  } else {
+    console.log('The app uses the marketplace addresses set by LOTMIRA_*_SERVICE; the embedded marketplace is not started.');
+  }
+
+  const devServer = spawn(resolve(root, 'node_modules/.bin/ng'), ['serve', '--host', '127.0.0.1', '--port', String(port)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  let exited = false;
+  let stopping = false;
+  const stop = () => {
+    stopping = true;
+    if (!exited) devServer.kill('SIGTERM');
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  devServer.on('exit', (code) => {
+    exited = true;
+    void (marketplace?.close() ?? Promise.resolve()).then(() => process.exit(stopping ? 0 : (code ?? 1)));
+  });
+  if (await answered(appAddress, () => exited)) console.log(`\nLotmira is running at ${appAddress}  (Ctrl-C stops it)\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error('start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
