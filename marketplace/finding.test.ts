@@ -106,11 +106,12 @@ describe('findItemsAdvanced', () => {
     expect(unwrap(body, 'findItemsAdvancedResponse', 'searchResult')).toBeUndefined();
   });
 
-  it('answers a missing or unknown operation with the framework’s error alone', async () => {
+  it('answers a missing or unknown operation with a Failure outside any operation’s response', async () => {
     for (const operation of ['', 'findItemsByProduct']) {
       const { status, body } = await test.json(findingPath({ 'OPERATION-NAME': operation }));
       expect(status).toBe(500);
-      expect(Object.keys(body)).toEqual(['errorMessage']);
+      expect(body).not.toHaveProperty('findItemsAdvancedResponse');
+      expect(body['ack']).toEqual(['Failure']);
       expect(unwrap(body, 'errorMessage', 'error', 'errorId')).toBe('2000');
     }
   });

@@ -44,7 +44,6 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     port: address.port,
     log,
     faults,
-    catalogue,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

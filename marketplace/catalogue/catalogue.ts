@@ -17,7 +17,7 @@ export const KEPT_AFTER_END = 30 * 86_400_000;
 const EPOCH = Date.UTC(2020, 0, 1);
 
 /** Picture sizes the catalogue answers, as the marketplace named them ("s-l400"). */
-export const PICTURE_SIZES = [140, 225, 400, 800, 1600] as const;
+const PICTURE_SIZES = [140, 225, 400, 800, 1600] as const;
 
 export interface CatalogueOptions {
   /** Origin of the marketplace, in front of every listing page and picture address. */

@@ -81,10 +81,7 @@ export function soaAnswer(service: SoaService, operation: string, now: number, f
 
 /** A Failure answer; without a known operation there is no "<operation>Response" to put it in. */
 export function soaFailure(service: SoaService, operation: string | undefined, now: number, failure: Failure, callback?: string): WireAnswer {
-  const errorMessage = { error: [failure.error] };
-  if (operation === undefined) {
-    const body = { errorMessage };
-    return answer(failure.status, service.wrapped ? listWrapped(body) : body, callback);
-  }
-  return soaAnswer(service, operation, now, { ack: 'Failure', errorMessage }, callback, failure.status);
+  const fields = { ack: 'Failure', version: service.version, timestamp: isoTime(now), errorMessage: { error: [failure.error] } };
+  if (operation !== undefined) return soaAnswer(service, operation, now, fields, callback, failure.status);
+  return answer(failure.status, service.wrapped ? listWrapped(fields) : fields, callback);
 }
