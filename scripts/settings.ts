@@ -65,7 +65,7 @@ function parseStoreAppURL(text: string, variable: string): Record<string, string
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(`${variable} must be a JSON object of texts, such as {"android":"market://details?id=…"}`);
+    throw new Error(`${variable} must be a JSON object of texts, such as {"android":"https://play.google.com/store/apps/details?id=com.lotmira.app"}`);
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || Object.values(parsed).some((v) => typeof v !== 'string')) {
     throw new Error(`${variable} must be a JSON object of texts`);
