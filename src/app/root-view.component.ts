@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonContent, IonIcon, IonMenu, IonMenuToggle, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -19,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { AppComponent } from './app.component';
 import type { Category } from './catalogue';
+import type { RouteParams } from './platform';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from './tabs/navigation';
 import { connectView } from './web/view-refresh';
 
@@ -39,6 +41,8 @@ const MENU_ICONS = {
   eye,
   search,
 };
+
+const WATCHED: RouteParams = { id: 'watched' };
 
 /**
  * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
@@ -62,6 +66,7 @@ const MENU_ICONS = {
                       type="button"
                       class="entry"
                       [class.bitcoin]="category.icon === 'logo-bitcoin'"
+                      [attr.aria-current]="current(feedPath(category))"
                       (click)="openFeed(category)"
                     >
                       <ion-icon [name]="category.icon" aria-hidden="true"></ion-icon>
@@ -71,13 +76,13 @@ const MENU_ICONS = {
                 }
               }
               <ion-menu-toggle [autoHide]="false">
-                <button type="button" class="entry watched" (click)="openWatched()">
+                <button type="button" class="entry watched" [attr.aria-current]="current(watchedPath)" (click)="openWatched()">
                   <ion-icon name="eye" aria-hidden="true"></ion-icon>
                   <span class="label">&nbsp;Most Watched</span>
                 </button>
               </ion-menu-toggle>
               <ion-menu-toggle [autoHide]="false">
-                <button type="button" class="entry" (click)="openHistory()">
+                <button type="button" class="entry" [attr.aria-current]="current(historyPath)" (click)="openHistory()">
                   <ion-icon name="search" aria-hidden="true"></ion-icon>
                   <span class="label">&nbsp;Saved Searches</span>
                 </button>
@@ -139,6 +144,10 @@ const MENU_ICONS = {
     .entry:focus-visible {
       background: var(--ion-color-light);
     }
+    .entry[aria-current='page'] {
+      background: rgba(var(--ion-color-primary-rgb), 0.09);
+      font-weight: 700;
+    }
     .entry ion-icon {
       flex: none;
       color: rgba(var(--ion-text-color-rgb), 0.62);
@@ -162,10 +171,28 @@ export class RootView {
   readonly app = inject(AppComponent);
   readonly inMenu = inMenu;
 
+  private readonly router = inject(Router);
+  /** The path of the screen shown, so the menu marks the entry that leads there. */
+  private readonly shownPath = signal('');
+  private readonly feedPaths = new Map(this.app.categories.map((category) => [category, this.pathOf(CATEGORY_PATH, feedParams(category))]));
+  readonly watchedPath = this.pathOf(CATEGORY_PATH, WATCHED);
+  readonly historyPath = this.pathOf(HISTORY_PATH);
+
   constructor() {
     addIcons(MENU_ICONS);
     const view = inject(ChangeDetectorRef);
     connectView(() => view.markForCheck());
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
+    });
+  }
+
+  feedPath(category: Category): string | undefined {
+    return this.feedPaths.get(category);
+  }
+
+  current(path: string | undefined): 'page' | null {
+    return path === this.shownPath() ? 'page' : null;
   }
 
   openFeed(category: Category): void {
@@ -173,10 +200,14 @@ export class RootView {
   }
 
   openWatched(): void {
-    this.app.platform.navigator.root(CATEGORY_PATH, { id: 'watched' });
+    this.app.platform.navigator.root(CATEGORY_PATH, WATCHED);
   }
 
   openHistory(): void {
     this.app.platform.navigator.root(HISTORY_PATH);
+  }
+
+  private pathOf(path: string, params?: RouteParams): string {
+    return this.router.serializeUrl(this.router.createUrlTree(params ? [path, params] : [path]));
   }
 }

@@ -1,9 +1,10 @@
 import { Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
 import type { Item } from '../catalogue';
+
+/** The ionicons star, drawn as a mask in the text colour: much cheaper per card than an icon element. */
+const STAR_MASK = `url("${star}")`;
 
 /**
  * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them
@@ -12,8 +13,7 @@ import type { Item } from '../catalogue';
  */
 @Component({
   selector: 'app-listing-card',
-  imports: [IonIcon],
-  host: { '[class.compact]': 'compact()' },
+  host: { '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
   template: `
     <div class="picture">
       <a
@@ -35,7 +35,7 @@ import type { Item } from '../catalogue';
         [attr.aria-pressed]="item().favorite"
         (click)="app.toggleFavorite(item())"
       >
-        <ion-icon name="star" aria-hidden="true"></ion-icon>
+        <span class="star-icon" aria-hidden="true"></span>
       </button>
     </div>
     <div class="title">{{ item().title }}</div>
@@ -122,6 +122,12 @@ import type { Item } from '../catalogue';
       height: 38px;
       font-size: 24px;
     }
+    .star-icon {
+      width: 1em;
+      height: 1em;
+      background: currentColor;
+      mask: var(--star-mask) center / contain no-repeat;
+    }
     .star.starred {
       color: var(--ion-color-primary);
     }
@@ -167,10 +173,7 @@ export class ListingCardComponent {
   readonly item = input.required<Item>();
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
-
-  constructor() {
-    addIcons({ star });
-  }
+  readonly starMask = STAR_MASK;
 
   /** Opens the listing outside the app; the app stays where it was. */
   open(event: Event): void {

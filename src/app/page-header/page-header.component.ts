@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
+import { IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
@@ -11,23 +11,29 @@ import { AppComponent } from '../app.component';
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar],
+  imports: [IonHeader, IonToolbar, IonIcon, IonSearchbar],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <h1 class="title"><span class="lot">Lot</span><span class="mira">mira</span></h1>
-        <ion-buttons slot="end">
+        <div class="actions" slot="end">
           @if (searchToggle()) {
-            <ion-button class="search-toggle" aria-label="Search" (click)="app.toggleSearchbar()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-            </ion-button>
+            <button
+              type="button"
+              class="search-toggle"
+              aria-label="Search"
+              [attr.aria-expanded]="app.showSearchbar"
+              (click)="app.toggleSearchbar()"
+            >
+              <ion-icon name="search" aria-hidden="true"></ion-icon>
+            </button>
           }
           <button type="button" class="flag" aria-label="Country" (click)="app.chooseCountry()">
             <span class="flag-window">
               <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
             </span>
           </button>
-        </ion-buttons>
+        </div>
       </ion-toolbar>
       @if (app.showSearchbar || searchAlways()) {
         <ion-toolbar color="primary" class="search-row">
@@ -64,10 +70,28 @@ import { AppComponent } from '../app.component';
     .mira {
       font-weight: 700;
     }
+    .actions {
+      display: flex;
+      align-items: center;
+    }
     .search-toggle {
-      --padding-start: 10px;
-      --padding-end: 10px;
-      font-size: 15px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .search-toggle[aria-expanded='true'],
+    .search-toggle:active,
+    .search-toggle:focus-visible {
+      background: rgba(255, 255, 255, 0.16);
     }
     .flag {
       display: flex;
