@@ -84,3 +84,70 @@ export async function holdRequests(page: Page, matches: (url: URL) => boolean): 
 export const NOTHING_FOUND = JSON.stringify({
   findItemsAdvancedResponse: [{ ack: ['Success'], searchResult: [{ '@count': '0' }], paginationOutput: [{ totalPages: ['0'] }] }],
 });
+
+/** The page's log lines (console messages other than errors and warnings), such as "trackView Home". */
+export function watchLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (!['error', 'warning'].includes(message.type())) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The URLs of the page's requests that match, in the order they are sent. */
+export function watchRequests(page: Page, matches: (url: URL) => boolean): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (matches(url)) seen.push(url);
+  });
+  return seen;
+}
+
+/** The Finding requests of a keyword search. */
+export function findingWithKeywords(keywords: string) {
+  return (url: URL) => url.pathname.endsWith('/FindingService/v1') && url.searchParams.get('keywords') === keywords;
+}
+
+/**
+ * Scrolls a screen's content so that `distance` pixels are left below its visible part, waits
+ * until the content has reported that scroll and the screen has drawn what followed, and gives
+ * back the distance the content's own figures make.
+ */
+export async function scrollToDistance(content: Locator, distance: number): Promise<number> {
+  return content.evaluate(async (element, distance) => {
+    const ionContent = element as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await ionContent.getScrollElement();
+    const reported = new Promise<number>((resolve) => {
+      ionContent.addEventListener('ionScroll', (event) => resolve((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop), { once: true });
+    });
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - distance;
+    const scrollTop = await reported;
+    const left = scroller.scrollHeight - (scrollTop + scroller.clientHeight);
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+    return left;
+  }, distance);
+}
+
+/** Opens the app at Home and waits until screen views reach the analytics log; gives the log lines. */
+export async function openWithAnalytics(page: Page): Promise<string[]> {
+  const lines = watchLog(page);
+  await openApp(page);
+  await expect.poll(() => lines).toContain('Google analytics is ready now');
+  return lines;
+}
+
+/** Taps a side menu entry, sliding the menu in first (the phone's narrow display). */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Searches from the input of the screen shown, showing the input first where it is hidden. */
+export async function searchFrom(page: Page, tag: string, text: string): Promise<void> {
+  const shown = screen(page, tag);
+  const input = shown.locator('ion-searchbar input');
+  if (!(await input.isVisible())) await shown.getByRole('button', { name: 'Search', exact: true }).click();
+  await input.fill(text);
+  await input.press('Enter');
+}

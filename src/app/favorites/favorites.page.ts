@@ -1,14 +1,48 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, type ViewWillEnter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { starOutline } from 'ionicons/icons';
+import { AppComponent } from '../app.component';
+import { FeedListingComponent } from '../feed-listing/feed-listing.component';
+import { ImpressionBeaconComponent } from '../impression-beacon/impression-beacon.component';
+import { renewedBeacon } from '../impression-beacon/renewed-beacon';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
-/** Stand-in for the Favorites screen, so its path resolves. */
+/**
+ * The starred listings, most recently starred first. The list is the favourites feed of the root
+ * object, so a listing unstarred here leaves at once and one starred elsewhere is on top next time.
+ */
 @Component({
   selector: 'app-favorites',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
   template: `
     <app-page-header />
-    <ion-content class="listing-content"></ion-content>
+    <ion-content class="listing-content">
+      <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
+      <div class="end-space"></div>
+      <app-impression-beacon [src]="roverimp()" />
+    </ion-content>
+  `,
+  styles: `
+    .end-space {
+      height: 24px;
+    }
   `,
 })
-export class FavoritesPage {}
+export class FavoritesPage implements ViewWillEnter {
+  readonly app = inject(AppComponent);
+  readonly categoryID = 'favorites';
+  /** Looked up once: the catalogue always holds the favourites feed and never replaces it. */
+  readonly category = this.app.getCategory(this.categoryID)!;
+  /** The beacon address of the latest entry; empty until the first. */
+  readonly roverimp = signal('');
+
+  constructor() {
+    addIcons({ starOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.roverimp.set(renewedBeacon(this.app));
+    this.app.platform.bus.publish('trackView', this.category.label);
+  }
+}
