@@ -109,6 +109,12 @@ test('each entry to Home makes a new impression and sends no feed request', asyn
   await expect(beacon).not.toHaveAttribute('src', first!);
   const second = await beacon.getAttribute('src');
 
+  // A navigation to the path shown does nothing: Home is not entered again.
+  await page.locator('#tab-button-home').click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen(page, 'app-home').locator('ion-searchbar')).toBeVisible();
+  await expect(beacon).toHaveAttribute('src', second!);
+
   expect(first).toMatch(/\/roverimp\/.*=0\.\d+$/);
   await expect.poll(() => impressions).toEqual(expect.arrayContaining([first, second]));
   expect(feedRequests.length).toBe(requestsAtStart);
@@ -134,4 +140,55 @@ test('the country dialog reloads every feed for the chosen site and shows its fl
   britain.release();
   await expect(motors.locator('app-listing-card')).toHaveCount(6);
   await expect(motors.locator('a.listing-link').first()).toHaveAttribute('href', /ebay\.co\.uk/);
+});
+
+test('the furniture keeps its measures: header, flag, card and loading row', async ({ page }) => {
+  await holdRequests(page, findingOf(6000));
+  await openApp(page);
+  const home = screen(page, 'app-home');
+  await expect(homeSection(page, 'Real Estate').locator('app-listing-card')).toHaveCount(6);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  const header = await home.locator('app-page-header').evaluate((element) => {
+    const style = (selector: string) => getComputedStyle(element.querySelector(selector)!);
+    const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+    const flag = style('.flag');
+    return {
+      title: [element.querySelector('h1')!.textContent, style('.lot').fontWeight, style('.mira').fontWeight, style('h1').fontSize, style('h1').lineHeight],
+      flag: [box('.flag').width, box('.flag').height, flag.borderRadius, flag.marginLeft, flag.marginRight],
+      window: [box('.flag-window').width, box('.flag-window').height, box('.flag-window img').width, box('.flag-window img').left - box('.flag-window').left],
+    };
+  });
+  expect(header).toEqual({
+    title: ['Lotmira', '300', '700', '35px', '70px'],
+    flag: [48, 48, '50%', '20px', '20px'],
+    window: [30, 30, 60, -15],
+  });
+
+  const card = await home.locator('app-listing-card').first().evaluate((element) => {
+    const style = (selector: string) => getComputedStyle(element.querySelector(selector)!);
+    const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+    const picture = style('.picture');
+    const img = element.querySelector('img')!;
+    return {
+      picture: [picture.borderRadius, picture.boxShadow, picture.marginTop, picture.marginBottom],
+      image: [img.loading, img.decoding, style('img').aspectRatio],
+      star: [box('.star').top - box('.picture').top, box('.star').left - box('.picture').left],
+      price: [box('.picture').right - box('.price').right, box('.picture').bottom - box('.price').bottom, style('.price').borderTopLeftRadius, style('.price').color, style('.price').backgroundColor],
+      title: [style('.title').fontSize, style('.title').whiteSpace, style('.title').textOverflow],
+    };
+  });
+  expect(card).toEqual({
+    picture: ['10px', 'none', '20px', '20px'],
+    image: ['lazy', 'async', '4 / 3'],
+    star: [12, 18],
+    price: [0, 0, '10px', 'rgb(255, 255, 255)', 'rgb(32, 72, 142)'],
+    title: ['14px', 'nowrap', 'ellipsis'],
+  });
+
+  const turning = await homeSection(page, 'Motors').locator('app-loading-row ion-icon').evaluate((icon) => {
+    const style = getComputedStyle(icon);
+    return [style.animationDuration, style.animationTimingFunction, style.animationIterationCount, icon.getAttribute('name')];
+  });
+  expect(turning).toEqual(['2s', 'linear', 'infinite', 'refresh']);
 });

@@ -60,13 +60,15 @@ test.describe('on a phone', () => {
     expect(problems).toEqual([]);
   });
 
-  test('opened at a path in no route, the app shows Home', async ({ page }) => {
-    const problems = watchProblems(page);
-    await openApp(page, '/nowhere');
-    await expect(page).toHaveURL('/tabs/home');
-    await expect(screen(page, 'app-home')).toBeVisible();
-    expect(problems).toEqual([]);
-  });
+  for (const path of ['/', '/tabs', '/nowhere']) {
+    test(`opened at "${path}", the app shows Home`, async ({ page }) => {
+      const problems = watchProblems(page);
+      await openApp(page, path);
+      await expect(page).toHaveURL('/tabs/home');
+      await expect(screen(page, 'app-home')).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+  }
 
   test('the menu follows the live feeds: one found empty leaves it, one still loading stays', async ({ page }) => {
     await page.route(findingOf(2984), (route) => route.fulfill({ contentType: 'application/json', body: NOTHING_FOUND }));
