@@ -19,7 +19,7 @@ import {
   tv,
 } from 'ionicons/icons';
 import { AppComponent } from './app.component';
-import type { Category } from './catalogue';
+import { type Category, isPositiveNumber } from './catalogue';
 import type { RouteParams } from './platform';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from './tabs/navigation';
 import { connectView } from './web/view-refresh';
@@ -42,7 +42,17 @@ const MENU_ICONS = {
   search,
 };
 
-const WATCHED: RouteParams = { id: 'watched' };
+/** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
+interface MenuEntry {
+  icon: string;
+  label: string;
+  path: string;
+  params?: RouteParams;
+  /** The address it leads to, to mark the entry of the screen shown. */
+  href: string;
+  tone?: 'bitcoin' | 'primary';
+  feed?: Category;
+}
 
 /**
  * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
@@ -59,34 +69,21 @@ const WATCHED: RouteParams = { id: 'watched' };
           <ion-content>
             <nav class="entries" aria-label="Categories">
               <h2 class="heading">Categories</h2>
-              @for (category of app.categories; track category) {
-                @if (inMenu(category)) {
-                  <ion-menu-toggle [autoHide]="false">
-                    <button
-                      type="button"
-                      class="entry"
-                      [class.bitcoin]="category.icon === 'logo-bitcoin'"
-                      [attr.aria-current]="current(feedPath(category))"
-                      (click)="openFeed(category)"
-                    >
-                      <ion-icon [name]="category.icon" aria-hidden="true"></ion-icon>
-                      <span class="label">&nbsp;{{ category.label }}</span>
-                    </button>
-                  </ion-menu-toggle>
-                }
+              @for (entry of shownEntries(); track entry) {
+                <ion-menu-toggle [autoHide]="false">
+                  <button
+                    type="button"
+                    class="entry"
+                    [class.bitcoin]="entry.tone === 'bitcoin'"
+                    [class.primary]="entry.tone === 'primary'"
+                    [attr.aria-current]="entry.href === shownPath() ? 'page' : null"
+                    (click)="open(entry)"
+                  >
+                    <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
+                    <span class="label">&nbsp;{{ entry.label }}</span>
+                  </button>
+                </ion-menu-toggle>
               }
-              <ion-menu-toggle [autoHide]="false">
-                <button type="button" class="entry watched" [attr.aria-current]="current(watchedPath)" (click)="openWatched()">
-                  <ion-icon name="eye" aria-hidden="true"></ion-icon>
-                  <span class="label">&nbsp;Most Watched</span>
-                </button>
-              </ion-menu-toggle>
-              <ion-menu-toggle [autoHide]="false">
-                <button type="button" class="entry" [attr.aria-current]="current(historyPath)" (click)="openHistory()">
-                  <ion-icon name="search" aria-hidden="true"></ion-icon>
-                  <span class="label">&nbsp;Saved Searches</span>
-                </button>
-              </ion-menu-toggle>
             </nav>
           </ion-content>
         </ion-menu>
@@ -157,11 +154,11 @@ const WATCHED: RouteParams = { id: 'watched' };
     .entry.bitcoin ion-icon {
       color: var(--lotmira-bitcoin);
     }
-    .entry.watched,
-    .entry.watched ion-icon {
+    .entry.primary,
+    .entry.primary ion-icon {
       color: var(--ion-color-primary);
     }
-    .entry.watched {
+    .entry.primary {
       margin-top: 8px;
       font-weight: 600;
     }
@@ -169,14 +166,27 @@ const WATCHED: RouteParams = { id: 'watched' };
 })
 export class RootView {
   readonly app = inject(AppComponent);
-  readonly inMenu = inMenu;
-
   private readonly router = inject(Router);
-  /** The path of the screen shown, so the menu marks the entry that leads there. */
-  private readonly shownPath = signal('');
-  private readonly feedPaths = new Map(this.app.categories.map((category) => [category, this.pathOf(CATEGORY_PATH, feedParams(category))]));
-  readonly watchedPath = this.pathOf(CATEGORY_PATH, WATCHED);
-  readonly historyPath = this.pathOf(HISTORY_PATH);
+  /** The path of the screen shown. */
+  readonly shownPath = signal('');
+
+  /** The marketplace categories in table order, then the two fixed entries. */
+  private readonly entries: readonly MenuEntry[] = [
+    ...this.app.categories
+      .filter((feed) => isPositiveNumber(feed.categoryID))
+      .map((feed) =>
+        this.withHref({
+          icon: feed.icon,
+          label: feed.label,
+          path: CATEGORY_PATH,
+          params: feedParams(feed),
+          tone: feed.icon === 'logo-bitcoin' ? 'bitcoin' : undefined,
+          feed,
+        }),
+      ),
+    this.withHref({ icon: 'eye', label: 'Most Watched', path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
+    this.withHref({ icon: 'search', label: 'Saved Searches', path: HISTORY_PATH }),
+  ];
 
   constructor() {
     addIcons(MENU_ICONS);
@@ -187,27 +197,17 @@ export class RootView {
     });
   }
 
-  feedPath(category: Category): string | undefined {
-    return this.feedPaths.get(category);
+  /** The entries to show now: a feed's only while it holds listings or is loading. */
+  shownEntries(): MenuEntry[] {
+    return this.entries.filter((entry) => !entry.feed || inMenu(entry.feed));
   }
 
-  current(path: string | undefined): 'page' | null {
-    return path === this.shownPath() ? 'page' : null;
+  open(entry: MenuEntry): void {
+    this.app.platform.navigator.root(entry.path, entry.params);
   }
 
-  openFeed(category: Category): void {
-    this.app.platform.navigator.root(CATEGORY_PATH, feedParams(category));
-  }
-
-  openWatched(): void {
-    this.app.platform.navigator.root(CATEGORY_PATH, WATCHED);
-  }
-
-  openHistory(): void {
-    this.app.platform.navigator.root(HISTORY_PATH);
-  }
-
-  private pathOf(path: string, params?: RouteParams): string {
-    return this.router.serializeUrl(this.router.createUrlTree(params ? [path, params] : [path]));
+  private withHref(entry: Omit<MenuEntry, 'href'>): MenuEntry {
+    const commands = entry.params ? [entry.path, entry.params] : [entry.path];
+    return { ...entry, href: this.router.serializeUrl(this.router.createUrlTree(commands)) };
   }
 }

@@ -29,7 +29,7 @@ const STAR_MASK = `url("${star}")`;
       </a>
       <button
         type="button"
-        class="star"
+        class="star round-button"
         aria-label="Favorite"
         [class.starred]="item().favorite"
         [attr.aria-pressed]="item().favorite"
@@ -103,19 +103,12 @@ const STAR_MASK = `url("${star}")`;
       position: absolute;
       top: 12px;
       left: 18px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
       width: 44px;
       height: 44px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
       background: var(--ion-color-light);
       box-shadow: 0 1px 4px rgba(29, 34, 48, 0.18);
       color: var(--ion-color-medium);
       font-size: 28px;
-      cursor: pointer;
     }
     :host(.compact) .star {
       width: 38px;

@@ -20,7 +20,7 @@ import { AppComponent } from '../app.component';
           @if (searchToggle()) {
             <button
               type="button"
-              class="search-toggle"
+              class="search-toggle round-button"
               aria-label="Search"
               [attr.aria-expanded]="app.showSearchbar"
               (click)="app.toggleSearchbar()"
@@ -28,7 +28,7 @@ import { AppComponent } from '../app.component';
               <ion-icon name="search" aria-hidden="true"></ion-icon>
             </button>
           }
-          <button type="button" class="flag" aria-label="Country" (click)="app.chooseCountry()">
+          <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
             <span class="flag-window">
               <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
             </span>
@@ -75,18 +75,11 @@ import { AppComponent } from '../app.component';
       align-items: center;
     }
     .search-toggle {
-      display: flex;
-      align-items: center;
-      justify-content: center;
       width: 44px;
       height: 44px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
       background: transparent;
       color: inherit;
       font-size: 24px;
-      cursor: pointer;
     }
     .search-toggle[aria-expanded='true'],
     .search-toggle:active,
@@ -94,17 +87,10 @@ import { AppComponent } from '../app.component';
       background: rgba(255, 255, 255, 0.16);
     }
     .flag {
-      display: flex;
-      align-items: center;
-      justify-content: center;
       width: 48px;
       height: 48px;
       margin: 0 20px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
       background: var(--ion-color-light);
-      cursor: pointer;
     }
     .flag-window {
       display: block;
