@@ -101,7 +101,7 @@ interface MenuEntry {
     .entries {
       display: flex;
       flex-direction: column;
-      padding: 12px 10px calc(16px + var(--ion-safe-area-bottom, 0px));
+      padding: calc(12px + var(--ion-safe-area-top, 0px)) 10px calc(16px + var(--ion-safe-area-bottom, 0px));
     }
     .heading {
       margin: 14px 12px 10px;
