@@ -87,7 +87,7 @@ export class AppComponent {
       category.status = 'loading';
       this.loadItems(category, (body) => {
         this.addItems(category, body);
-        if (category.categoryID === 'favorites') this.dropUnstarred(category);
+        if (category.categoryID === 'favorites') this.keepOnePerFavorite(category);
         category.status = 'more';
       });
     }
@@ -123,9 +123,13 @@ export class AppComponent {
     updateFavorites(this.favoritesContext(), favoriteItems, kept);
   }
 
-  /** A listing unstarred while the favourites were loading arrives unstarred: it is no favourite. */
-  private dropUnstarred(favorites: Category): void {
-    favorites.items = favorites.items.filter((item) => item.favorite);
+  /**
+   * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
+   * and goes; one starred again meanwhile is held already, so its landed record goes too.
+   */
+  private keepOnePerFavorite(favorites: Category): void {
+    const held = new Set<string>();
+    favorites.items = favorites.items.filter((item) => item.favorite && !held.has(item.itemID) && held.add(item.itemID));
   }
 
   private favoritesContext(): FavoritesContext {

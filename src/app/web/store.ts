@@ -1,23 +1,43 @@
 import type { Store } from '../platform';
 
-/** The store on localStorage. A failing write (quota, private mode) keeps what is stored. */
-export function createLocalStore(storage: Storage | undefined = globalThis.localStorage): Store {
-  const memory = new Map<string, string>();
+/**
+ * The store on localStorage. A write the storage refuses (quota exceeded, private mode) leaves
+ * what is stored there as it was, and is kept in memory for the rest of the run, so that every
+ * read still sees the last write. Where the storage cannot even be reached, the run keeps its
+ * values in memory alone.
+ */
+export function createLocalStore(storage: Storage | undefined = deviceStorage()): Store {
+  const unsaved = new Map<string, string>();
   return {
     get(key) {
+      if (unsaved.has(key)) return unsaved.get(key)!;
       try {
-        return storage ? storage.getItem(key) : (memory.get(key) ?? null);
+        return storage?.getItem(key) ?? null;
       } catch {
-        return memory.get(key) ?? null;
+        return null;
       }
     },
     set(key, value) {
-      try {
-        if (storage) storage.setItem(key, value);
-        else memory.set(key, value);
-      } catch {
-        // Nothing is lost: the earlier value stays stored.
-      }
+      if (storage && saved(storage, key, value)) unsaved.delete(key);
+      else unsaved.set(key, value);
     },
   };
+}
+
+function saved(storage: Storage, key: string, value: string): boolean {
+  try {
+    storage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's storage; none where merely reading `localStorage` throws (storage turned off). */
+function deviceStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MarketRequest, Transport } from '../platform';
+import { createFetchHttp } from './http';
+
+const request = (transport: Transport): MarketRequest => ({
+  service: 'https://market.test/op',
+  params: [['OPERATION-NAME', 'findItemsAdvanced'], ['keywords', 'a;b=c/d?e#f%g 😀 שלום']],
+  transport,
+  callbackParam: 'callback',
+});
+
+/** What a service or the network does to one request, given the callback name the request sent. */
+type Answer = (callback: string) => Promise<Response>;
+
+const BODY = { findItemsAdvancedResponse: [{ ack: ['Success'] }] };
+const JSON_TEXT = JSON.stringify(BODY);
+
+const FAILURES: Array<[name: string, transport: Transport, answer: Answer]> = [
+  ['no connection', 'get', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['an error status', 'get', () => Promise.resolve(new Response('Service Unavailable', { status: 503 }))],
+  ['an error status with a JSON body', 'jsonp', (cb) => Promise.resolve(new Response(`${cb}(${JSON_TEXT})`, { status: 500 }))],
+  ['a body that is not JSON', 'get', () => Promise.resolve(new Response('<html><body>Unavailable</body></html>'))],
+  ['a truncated body', 'get', () => Promise.resolve(new Response(JSON_TEXT.slice(0, 20)))],
+  ['a padded answer calling another function', 'jsonp', () => Promise.resolve(new Response(`lotmiraOtherCallback(${JSON_TEXT})`))],
+  ['a padded answer calling no function', 'jsonp', () => Promise.resolve(new Response(JSON_TEXT))],
+  ['a padded answer cut short', 'jsonp', (cb) => Promise.resolve(new Response(`${cb}(${JSON_TEXT.slice(0, 20)}`))],
+  ['a connection dropped in the body', 'jsonp', () => Promise.resolve({ ok: true, status: 200, text: () => Promise.reject(new TypeError('network error')) } as Response)],
+];
+
+/** Lets every pending promise of the transport settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the fetch transport', () => {
+  const rejections: unknown[] = [];
+  const onRejection = (reason: unknown) => rejections.push(reason);
+  beforeEach(() => {
+    rejections.length = 0;
+    process.on('unhandledRejection', onRejection);
+  });
+  afterEach(() => void process.off('unhandledRejection', onRejection));
+
+  function send(transport: Transport, answer: Answer) {
+    const urls: URL[] = [];
+    const bodies: unknown[] = [];
+    const http = createFetchHttp(((address: string) => {
+      const url = new URL(address);
+      urls.push(url);
+      return answer(url.searchParams.get('callback') ?? '');
+    }) as typeof fetch);
+    http.send(request(transport), (body) => bodies.push(body));
+    return { urls, bodies };
+  }
+
+  it.each(FAILURES)('delivers nothing, and throws nothing, on %s', async (_, transport, answer) => {
+    const { urls, bodies } = send(transport, answer);
+    await settle();
+    expect(urls).toHaveLength(1);
+    expect(bodies).toEqual([]);
+    expect(rejections).toEqual([]);
+  });
+
+  it.each([
+    ['get', () => Promise.resolve(new Response(JSON_TEXT))],
+    ['jsonp', (cb: string) => Promise.resolve(new Response(`${cb}(${JSON_TEXT});`))],
+  ] as Array<[Transport, Answer]>)('delivers a good %s answer once, decoded, with every parameter carried faithfully', async (transport, answer) => {
+    const { urls, bodies } = send(transport, answer);
+    await settle();
+    expect(bodies).toEqual([BODY]);
+    expect(urls[0].searchParams.get('keywords')).toBe('a;b=c/d?e#f%g 😀 שלום');
+    if (transport === 'jsonp') expect(urls[0].searchParams.get('callback')).toMatch(/^[A-Za-z_$][\w$]*$/);
+  });
+});
