@@ -33,21 +33,21 @@ const MARK: Ring[] = (() => {
  */
 export type IconShape = 'tile' | 'full';
 
-export interface IconSpec {
+export interface IconDesign {
   readonly shape: IconShape;
   /** How much of the icon's width the mark takes; maskable icons keep it inside the middle circle. */
   readonly markShare: number;
 }
 
-export const ANY_ICON: IconSpec = { shape: 'tile', markShare: 0.62 };
-export const MASKABLE_ICON: IconSpec = { shape: 'full', markShare: 0.56 };
-export const APPLE_ICON: IconSpec = { shape: 'full', markShare: 0.6 };
-export const FAVICON: IconSpec = { shape: 'tile', markShare: 0.74 };
+export const ANY_ICON: IconDesign = { shape: 'tile', markShare: 0.62 };
+export const MASKABLE_ICON: IconDesign = { shape: 'full', markShare: 0.56 };
+export const APPLE_ICON: IconDesign = { shape: 'full', markShare: 0.6 };
+export const FAVICON: IconDesign = { shape: 'tile', markShare: 0.74 };
 
-export function drawIcon(size: number, spec: IconSpec): Canvas {
+export function drawIcon(size: number, design: IconDesign): Canvas {
   const canvas = createCanvas(size, size);
-  fill(canvas, [spec.shape === 'tile' ? roundedRect(0, 0, size, size, size * 0.2) : rect(0, 0, size, size)], PRIMARY);
-  const scale = (size * spec.markShare) / MARK_WIDTH;
+  fill(canvas, [design.shape === 'tile' ? roundedRect(0, 0, size, size, size * 0.2) : rect(0, 0, size, size)], PRIMARY);
+  const scale = (size * design.markShare) / MARK_WIDTH;
   const left = (size - MARK_WIDTH * scale) / 2;
   const baseline = (size + MARK_HEIGHT * scale) / 2;
   fill(canvas, MARK.map((ring) => ring.map(([x, y]): Point => [left + x * scale, baseline + y * scale])), WHITE);

@@ -1,11 +1,11 @@
 // The web app manifest and the icon files it names: what a browser needs to install Lotmira.
-import { ANY_ICON, APPLE_ICON, type IconSpec, MASKABLE_ICON, PRIMARY } from './draw-icons';
+import { ANY_ICON, APPLE_ICON, type IconDesign, MASKABLE_ICON, PRIMARY } from './draw-icons';
 
 export interface IconFile {
   /** Path under public/, which is also its address relative to the app. */
   readonly path: string;
   readonly size: number;
-  readonly spec: IconSpec;
+  readonly design: IconDesign;
   /** Listed in the manifest with this purpose; iOS reads its icon from the page instead. */
   readonly purpose?: 'any' | 'maskable';
 }
@@ -14,9 +14,9 @@ const ANY_SIZES = [48, 72, 96, 144, 192, 512];
 const MASKABLE_SIZES = [192, 512];
 
 export const ICON_FILES: readonly IconFile[] = [
-  ...ANY_SIZES.map((size): IconFile => ({ path: `assets/icons/icon-${size}.png`, size, spec: ANY_ICON, purpose: 'any' })),
-  ...MASKABLE_SIZES.map((size): IconFile => ({ path: `assets/icons/maskable-${size}.png`, size, spec: MASKABLE_ICON, purpose: 'maskable' })),
-  { path: 'assets/icons/apple-touch-icon.png', size: 180, spec: APPLE_ICON },
+  ...ANY_SIZES.map((size): IconFile => ({ path: `assets/icons/icon-${size}.png`, size, design: ANY_ICON, purpose: 'any' })),
+  ...MASKABLE_SIZES.map((size): IconFile => ({ path: `assets/icons/maskable-${size}.png`, size, design: MASKABLE_ICON, purpose: 'maskable' })),
+  { path: 'assets/icons/apple-touch-icon.png', size: 180, design: APPLE_ICON },
 ];
 
 export const FAVICON_SIZES = [16, 32, 48];

@@ -15,7 +15,7 @@ export const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../p
 export function drawnFiles(): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
   for (const code of FLAG_CODES) files.set(`assets/flags/${code}.png`, encodePng(drawFlag(code)));
-  for (const icon of ICON_FILES) files.set(icon.path, encodePng(drawIcon(icon.size, icon.spec)));
+  for (const icon of ICON_FILES) files.set(icon.path, encodePng(drawIcon(icon.size, icon.design)));
   files.set('favicon.ico', encodeIco(FAVICON_SIZES.map((size) => drawIcon(size, FAVICON))));
   files.set('manifest.webmanifest', Buffer.from(webManifest()));
   return files;
