@@ -20,6 +20,11 @@ export interface MarketplaceOptions {
   faults?: readonly FaultRule[];
   /** Source of the fault knobs' chance and jitter. */
   random?: () => number;
+  /**
+   * The address the answers give for listing pages and pictures, when another marketplace with the
+   * same seed serves them (a browser test routes one page's operations to a marketplace of its own).
+   */
+  publicOrigin?: string;
 }
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
@@ -36,8 +41,9 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   });
   const address = server.address() as AddressInfo;
   const origin = `http://${host}:${address.port}`;
-  const catalogue = createCatalogue({ origin, seed: options.seed });
-  const handle = createHandler({ catalogue, clock, log, faults, origin, configuredKey: options.key });
+  const named = options.publicOrigin ?? origin;
+  const catalogue = createCatalogue({ origin: named, seed: options.seed });
+  const handle = createHandler({ catalogue, clock, log, faults, origin: named, configuredKey: options.key });
   server.on('request', (request, response) => void handle(request, response));
   return {
     origin,

@@ -1,9 +1,11 @@
-// Writes src/environments/environment.ts from the defaults and the LOTMIRA_* variables.
+// Writes src/environments/environment.ts from the defaults and the LOTMIRA_* variables, and the
+// production build's index (src/environments/index.html) with the policy those settings allow.
 // Run before every start, build and test, so the compiled-in record follows the environment.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/app/settings';
+import { contentSecurityPolicy, indexWithPolicy } from './csp';
 
 export const DEFAULT_MARKET_PORT = 8101;
 
@@ -82,7 +84,11 @@ export function environmentSource(settings: Settings): string {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const target = resolve(dirname(fileURLToPath(import.meta.url)), '../src/environments/environment.ts');
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, environmentSource(settingsFromEnv(process.env)));
+  const src = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
+  const settings = settingsFromEnv(process.env);
+  mkdirSync(resolve(src, 'environments'), { recursive: true });
+  writeFileSync(resolve(src, 'environments/environment.ts'), environmentSource(settings));
+  // The production build's index: src/index.html with the policy these settings allow.
+  const index = readFileSync(resolve(src, 'index.html'), 'utf8');
+  writeFileSync(resolve(src, 'environments/index.html'), indexWithPolicy(index, contentSecurityPolicy(settings)));
 }

@@ -1,7 +1,8 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { star } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
 import type { Item } from '../catalogue';
+import { pictureAddress } from './picture-address';
 
 /** The ionicons star, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${star}")`;
@@ -24,7 +25,7 @@ const STAR_MASK = `url("${star}")`;
         [attr.aria-label]="item().title"
         (click)="open($event)"
       >
-        <img [src]="item().image" alt="" loading="lazy" decoding="async" />
+        <img [src]="picture()" alt="" loading="lazy" decoding="async" />
         <span class="price">{{ item().currency }}{{ item().price }}</span>
       </a>
       <button
@@ -164,6 +165,7 @@ const STAR_MASK = `url("${star}")`;
 export class ListingCardComponent {
   readonly app = inject(AppComponent);
   readonly item = input.required<Item>();
+  readonly picture = computed(() => pictureAddress(this.item().image));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;

@@ -1,0 +1,111 @@
+import { type Page, expect, test } from '@playwright/test';
+import { E2E_MARKET_PORT } from './ports';
+import { homeSection, openApp, openMenuEntry, screen, scrollToDistance, searchFrom, watchProblems } from './utils';
+
+const MARKET = `http://127.0.0.1:${E2E_MARKET_PORT}`;
+
+/** Every violation the page reports, from the moment it starts. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __violations: string[] };
+    seen.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => seen.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+/** The policy of the built index, directive name → sources. */
+async function shippedPolicy(page: Page): Promise<Record<string, string[]>> {
+  const index = await (await page.request.get('/')).text();
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(index);
+  expect(meta, 'the index carries the policy').not.toBeNull();
+  return Object.fromEntries(meta![1].split(/;\s*/).map((part) => {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    return [name, sources];
+  }));
+}
+
+test('the built index allows own scripts only, and connects only to the configured services and analytics address', async ({ page }) => {
+  const policy = await shippedPolicy(page);
+  expect(policy['script-src']).toEqual(["'self'"]);
+  expect(policy['connect-src']).toEqual(["'self'", MARKET]);
+  expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', MARKET]);
+  expect(policy['worker-src']).toEqual(["'self'"]);
+  expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+  expect(policy['object-src']).toEqual(["'none'"]);
+});
+
+test('the whole app runs under the policy without a single violation', async ({ page }) => {
+  test.slow();
+  const problems = watchProblems(page);
+  const violations = await watchViolations(page);
+  await openApp(page);
+  // The service worker the policy lets in installs and takes the page.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+  await expect(homeSection(page, 'Cryptocurrencies').locator('app-listing-card')).toHaveCount(6);
+  await expect.poll(() => screen(page, 'app-home').locator('app-listing-card img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await homeSection(page, 'Motors').locator('app-listing-card').first().getByRole('button', { name: 'Favorite' }).click();
+  await page.locator('#tab-button-favorites').click();
+  await expect(screen(page, 'app-favorites').locator('app-listing-card')).toHaveCount(1);
+
+  await page.locator('#tab-button-home').click();
+  await searchFrom(page, 'app-home', 'Nintendo');
+  const category = screen(page, 'app-category');
+  await expect(category.locator('app-listing-card')).toHaveCount(10);
+  await scrollToDistance(category.locator('ion-content'), 0);
+  await expect(category.locator('app-listing-card')).toHaveCount(20);
+  await category.getByRole('button', { name: 'Follow this Search' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
+  await openMenuEntry(page, 'Most Watched');
+  await expect(category.locator('app-listing-card')).toHaveCount(10);
+  await openMenuEntry(page, 'Saved Searches');
+  await expect(screen(page, 'app-history').locator('li')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Country' }).filter({ visible: true }).first().click();
+  await page.getByRole('radio', { name: 'France' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('#tab-button-home').click();
+  await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
+
+  // The analytics hits leave through the allowed connection when the page is hidden.
+  const hit = page.waitForRequest((request) => request.url().startsWith(`${MARKET}/mp/collect`));
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await hit;
+
+  expect(await violations()).toEqual([]);
+  expect(problems.filter((problem) => /Content.Security.Policy|Refused to/i.test(problem))).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('the policy blocks injected script: inline, remote, or in a handler attribute', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await openApp(page);
+  const ran = await page.evaluate(async () => {
+    const seen = window as unknown as Record<string, unknown>;
+    const inline = document.createElement('script');
+    inline.textContent = 'window.__inline = 1';
+    document.head.append(inline);
+
+    const remote = document.createElement('script');
+    remote.src = 'https://scripts.evil.test/x.js';
+    const remoteRefused = new Promise<boolean>((resolve) => {
+      remote.onerror = () => resolve(true);
+      remote.onload = () => resolve(false);
+    });
+    document.head.append(remote);
+
+    const button = document.createElement('button');
+    button.setAttribute('onclick', 'window.__handler = 1');
+    document.body.append(button);
+    button.click();
+    button.remove();
+    return { inline: seen['__inline'] ?? null, handler: seen['__handler'] ?? null, remoteRefused: await remoteRefused };
+  });
+  expect(ran).toEqual({ inline: null, handler: null, remoteRefused: true });
+  await expect.poll(async () => (await violations()).map((line) => line.split(' ')[0]).sort()).toEqual(['script-src-attr', 'script-src-elem', 'script-src-elem']);
+});

@@ -1,0 +1,223 @@
+import { type BrowserContext, type Page, expect } from '@playwright/test';
+import { E2E_MARKET_PORT } from './ports';
+import { test, watchUncaught } from './reliability-market';
+import { HOME_FEEDS, findingOf, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
+
+// Requests a service worker makes cannot be rewritten or routed here.
+test.use({ serviceWorkers: 'block' });
+
+const KEYS = ['history', 'favorites', 'country', 'appRate'] as const;
+type StoredState = Partial<Record<(typeof KEYS)[number], string>>;
+
+/** Counts anything the page runs or the policy refuses: the hostile values below all try to set `__ran`. */
+async function watchScript(page: Page) {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __violations: string[] };
+    seen.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => seen.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  return async () => {
+    const ran = await page.evaluate(() => {
+      const seen = window as unknown as { __ran?: unknown; __violations: string[] };
+      return { ran: seen.__ran ?? null, violations: seen.__violations };
+    });
+    return { ...ran, dialogs };
+  };
+}
+
+const RUN = 'window.__ran=1';
+/** Listing fields a hostile or broken service could send, one listing each, in the Finding shape. */
+const HOSTILE: Array<[name: string, fields: Record<string, unknown>]> = [
+  ['markup in the title and the location', { title: [`<img src=x onerror="${RUN}">`], location: [`<script>${RUN}</script>Paris,France`] }],
+  ['script addresses for the picture and the listing', { pictureURLSuperSize: [`javascript:${RUN}`], viewItemURL: [`javascript:${RUN}`] }],
+  [
+    'data addresses for the picture and the listing',
+    { pictureURLSuperSize: [`data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"/>`], viewItemURL: [`data:text/html,<script>${RUN}</script>`] },
+  ],
+  ['very long texts', { title: ['W'.repeat(100_000)], location: ['L'.repeat(20_000) + ',' + 'C'.repeat(20_000)] }],
+  ['numbers where texts belong', { title: [12345], location: [42], sellingStatus: [{ currentPrice: [{ '@currencyId': 7, __value__: 99.5 }], bidCount: [3], timeLeft: [5] }] }],
+  ['objects where lists belong and lists where objects belong', { title: { text: 'x' }, sellingStatus: { currentPrice: { __value__: '5' } }, itemId: [['1']], location: [[['x']]] }],
+];
+
+test('hostile listing fields run nothing: each card shows text and links through the affiliate prefix', async ({ page, context }) => {
+  const problems = watchUncaught(page);
+  const seen = await watchScript(page);
+  await page.route(findingOf(6000), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
+    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
+    HOSTILE.forEach(([, fields], i) => Object.assign(items[i], fields));
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page);
+  const cards = homeSection(page, 'Motors').locator('app-listing-card');
+  await expect(cards).toHaveCount(6);
+  // The affiliate prefix, as an untouched listing carries it: the marketplace's redirect, ending in its open parameter.
+  const untouched = (await homeSection(page, 'Baby').locator('a.listing-link').first().getAttribute('href'))!;
+  const ROVER = untouched.slice(0, untouched.indexOf('mpre=') + 'mpre='.length);
+  expect(ROVER).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${E2E_MARKET_PORT}/rover/.*&mpre=$`));
+
+  await expect(cards.nth(0).locator('.title')).toHaveText(`<img src=x onerror="${RUN}">`);
+  await expect(cards.nth(0).locator('.location')).toHaveText(`<script>${RUN}</script>Paris, France`);
+  await expect(cards.locator('img[src="x"], script')).toHaveCount(0);
+  for (const i of [1, 2]) expect(await cards.nth(i).locator('.picture img').getAttribute('src')).not.toMatch(/^javascript:/i);
+  await expect(cards.nth(4).locator('.title')).toHaveText('12345');
+  await expect(cards.nth(4).locator('.location')).toHaveText('42');
+  await expect(cards.nth(5).locator('.title')).toHaveText('');
+
+  // A very long title stays on its line and the card in its column.
+  const width = page.viewportSize()!.width;
+  const box = (await cards.nth(3).boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  const title = await cards.nth(3).locator('.title').evaluate((element) => [element.scrollWidth > element.clientWidth, element.getBoundingClientRect().height]);
+  expect(title).toEqual([true, 20]);
+
+  for (const link of await cards.locator('a.listing-link').all()) expect(await link.getAttribute('href')).toMatch(new RegExp(`^${escapeRegExp(ROVER)}`));
+  // The script address opens, as every listing does, the affiliate redirect, outside the app.
+  const opened = await openedBy(context, () => cards.nth(1).locator('a.listing-link').click());
+  expect(opened.startsWith(ROVER)).toBe(true);
+  expect(decodeURIComponent(opened.slice(ROVER.length))).toBe(`javascript:${RUN}`);
+
+  expect(await seen()).toEqual({ ran: null, violations: [], dialogs: [] });
+  expect(problems).toEqual([]);
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The address of the page a tap opens outside the app. */
+async function openedBy(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
+  const opened = context.waitForEvent('request', { predicate: (request) => request.isNavigationRequest() });
+  await tap();
+  return (await opened).url();
+}
+
+const MEGABYTE = 'x'.repeat(1 << 20);
+const STATES: Array<[name: string, state: StoredState]> = [
+  ['not JSON', { history: '{oops', favorites: '["1","2"', country: '', appRate: 'maybe' }],
+  ['wrong shapes', { history: '{"keywords":"lamp"}', favorites: '{"0":"110"}', country: '<img src=x onerror=alert(1)>', appRate: '[]' }],
+  ['wrong types', { history: '[{"categoryID":"x","keywords":5},null,7]', favorites: '[1,2,3]', country: '42', appRate: '{"yes":true}' }],
+  ['a megabyte of text', { history: MEGABYTE, favorites: MEGABYTE, appRate: MEGABYTE }],
+];
+
+/** Puts values in the store before the app's first start (and only then: a reload keeps what the app left). */
+async function seedStore(page: Page, state: StoredState): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, state);
+}
+
+const readStore = (page: Page) =>
+  page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])) as Record<(typeof KEYS)[number], string | null>, [...KEYS]);
+
+for (const [name, state] of STATES) {
+  test(`stored values that are ${name} start the app with the defaults and stay stored until their collection changes`, async ({ page }) => {
+    const problems = watchUncaught(page);
+    await seedStore(page, state);
+    await openApp(page);
+    for (const label of HOME_FEEDS) await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
+    const stored = { ...Object.fromEntries(KEYS.map((key) => [key, null])), ...state };
+    expect(await readStore(page)).toEqual(stored);
+    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveCount(0);
+
+    // Starring rewrites the favourites alone; the saved searches still read as none.
+    const star = homeSection(page, 'Motors').locator('app-listing-card').first().getByRole('button', { name: 'Favorite' });
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('1');
+    const after = await readStore(page);
+    expect(JSON.parse(after.favorites!)).toHaveLength(1);
+    expect({ ...after, favorites: stored.favorites }).toEqual(stored);
+    await openMenuEntry(page, 'Saved Searches');
+    await expect(screen(page, 'app-history').locator('li')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+}
+
+/** Storage that refuses: every write throws as a full store does, or the storage cannot be reached at all. */
+const REFUSALS: Array<[name: string, refuse: () => void, favouritesInTheRun: number]> = [
+  [
+    'every write is refused (quota exceeded)',
+    () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    // The one stored before, read back, and the two starred in the run.
+    3,
+  ],
+  [
+    'the storage cannot be reached (storage turned off)',
+    () => {
+      Object.defineProperty(window, 'localStorage', {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+    // Only the two starred in the run: the stored one cannot be read.
+    2,
+  ],
+];
+
+for (const [name, refuse, expected] of REFUSALS) {
+  test(`where ${name}, the screens keep working and nothing stored is lost`, async ({ page, context }) => {
+    const problems = watchUncaught(page);
+    await openApp(page);
+    const first = homeSection(page, 'Motors').locator('app-listing-card').first();
+    await first.getByRole('button', { name: 'Favorite' }).click();
+    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('1');
+    const stored = await readStore(page);
+
+    await page.addInitScript(refuse);
+    await page.reload();
+    const stars = homeSection(page, 'Baby').locator('app-listing-card').getByRole('button', { name: 'Favorite' });
+    for (let i = 0; i < 2; i += 1) await stars.nth(i).click();
+    await expect(stars.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#tab-button-favorites').click();
+    const favorites = screen(page, 'app-favorites').locator('app-listing-card');
+    await expect(favorites).toHaveCount(expected);
+    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText(String(expected));
+    await favorites.first().getByRole('button', { name: 'Favorite' }).click();
+    await expect(favorites).toHaveCount(expected - 1);
+
+    const [origin] = (await context.storageState()).origins.filter((entry) => entry.origin === new URL(page.url()).origin);
+    const kept = Object.fromEntries(origin.localStorage.map(({ name: key, value }) => [key, value]));
+    expect(kept['favorites']).toBe(stored.favorites);
+    expect(problems).toEqual([]);
+  });
+}
+
+test('keywords with reserved, emoji and right-to-left characters go whole through the path, the request, the store and a reload', async ({ page, market }) => {
+  const keywords = 'a;b=c/d?e#f%g 😀 שלום';
+  const problems = watchUncaught(page);
+  await openApp(page);
+  await searchFrom(page, 'app-home', keywords);
+  const category = screen(page, 'app-category');
+  await expect(category.locator('app-label-row h2')).toHaveText(`\u00a0${keywords}`);
+  await expect.poll(async () => (await market.log('findItemsAdvanced')).map((entry) => entry.params['keywords'])).toContain(keywords);
+
+  await category.getByRole('button', { name: 'Follow this Search' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  expect(JSON.parse((await readStore(page)).history!)).toEqual([{ categoryID: null, keywords }]);
+
+  await page.reload();
+  await expect(category.locator('app-label-row h2')).toHaveText(`\u00a0${keywords}`);
+  await expect(category.getByRole('button', { name: 'Follow this Search' })).toHaveCount(0);
+  await openMenuEntry(page, 'Saved Searches');
+  const row = screen(page, 'app-history').locator('li');
+  await expect(row.locator('.keywords')).toHaveText(keywords);
+  await row.getByRole('button', { name: 'See' }).click();
+  await expect(category.locator('app-label-row h2')).toHaveText(`\u00a0${keywords}`);
+  const searched = (await market.log('findItemsAdvanced')).filter((entry) => entry.params['keywords'] === keywords);
+  expect(searched.length).toBeGreaterThanOrEqual(3);
+  expect(problems).toEqual([]);
+});

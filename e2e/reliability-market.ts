@@ -1,0 +1,70 @@
+// A marketplace of one test's own. The page's requests of the three operations are routed to it,
+// so that its fault knobs and its request log belong to that test alone while the other tests go
+// on using the common marketplace. Its answers name the common marketplace for listing pages and
+// pictures (the same seed serves the same listings there), so the page sees the addresses its
+// policy allows.
+import { type Page, test as base, expect } from '@playwright/test';
+import type { FaultRule } from '../marketplace/faults';
+import type { LogEntry } from '../marketplace/request-log';
+import { startMarketplace } from '../marketplace/server';
+import { E2E_MARKET_PORT } from './ports';
+
+const COMMON = `http://127.0.0.1:${E2E_MARKET_PORT}`;
+const OPERATION_PATHS = new Set(['/services/search/FindingService/v1', '/MerchandisingService', '/shopping']);
+
+export interface OwnMarketplace {
+  /** Sets the fault rules through POST /__faults; an empty list clears them. */
+  setFaults(rules: FaultRule | FaultRule[]): Promise<void>;
+  /** The request log through GET /__log, of one operation or of all. */
+  log(operation?: string): Promise<LogEntry[]>;
+}
+
+export const test = base.extend<{ market: OwnMarketplace }>({
+  market: async ({ page }, use) => {
+    const market = await startMarketplace({ publicOrigin: COMMON });
+    await page.route(
+      (url) => url.origin === COMMON && OPERATION_PATHS.has(url.pathname),
+      (route) => {
+        const url = new URL(route.request().url());
+        return route.continue({ url: market.origin + url.pathname + url.search });
+      },
+    );
+    await use({
+      async setFaults(rules) {
+        const answer = await fetch(`${market.origin}/__faults`, { method: 'POST', body: JSON.stringify(rules) });
+        expect(answer.status, await answer.text()).toBe(200);
+      },
+      async log(operation) {
+        const query = operation ? `?operation=${encodeURIComponent(operation)}` : '';
+        const answer = await fetch(`${market.origin}/__log${query}`);
+        return ((await answer.json()) as { entries: LogEntry[] }).entries;
+      },
+    });
+    await market.close();
+  },
+});
+
+/** A failed request's own line in the console; the app's handling of the failure is what is tested. */
+const RESOURCE_FAILURE = /^Failed to load resource: /;
+/** Said by the test browser itself where a test blocks the service worker. */
+const BLOCKED_WORKER = 'Service Worker registration blocked by Playwright';
+
+/** Uncaught exceptions and console errors and warnings, apart from the browser's lines for failed requests. */
+export function watchUncaught(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (['error', 'warning'].includes(message.type()) && !RESOURCE_FAILURE.test(text) && text !== BLOCKED_WORKER) problems.push(text);
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** Chooses a country in the dialog of the screen shown; `beforeOK` runs with the choice made, before OK. */
+export async function chooseCountry(page: Page, name: string, beforeOK?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'Country' }).filter({ visible: true }).first().click();
+  await page.getByRole('radio', { name }).click();
+  await beforeOK?.();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}

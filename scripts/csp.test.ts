@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, indexWithPolicy } from './csp';
+import { defaultSettings, settingsFromEnv } from './settings';
+
+/** The policy as directive name → its sources. */
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((part) => {
+  const [name, ...sources] = part.split(' ');
+  return [name, sources];
+}));
+
+describe('the content security policy', () => {
+  it('allows only own scripts, and connections and pictures only to the configured addresses', () => {
+    expect(directives(contentSecurityPolicy(defaultSettings(8201)))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'https:', 'http://127.0.0.1:8201'],
+      'connect-src': ["'self'", 'http://127.0.0.1:8201'],
+      'worker-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'none'"],
+    });
+  });
+
+  it('names each configured host once, by its origin only, and nothing a setting smuggles in', () => {
+    const settings = settingsFromEnv({
+      LOTMIRA_FINDING_SERVICE: 'https://svcs.market.test/services/search/FindingService/v1',
+      LOTMIRA_MERCHANDISING_SERVICE: "https://svcs.market.test/MerchandisingService?x=1; script-src * 'unsafe-inline'",
+      LOTMIRA_SHOPPING_SERVICE: '/shopping',
+      LOTMIRA_ROVERIMP: 'https://rover.test:8443/roverimp/1?cb=',
+      LOTMIRA_ANALYTICS_ENDPOINT: 'https://collect.test/mp/collect',
+    });
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy['connect-src']).toEqual(["'self'", 'https://svcs.market.test', 'https://collect.test']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', 'https://svcs.market.test', 'https://rover.test:8443']);
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it('goes into the index right after its charset, ahead of every style and script', () => {
+    const index = '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>Lotmira</title>\n  </head>\n</html>\n';
+    const written = indexWithPolicy(index, "default-src 'self'; img-src a&b \"q\"");
+    expect(written).toBe(index.replace('<meta charset="utf-8" />', '<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'; img-src a&amp;b &quot;q&quot;" />'));
+    expect(() => indexWithPolicy('<html><head></head></html>', 'x')).toThrow(/charset/);
+  });
+});

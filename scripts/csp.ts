@@ -1,0 +1,48 @@
+// The Content Security Policy the built app ships. A phone app's web view sends no server headers,
+// so the policy is a <meta> element of index.html, derived from the settings at build time: no
+// inline or remote script, connections only to the configured services and the analytics address,
+// pictures from https and the configured hosts. Ionic sets inline styles, so styles may be inline.
+import type { Settings } from '../src/app/settings';
+
+/** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
+function originOf(address: string): string[] {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+function sources(...addresses: string[]): string[] {
+  return [...new Set(addresses.flatMap(originOf))];
+}
+
+export function contentSecurityPolicy(settings: Settings): string {
+  const services = [settings.FindingService, settings.MerchandisingService, settings.ShoppingService];
+  const directives: Array<[string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // The services' own pictures (the embedded marketplace draws them) and the impression beacon.
+    ['img-src', "'self'", 'data:', 'https:', ...sources(...services, settings.roverimp)],
+    ['connect-src', "'self'", ...sources(...services, settings.analyticsEndpoint)],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/** The index with the policy right after its charset, ahead of every style and script. */
+export function indexWithPolicy(index: string, policy: string): string {
+  const charset = CHARSET.exec(index);
+  if (!charset) throw new Error('index.html needs <meta charset="utf-8" /> for the policy to follow');
+  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  const end = charset.index + charset[0].length;
+  return index.slice(0, end) + meta + index.slice(end);
+}
