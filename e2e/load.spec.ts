@@ -1,0 +1,124 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+import { chooseCountry, test, watchUncaught } from './reliability-market';
+import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
+
+// Requests a service worker makes cannot be routed to the test's own marketplace.
+test.use({ serviceWorkers: 'block' });
+
+/** The listing ID a card links to, read from its affiliate link. */
+async function listingIDs(cards: Locator): Promise<string[]> {
+  const hrefs = await cards.locator('a.listing-link').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  return hrefs.map((href) => /%2Fitm%2F(\d+)/.exec(href)?.[1] ?? href);
+}
+
+const storedFavorites = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('favorites'))) ?? '[]') as string[];
+const badge = (page: Page) => page.locator('#tab-button-favorites ion-badge');
+
+async function expectHomeFilled(page: Page) {
+  for (const label of HOME_FEEDS) await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
+}
+
+test('scrolling Most Watched to its 100th page asks for every page once and shows 1,000 listings', async ({ page, market }) => {
+  test.setTimeout(240_000);
+  const problems = watchUncaught(page);
+  await market.setFaults({ operation: 'getMostWatchedItems', latencyMs: 5 });
+  await openApp(page);
+  await openMenuEntry(page, 'Most Watched');
+  const category = screen(page, 'app-category');
+  const cards = category.locator('app-listing-card');
+  const content = category.locator('ion-content');
+  for (let pageNumber = 1; pageNumber <= 100; pageNumber += 1) {
+    await expect(cards).toHaveCount(pageNumber * 10);
+    await expect(category.locator('app-loading-row')).toHaveCount(0);
+    await scrollToDistance(content, 0);
+  }
+  // The 100th page is the last: scrolling to the end again asks for nothing.
+  await scrollToDistance(content, 500);
+  await scrollToDistance(content, 0);
+  await expect(category.locator('app-loading-row')).toHaveCount(0);
+  await expect(cards).toHaveCount(1000);
+  const asked = (await market.log('getMostWatchedItems')).map((entry) => Number(entry.params['maxResults']));
+  expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => (i + 1) * 10));
+  expect(problems).toEqual([]);
+});
+
+test('200 rapid star toggles across the home feeds leave the stored favourites, the stars and the badge agreeing', async ({ page, market }) => {
+  test.setTimeout(120_000);
+  const problems = watchUncaught(page);
+  await openApp(page);
+  await expectHomeFilled(page);
+  const cards = screen(page, 'app-home').locator('app-listing-card');
+  const ids = await listingIDs(cards);
+  const requestsBefore = (await market.log()).length;
+
+  // Cards in a spread order, so that taps go back and forth between feeds and some listings are tapped many times.
+  const starred = new Set<string>();
+  const stars = cards.getByRole('button', { name: 'Favorite' });
+  for (let tap = 0; tap < 200; tap += 1) {
+    const card = (tap * 37 + Math.floor(tap / 50)) % ids.length;
+    await stars.nth(card).click();
+    if (starred.has(ids[card])) starred.delete(ids[card]);
+    else starred.add(ids[card]);
+  }
+
+  await expect.poll(async () => new Set(await storedFavorites(page))).toEqual(starred);
+  const pressed = await stars.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-pressed') === 'true'));
+  expect(new Set(ids.filter((_, i) => pressed[i]))).toEqual(starred);
+  expect(ids.filter((id, i) => starred.has(id) !== pressed[i])).toEqual([]);
+  if (starred.size > 0) await expect(badge(page)).toHaveText(String(starred.size));
+  else await expect(badge(page)).toHaveCount(0);
+  expect((await storedFavorites(page)).length).toBe(starred.size);
+
+  await page.locator('#tab-button-favorites').click();
+  expect(new Set(await listingIDs(screen(page, 'app-favorites').locator('app-listing-card')))).toEqual(starred);
+  // Stars ask the marketplace for nothing.
+  expect((await market.log()).length).toBe(requestsBefore);
+  expect(problems).toEqual([]);
+});
+
+test('50 quick country changes while answers are slow end with only the last country\'s listings, nothing asked twice', async ({ page, market }) => {
+  test.setTimeout(180_000);
+  const problems = watchUncaught(page);
+  await openApp(page);
+  await expectHomeFilled(page);
+  const homeStars = homeSection(page, 'Motors').locator('app-listing-card').getByRole('button', { name: 'Favorite' });
+  for (const i of [0, 1]) await homeStars.nth(i).click();
+  await expect(badge(page)).toHaveText('2');
+  const favorites = await storedFavorites(page);
+
+  await market.setFaults({ latencyMs: 20, jitterMs: 400 });
+  const countries = ['United Kingdom', 'Australia', 'Canada', 'France', 'Germany', 'Spain', 'United States'];
+  const changes = Array.from({ length: 50 }, (_, i) => countries[i % countries.length]);
+  for (const country of changes) await chooseCountry(page, country);
+  const last = changes.at(-1)!;
+  expect(last).toBe('United Kingdom');
+
+  // Every request of every change is answered, late ones included, before the screen is judged.
+  const expected = HOME_FEEDS.length * (changes.length + 1);
+  await expect.poll(async () => (await market.log('findItemsAdvanced')).length, { timeout: 120_000 }).toBe(expected);
+  // The favourites are asked for at each change (none were stored at the start).
+  await expect.poll(async () => (await market.log('GetMultipleItems')).length, { timeout: 60_000 }).toBe(changes.length);
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+  });
+
+  await expectHomeFilled(page);
+  const british = /%2F(www|m)\.ebay\.co\.uk%2Fitm%2F/;
+  const hrefs = await screen(page, 'app-home').locator('a.listing-link').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(hrefs.filter((href) => !british.test(href))).toEqual([]);
+  // Each change asked each feed for its first page once, in the new country.
+  const finding = await market.log('findItemsAdvanced');
+  expect(finding.every((entry) => entry.params['paginationInput.pageNumber'] === '1')).toBe(true);
+  expect(finding.filter((entry) => entry.params['GLOBAL-ID'] === 'EBAY-GB')).toHaveLength(HOME_FEEDS.length * changes.filter((c) => c === last).length);
+
+  await openMenuEntry(page, 'Motors');
+  const motors = screen(page, 'app-category').locator('a.listing-link');
+  await expect(motors).toHaveCount(10);
+  expect((await motors.evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''))).filter((href) => !british.test(href))).toEqual([]);
+
+  expect(await storedFavorites(page)).toEqual(favorites);
+  await expect(badge(page)).toHaveText('2');
+  await page.locator('#tab-button-favorites').click();
+  expect(new Set(await listingIDs(screen(page, 'app-favorites').locator('app-listing-card')))).toEqual(new Set(favorites));
+  expect(problems).toEqual([]);
+});
