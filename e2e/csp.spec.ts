@@ -1,18 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
 import { E2E_MARKET_PORT } from './ports';
+import { watchViolations } from './reliability-market';
 import { homeSection, openApp, openMenuEntry, screen, scrollToDistance, searchFrom, watchProblems } from './utils';
 
 const MARKET = `http://127.0.0.1:${E2E_MARKET_PORT}`;
-
-/** Every violation the page reports, from the moment it starts. */
-async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __violations: string[] };
-    seen.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => seen.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
-  });
-  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-}
 
 /** The policy of the built index, directive name → sources. */
 async function shippedPolicy(page: Page): Promise<Record<string, string[]>> {
@@ -39,6 +30,10 @@ test('the whole app runs under the policy without a single violation', async ({ 
   test.slow();
   const problems = watchProblems(page);
   const violations = await watchViolations(page);
+  const hits: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().startsWith(`${MARKET}/mp/collect`)) hits.push(request.url());
+  });
   await openApp(page);
   // The service worker the policy lets in installs and takes the page.
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
@@ -69,13 +64,12 @@ test('the whole app runs under the policy without a single violation', async ({ 
   await page.locator('#tab-button-home').click();
   await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
 
-  // The analytics hits leave through the allowed connection when the page is hidden.
-  const hit = page.waitForRequest((request) => request.url().startsWith(`${MARKET}/mp/collect`));
+  // The analytics hits leave through the allowed connection, at the latest when the page is hidden.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await hit;
+  await expect.poll(() => hits.length).toBeGreaterThan(0);
 
   expect(await violations()).toEqual([]);
   expect(problems.filter((problem) => /Content.Security.Policy|Refused to/i.test(problem))).toEqual([]);

@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect } from '@playwright/test';
-import { chooseCountry, test, watchUncaught } from './reliability-market';
+import { chooseCountry, expectHomeFilled, handled, storedFavorites as storedText, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
 
 // Requests a service worker makes cannot be routed to the test's own marketplace.
@@ -11,12 +11,8 @@ async function listingIDs(cards: Locator): Promise<string[]> {
   return hrefs.map((href) => /%2Fitm%2F(\d+)/.exec(href)?.[1] ?? href);
 }
 
-const storedFavorites = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('favorites'))) ?? '[]') as string[];
+const storedFavorites = async (page: Page) => JSON.parse((await storedText(page)) ?? '[]') as string[];
 const badge = (page: Page) => page.locator('#tab-button-favorites ion-badge');
-
-async function expectHomeFilled(page: Page) {
-  for (const label of HOME_FEEDS) await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
-}
 
 test('scrolling Most Watched to its 100th page asks for every page once and shows 1,000 listings', async ({ page, market }) => {
   test.setTimeout(240_000);
@@ -98,9 +94,7 @@ test('50 quick country changes while answers are slow end with only the last cou
   await expect.poll(async () => (await market.log('findItemsAdvanced')).length, { timeout: 120_000 }).toBe(expected);
   // The favourites are asked for at each change (none were stored at the start).
   await expect.poll(async () => (await market.log('GetMultipleItems')).length, { timeout: 60_000 }).toBe(changes.length);
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
-  });
+  await handled(page);
 
   await expectHomeFilled(page);
   const british = /%2F(www|m)\.ebay\.co\.uk%2Fitm%2F/;

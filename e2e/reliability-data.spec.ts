@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page, expect } from '@playwright/test';
 import { E2E_MARKET_PORT } from './ports';
-import { test, watchUncaught } from './reliability-market';
-import { HOME_FEEDS, findingOf, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
+import { expectHomeFilled, test, watchUncaught, watchViolations } from './reliability-market';
+import { findingOf, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
 
 // Requests a service worker makes cannot be rewritten or routed here.
 test.use({ serviceWorkers: 'block' });
@@ -16,18 +16,12 @@ async function watchScript(page: Page) {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.addInitScript(() => {
-    const seen = window as unknown as { __violations: string[] };
-    seen.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => seen.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+  const violations = await watchViolations(page);
+  return async () => ({
+    ran: await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran ?? null),
+    violations: await violations(),
+    dialogs,
   });
-  return async () => {
-    const ran = await page.evaluate(() => {
-      const seen = window as unknown as { __ran?: unknown; __violations: string[] };
-      return { ran: seen.__ran ?? null, violations: seen.__violations };
-    });
-    return { ...ran, dialogs };
-  };
 }
 
 const RUN = 'window.__ran=1';
@@ -123,7 +117,7 @@ for (const [name, state] of STATES) {
     const problems = watchUncaught(page);
     await seedStore(page, state);
     await openApp(page);
-    for (const label of HOME_FEEDS) await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
+    await expectHomeFilled(page);
     const stored = { ...Object.fromEntries(KEYS.map((key) => [key, null])), ...state };
     expect(await readStore(page)).toEqual(stored);
     await expect(page.locator('#tab-button-favorites ion-badge')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 import type { FaultRule, Operation } from '../marketplace/faults';
-import { chooseCountry, test, watchUncaught } from './reliability-market';
+import { chooseCountry, expectHomeFilled, handled, storedFavorites, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
 
 // Requests a service worker makes cannot be routed to the test's own marketplace.
@@ -9,7 +9,6 @@ test.use({ serviceWorkers: 'block' });
 /** The category number each Home feed's requests carry, in table order. */
 const FEED_NUMBERS = ['null', '6000', '10542', '1', '11700', '888', '12576', '45100', '1305', '2984', '293', '220', '179197'];
 const labelOf = (categoryId: string) => HOME_FEEDS[FEED_NUMBERS.indexOf(categoryId)];
-const homeCount = (label: string) => (label === 'Trending' ? 2 : 6);
 
 /** Each fault, and whether it makes a request of this transport fail: Finding is a plain GET, the others padded JSON. */
 const FAULTS: Array<[name: string, rule: Omit<FaultRule, 'operation'>, failsGet: boolean, failsPadded: boolean]> = [
@@ -36,25 +35,9 @@ function answersOf(page: Page, path: string) {
   return {
     received: async (count: number) => {
       await expect.poll(() => finished.length).toBeGreaterThanOrEqual(count);
-      // The app reads the answer in the turns after the browser has it; two frames see it handled.
-      await page.evaluate(async () => {
-        for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
-      });
+      await handled(page);
     },
   };
-}
-
-async function expectHomeFilled(page: Page, except: string[] = []) {
-  for (const label of HOME_FEEDS) {
-    const section = homeSection(page, label);
-    if (except.includes(label)) {
-      await expect(section.locator('app-loading-row'), label).toBeVisible();
-      await expect(section.locator('app-listing-card'), label).toHaveCount(0);
-    } else {
-      await expect(section.locator('app-listing-card'), label).toHaveCount(homeCount(label));
-      await expect(section.locator('app-loading-row'), label).toHaveCount(0);
-    }
-  }
 }
 
 async function starFirstCards(page: Page, label: string, count: number): Promise<void> {
@@ -64,8 +47,6 @@ async function starFirstCards(page: Page, label: string, count: number): Promise
     await expect(stars.nth(i)).toHaveAttribute('aria-pressed', 'true');
   }
 }
-
-const storedFavorites = (page: Page) => page.evaluate(() => localStorage.getItem('favorites'));
 
 function faultOn(operation: Operation, rule: Omit<FaultRule, 'operation'>): FaultRule {
   return { operation, ...rule };
@@ -190,9 +171,7 @@ test('answers that arrive after a country change never show: Home holds only the
   await chooseCountry(page, 'United Kingdom', () => market.setFaults([]));
   await expectHomeFilled(page);
   await expect.poll(() => american.length).toBe(HOME_FEEDS.length);
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
-  });
+  await handled(page);
 
   await expectHomeFilled(page);
   const links = await screen(page, 'app-home').locator('a.listing-link').evaluateAll((anchors) => anchors.map((a) => a.getAttribute('href')));

@@ -8,6 +8,7 @@ import type { FaultRule } from '../marketplace/faults';
 import type { LogEntry } from '../marketplace/request-log';
 import { startMarketplace } from '../marketplace/server';
 import { E2E_MARKET_PORT } from './ports';
+import { HOME_FEEDS, homeSection } from './utils';
 
 const COMMON = `http://127.0.0.1:${E2E_MARKET_PORT}`;
 const OPERATION_PATHS = new Set(['/services/search/FindingService/v1', '/MerchandisingService', '/shopping']);
@@ -67,4 +68,38 @@ export async function chooseCountry(page: Page, name: string, beforeOK?: () => P
   await beforeOK?.();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Every Home section filled with its listings, apart from those still loading. */
+export async function expectHomeFilled(page: Page, loading: readonly string[] = []): Promise<void> {
+  for (const label of HOME_FEEDS) {
+    const section = homeSection(page, label);
+    if (loading.includes(label)) {
+      await expect(section.locator('app-loading-row'), label).toBeVisible();
+      await expect(section.locator('app-listing-card'), label).toHaveCount(0);
+    } else {
+      await expect(section.locator('app-listing-card'), label).toHaveCount(label === 'Trending' ? 2 : 6);
+      await expect(section.locator('app-loading-row'), label).toHaveCount(0);
+    }
+  }
+}
+
+/** Lets the app handle what the browser has received: it reads an answer in the turns after the browser has it. */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+  });
+}
+
+/** The stored favourites, as the store holds their text. */
+export const storedFavorites = (page: Page) => page.evaluate(() => localStorage.getItem('favorites'));
+
+/** Every policy violation the page reports, from the moment it starts. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __violations: string[] };
+    seen.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => seen.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
