@@ -7,6 +7,6 @@ export default defineConfig({
     // Property-based runs take seconds on a busy machine; a stuck test still ends.
     testTimeout: 30_000,
     include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts'],
-    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });
