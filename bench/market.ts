@@ -1,19 +1,18 @@
-// The embedded marketplace, in this process, with a fixed added latency on its three operations,
-// behind a TLS front that speaks HTTP/2 as the live marketplace services do. Browsers open at most
-// six HTTP/1.1 connections to one host, so the same fourteen requests over HTTP/1.1 queue in
-// waves; the front lets one browser measure both (HTTP/2 by default, HTTP/1.1 when the browser is
-// started with HTTP/2 turned off).
+// The embedded marketplace, in this process, with a fixed added latency on its three operations
+// (its own fault knob), behind a TLS front that speaks HTTP/2 as the live marketplace services do.
+// Browsers open at most six HTTP/1.1 connections to one host, so fourteen requests over HTTP/1.1
+// queue in waves; the front lets one build be measured both ways (HTTP/2 by default, HTTP/1.1
+// from a browser with HTTP/2 turned off).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { startMarketplace, type Marketplace } from '../marketplace/server';
+import { startMarketplace } from '../marketplace/server';
 import { WORK } from './build';
 
 export interface BenchMarket {
-  marketplace: Marketplace;
   /** Where the app sends its requests: the TLS front. */
   origin: string;
   /** Sets the added latency of every answer of the three operations. */
@@ -22,7 +21,7 @@ export interface BenchMarket {
 }
 
 // Headers that belong to one HTTP/1.1 connection and may not be sent over HTTP/2.
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'host']);
 
 export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   const marketplace = await startMarketplace({ faults: [{ latencyMs: latency }] });
@@ -30,7 +29,6 @@ export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketplace.port, request, response));
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   return {
-    marketplace,
     origin: `https://127.0.0.1:${(front.address() as AddressInfo).port}`,
     setLatency: (ms) => marketplace.faults.set(ms > 0 ? [{ latencyMs: ms }] : []),
     close: async () => {
@@ -40,17 +38,17 @@ export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   };
 }
 
-function forward(port: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
-  const headers: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined && !name.startsWith(':') && !HOP_BY_HOP.has(name)) headers[name] = value;
+function withoutHopByHop(headers: IncomingHttpHeaders): Record<string, string | string[]> {
+  const kept: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && !name.startsWith(':') && !HOP_BY_HOP.has(name)) kept[name] = value;
   }
-  const upstream = httpRequest({ host: '127.0.0.1', port, method: request.method, path: request.url, headers }, (answer) => {
-    const answerHeaders: Record<string, string | string[]> = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (value !== undefined && !HOP_BY_HOP.has(name)) answerHeaders[name] = value;
-    }
-    response.writeHead(answer.statusCode ?? 502, answerHeaders);
+  return kept;
+}
+
+function forward(port: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
+  const upstream = httpRequest({ host: '127.0.0.1', port, method: request.method, path: request.url, headers: withoutHopByHop(request.headers) }, (answer) => {
+    response.writeHead(answer.statusCode ?? 502, withoutHopByHop(answer.headers));
     answer.pipe(response);
   });
   upstream.on('error', () => {

@@ -10,10 +10,11 @@ import { serveBuild } from '../scripts/serve';
 import { launchBrowser } from './browser';
 import { ROOT, buildApp, buildShell } from './build';
 import { appBoot, measureBoot } from './figures/boot';
+import { measureLongFeed } from './figures/long-feed';
 import { measureWeight } from './figures/weight';
-import { startBenchMarket } from './market';
+import { type BenchMarket, startBenchMarket } from './market';
 import { type Row, SLOWDOWNS, type Slowdown, format, renderTable, writeResults } from './report';
-import { summarize } from './summary';
+import { percentile, summarize } from './summary';
 import { type Bench, HOME_CHAIN, HOME_COMPLETE, SHELL_HOME_SHOWN } from './targets';
 import { versions } from './versions';
 
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const http1 = await launchBrowser(false);
   try {
-    const rows = await measureAll(browser, http1, bench, appBuild, shellBuild);
+    const rows = await measureAll(browser, http1, bench, market, appBuild, shellBuild);
     const header = [
       `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(totalmem() / 2 ** 30)} GiB;`,
       `${(await versions(browser)).join(', ')}.`,
@@ -68,10 +69,12 @@ async function main(): Promise<void> {
   }
 }
 
-async function measureAll(browser: Browser, http1: Browser, bench: Bench, appBuild: ReturnType<typeof buildApp>, shellBuild: ReturnType<typeof buildShell>): Promise<Row[]> {
+async function measureAll(browser: Browser, http1: Browser, bench: Bench, market: BenchMarket, appBuild: ReturnType<typeof buildApp>, shellBuild: ReturnType<typeof buildShell>): Promise<Row[]> {
   const rows: Row[] = [];
 
   console.log('figures 1 and 2: boot and network to content…');
+  // One load unmeasured, so the marketplace has built the home feeds' listings once.
+  await appBoot(browser, bench, 1);
   const boot = perSlowdown(() => [] as Awaited<ReturnType<typeof measureBoot>>);
   const overHttp1 = perSlowdown(() => [] as number[]);
   for (const slowdown of SLOWDOWNS) {
@@ -120,6 +123,62 @@ async function measureAll(browser: Browser, http1: Browser, bench: Bench, appBui
     meets: (value) => value <= 150,
     values: { 1: summarize([kib(appWeight.gzipBytes)]) },
     context: { 1: `${appWeight.files} files, ${format(kib(appWeight.rawBytes), 'KiB')} raw; bare shell ${format(kib(shellWeight.gzipBytes), 'KiB')} gzip (${shellWeight.files} files)` },
+  });
+
+  console.log('figures 4 to 6: long feed, star toggle, scroll…');
+  const feed = perSlowdown(() => undefined as Awaited<ReturnType<typeof measureLongFeed>> | undefined);
+  for (const slowdown of SLOWDOWNS) feed[slowdown] = await measureLongFeed(browser, bench, market, slowdown);
+  const runsOf = <T>(pick: (runs: NonNullable<(typeof feed)[Slowdown]>) => T) => perSlowdown((s) => pick(feed[s]!));
+  const pairs = (a: number[], b: number[], combine: (x: number, y: number) => number) => a.map((x, i) => combine(x, b[i]));
+  rows.push({
+    figure: '4',
+    measure: 'Long feed: appending a page of 10 (answer → cards painted) with ~1,000 held, ÷ the same with 10 held',
+    target: '≤ 1.5',
+    unit: 'ratio',
+    meets: (value) => value <= 1.5,
+    values: runsOf((runs) => summarize(pairs(runs.appendMany, runs.appendFew, (many, few) => many / few))),
+    context: runsOf((runs) => `${format(summarize(runs.appendMany).median, 'ms')} at ${runs.held - 10 * bench.runs}–${runs.held - 10} held, ${format(summarize(runs.appendFew).median, 'ms')} at 10`),
+  });
+  rows.push({
+    figure: '4b',
+    measure: 'JS heap in use with 1,000 listings held (after a full collection)',
+    target: '≤ 20 MB',
+    unit: 'MB',
+    meets: (value) => value <= 20,
+    values: runsOf((runs) => summarize([runs.heapBytes / 1e6])),
+  });
+  rows.push({
+    figure: '5',
+    measure: 'Star toggle with 1,000 listings and 100 favourites: tap → repaint, ÷ a bare button tapped in turn in the same page',
+    target: '–',
+    unit: 'ratio',
+    values: runsOf((runs) => summarize(pairs(runs.tapStar, runs.tapFloor, (star, floor) => star / floor))),
+    context: runsOf((runs) => `star ${format(summarize(runs.tapStar).median, 'ms')}, bare button ${format(summarize(runs.tapFloor).median, 'ms')}`),
+  });
+  rows.push({
+    figure: '5b',
+    measure: 'What the app adds to a tap: (star − bare button) ÷ the frame interval measured in the page',
+    target: '≤ 1 frame at 1×',
+    unit: 'frames',
+    meets: (value) => value <= 1,
+    values: runsOf((runs) => summarize(pairs(runs.tapStar, runs.tapFloor, (star, floor) => (star - floor) / runs.frameInterval))),
+  });
+  rows.push({
+    figure: '6',
+    measure: 'Scroll through the 1,000-listing feed at 1,500 px/s: long tasks over 50 ms per 4 s gesture',
+    target: '0 at 4×',
+    unit: 'count',
+    meets: (value) => value === 0,
+    values: runsOf((runs) => summarize(runs.scrolls.map((scroll) => scroll.longTasks.length))),
+    context: runsOf((runs) => `longest ${format(Math.max(0, ...runs.scrolls.flatMap((scroll) => scroll.longTasks)), 'ms')}`),
+  });
+  rows.push({
+    figure: '6b',
+    measure: 'The same: 95th-percentile frame time ÷ the frame interval measured idle in the page',
+    target: '–',
+    unit: 'ratio',
+    values: runsOf((runs) => summarize(runs.scrolls.map((scroll) => percentile(scroll.frames, 0.95) / runs.frameInterval))),
+    context: runsOf((runs) => `p95 ${format(summarize(runs.scrolls.map((scroll) => percentile(scroll.frames, 0.95))).median, 'ms')}, frame ${format(runs.frameInterval, 'ms')}`),
   });
   return rows;
 }

@@ -38,27 +38,69 @@ declare global {
 
 /** Serialised into the page, so it must not refer to anything outside itself. */
 export function installProbes(): void {
-  const holds = (check: ScreenCheck): boolean => {
+  // A check reads as little as it can: the element it names is looked up once (again only if it
+  // has left the document), so checking stays cheap however large the screen grows.
+  const checker = (check: ScreenCheck): { holds: () => boolean; watched: () => Node } => {
+    let found: Element | null = null;
+    const element = (selector: string): Element | null => (found?.isConnected ? found : (found = document.querySelector(selector)));
     if (check.kind === 'groupsComplete') {
-      const groups = document.querySelectorAll(check.group);
-      if (groups.length === 0) return false;
-      for (const group of Array.from(groups)) {
-        if (!group.querySelector(check.item) || group.querySelector(check.busy)) return false;
-      }
-      return true;
+      return {
+        watched: () => document,
+        holds: () => {
+          const groups = Array.from(document.querySelectorAll(check.group));
+          return groups.length > 0 && groups.every((group) => group.querySelector(check.item) && !group.querySelector(check.busy));
+        },
+      };
     }
     if (check.kind === 'childrenAtLeast') {
-      return (document.querySelector(check.container)?.childElementCount ?? 0) >= check.count;
+      return {
+        watched: () => element(check.container) ?? document,
+        holds: () => (element(check.container)?.childElementCount ?? 0) >= check.count,
+      };
     }
-    return document.querySelector(check.element)?.getAttribute(check.name) === check.value;
+    return {
+      watched: () => element(check.element) ?? document,
+      holds: () => element(check.element)?.getAttribute(check.name) === check.value,
+    };
   };
 
-  // A message posted from a frame callback arrives once that frame's work (style, layout, paint) is done.
-  const afterThisFrame = (done: (time: number) => void): void => {
+  // When a check first holds (seen by a mutation observer, so at the very change), the change is
+  // on screen once the next frame has been drawn. A frame loop, registered first in every frame,
+  // posts a message from its frame callback; that message arrives once the frame's style, layout
+  // and paint are done, and settles every check that held before it. A change made by a later
+  // frame callback of the same frame is thus counted in that frame, not the next.
+  const settled: ((time: number) => void)[] = [];
+  let watching = 0;
+  const frameLoop = (): void => {
+    if (watching > 0) requestAnimationFrame(frameLoop);
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
+    channel.port1.onmessage = () => {
+      const time = performance.now();
+      for (const settle of settled.splice(0)) settle(time);
+    };
     channel.port2.postMessage(undefined);
   };
+  const paintedWhen = (check: ScreenCheck): Promise<number> =>
+    new Promise((resolve) => {
+      const { holds, watched } = checker(check);
+      let held = false;
+      const observer = new MutationObserver(() => see());
+      const see = (): void => {
+        if (held || !holds()) return;
+        held = true;
+        observer.disconnect();
+        settled.push((time) => {
+          watching -= 1;
+          resolve(time);
+        });
+      };
+      // The named element itself when it is there already (its attributes and children), else the document.
+      const target = watched();
+      observer.observe(target, target === document ? { subtree: true, childList: true, attributes: true } : { childList: true, attributes: true });
+      watching += 1;
+      if (watching === 1) requestAnimationFrame(frameLoop);
+      see();
+    });
 
   const record: FrameRecord & { active: boolean; last: number } = { frames: [], longTasks: [], active: false, last: 0 };
   const onFrame = (time: number): void => {
@@ -71,15 +113,11 @@ export function installProbes(): void {
     if (record.active) for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 
+  // Every page of a long feed and every picture is an entry; the default buffer keeps only 250.
+  performance.setResourceTimingBufferSize(100_000);
+
   window.bench = {
-    paintedWhen: (check) =>
-      new Promise((resolve) => {
-        const poll = (): void => {
-          if (holds(check)) afterThisFrame(resolve);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      }),
+    paintedWhen,
     requestsTo: (origin) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.startsWith(origin))
@@ -99,10 +137,10 @@ export function installProbes(): void {
 }
 
 /**
- * The init script: esbuild's name helper (tsx keeps function names) stubbed, then the probes and,
- * when given, a check watched from the first frame on.
+ * The init script: esbuild's name helper stubbed for every function the bench hands the page (tsx
+ * keeps function names), then the probes and, when given, a check watched from the first frame on.
  */
 export function probesScript(firstShown?: ScreenCheck): string {
   const watch = firstShown ? `window.bench.firstShown = window.bench.paintedWhen(${JSON.stringify(firstShown)});\n` : '';
-  return `var __name = (target) => target;\n(${installProbes.toString()})();\n${watch}`;
+  return `globalThis.__name = (target) => target;\n(${installProbes.toString()})();\n${watch}`;
 }

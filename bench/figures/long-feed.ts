@@ -1,0 +1,90 @@
+// The long-feed figures, from one page per CPU slowdown: appending a page with 10 listings held
+// and with ~1,000 held, the JS heap then, star toggles in a light and in a heavy app, and steady
+// scrolling through the 1,000 listings. The 1,000 are a search for "new" (1,080 auctions in the
+// embedded marketplace; 100 pages is the marketplace's limit) paged through the real screen at no
+// added latency; every measured page has latency L.
+import type { Browser } from '@playwright/test';
+import { withPage } from '../browser';
+import type { BenchMarket } from '../market';
+import type { FrameRecord } from '../page/probes';
+import { HOME_COMPLETE, type Bench } from '../targets';
+import { idleFrameInterval, scrollSteadily } from './scroll';
+import { SHOWN_CATEGORY, SHOWN_GRID, appendOnePage, cardCount, fillFeed, openHome, openHomeFeed, openSearch } from './screens';
+import { addFloorButton, cardOnScreen, removeFloorButton, starCards, tapStar } from './star';
+
+export interface LongFeedRuns {
+  /** ms from a page's answer to its cards painted, with 10 listings held (one feed each). */
+  appendFew: number[];
+  /** The same with ~1,000 held, one after another on the big search. */
+  appendMany: number[];
+  /** Listings the big search holds at the end. */
+  held: number;
+  /** JS heap in use after a full collection, with them held. */
+  heapBytes: number;
+  /** ms from a tap on a card's star to its repaint, with the feeds full and 100 favourites. */
+  tapStar: number[];
+  /** The same for a bare button that flips at once, tapped in turn with the star: the browser's floor. */
+  tapFloor: number[];
+  /** The display's frame time in this page, ms. */
+  frameInterval: number;
+  scrolls: FrameRecord[];
+}
+
+const BIG_SEARCH = 'new';
+const FAVOURITES = 100;
+const SCROLL_DISTANCE = 6_000;
+const SCROLL_SPEED = 1_500;
+
+export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMarket, cpuSlowdown: number): Promise<LongFeedRuns> {
+  return withPage(browser, 1, { firstShown: HOME_COMPLETE }, async ({ page, cdp }) => {
+    const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(bench.appURL);
+    await page.evaluate(() => window.bench.firstShown);
+    await slowDown(cpuSlowdown);
+
+    const appendFew: number[] = [];
+    for (let run = 0; run < bench.runs; run++) {
+      await openHomeFeed(page, run + 1);
+      appendFew.push(await appendOnePage(page, bench.findingURL));
+      await openHome(page);
+    }
+
+    await slowDown(1);
+    await openSearch(page, BIG_SEARCH);
+    market.setLatency(0);
+    await fillFeed(page, 1_000 - 10 * bench.runs);
+    market.setLatency(bench.latency);
+    await slowDown(cpuSlowdown);
+    const appendMany: number[] = [];
+    for (let run = 0; run < bench.runs; run++) appendMany.push(await appendOnePage(page, bench.findingURL));
+    const held = await cardCount(page);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    await starCards(page, SHOWN_GRID, FAVOURITES);
+    const tapStars: number[] = [];
+    const tapFloor: number[] = [];
+    const floor = await addFloorButton(page);
+    for (let run = 0; run < bench.runs; run++) {
+      tapStars.push(await tapStar(page, await cardOnScreen(page, SHOWN_GRID)));
+      tapFloor.push(await tapStar(page, floor));
+    }
+    await removeFloorButton(page);
+
+    const frameInterval = await idleFrameInterval(page);
+    const scrolls: FrameRecord[] = [];
+    const stride = Math.floor((await scrollHeight(page)) / (bench.runs + 1));
+    for (let run = 0; run < bench.runs; run++) {
+      scrolls.push(await scrollSteadily(page, cdp, SHOWN_CATEGORY, stride * run, SCROLL_DISTANCE, SCROLL_SPEED));
+    }
+    return { appendFew, appendMany, held, heapBytes: usedSize, tapStar: tapStars, tapFloor, frameInterval, scrolls };
+  });
+}
+
+function scrollHeight(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(async (screen) => {
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
+    return content ? (await content.getScrollElement()).scrollHeight : 0;
+  }, SHOWN_CATEGORY);
+}

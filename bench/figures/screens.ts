@@ -1,0 +1,79 @@
+// Driving the app's real screens: the Home screen's more links, the Home tab, scrolling a
+// feed's content to its end so the screen pages it. Only the DOM is used.
+import type { Page } from '@playwright/test';
+
+/** The Category screen being shown (Ionic keeps left screens in the DOM, hidden). */
+export const SHOWN_CATEGORY = 'app-category.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+/** Its cards' container. */
+export const SHOWN_GRID = `${SHOWN_CATEGORY} .listing-grid`;
+const SHOWN_HOME = 'app-home.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+
+export function cardCount(page: Page): Promise<number> {
+  return page.evaluate((grid) => document.querySelector(grid)?.childElementCount ?? 0, SHOWN_GRID);
+}
+
+/** Taps the more link of the `index`-th home section and waits for its cards. */
+export async function openHomeFeed(page: Page, index: number): Promise<string> {
+  const section = page.locator(`${SHOWN_HOME} section.feed`).nth(index);
+  const label = (await section.locator('app-label-row').innerText()).replace(/\s*more\s*$/, '').trim();
+  await section.locator('a.more').tap();
+  await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: label }).waitFor();
+  await page.waitForFunction((grid) => (document.querySelector(grid)?.childElementCount ?? 0) > 0, SHOWN_GRID);
+  return label;
+}
+
+/** Searches for the keywords from the Home screen's search input and waits for the first cards. */
+export async function openSearch(page: Page, keywords: string): Promise<void> {
+  await page.locator(`${SHOWN_HOME} .search-toggle`).tap();
+  const input = page.locator(`${SHOWN_HOME} ion-searchbar input`);
+  await input.fill(keywords);
+  await input.press('Enter');
+  await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: keywords }).waitFor();
+  await page.waitForFunction((grid) => (document.querySelector(grid)?.childElementCount ?? 0) > 0, SHOWN_GRID);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.locator('#tab-button-home').tap();
+  await page.locator(SHOWN_HOME).waitFor();
+}
+
+/** Moves the shown feed's content to its very end, as a fling to the bottom would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async (screen) => {
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
+    if (!content) throw new Error('no feed shown');
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  }, SHOWN_CATEGORY);
+}
+
+/**
+ * Pages the shown feed once (scrolling to its end) and returns the time from the page's answer
+ * arriving to the frame in which its cards were painted, in ms.
+ */
+export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
+  const held = await cardCount(page);
+  const painted = page.evaluate(
+    ({ grid, count }) => window.bench.paintedWhen({ kind: 'childrenAtLeast', container: grid, count }),
+    { grid: SHOWN_GRID, count: held + 10 },
+  );
+  await scrollToEnd(page);
+  const shown = await painted;
+  const answers = await page.evaluate((url) => window.bench.requestsTo(url), findingURL);
+  const answer = answers[answers.length - 1];
+  if (!answer || answer.end > shown) throw new Error('the page was painted before its answer arrived');
+  return shown - answer.end;
+}
+
+/** Pages the shown feed until it holds `count` listings (or has no more pages). */
+export async function fillFeed(page: Page, count: number): Promise<number> {
+  for (;;) {
+    const held = await cardCount(page);
+    if (held >= count) return held;
+    await scrollToEnd(page);
+    const grew = await page
+      .waitForFunction(({ grid, before }) => (document.querySelector(grid)?.childElementCount ?? 0) > before, { grid: SHOWN_GRID, before: held }, { timeout: 10_000 })
+      .then(() => true, () => false);
+    if (!grew) return held;
+  }
+}

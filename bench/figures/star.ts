@@ -1,0 +1,67 @@
+// Star toggles: a touch tap on a card's star, timed from the tap to the frame that shows the star
+// changed. The tap is a bare touch at the star's centre: Playwright's element tap would run its own
+// hit-target checks in the page during the tap, on the thread being measured.
+import type { Page } from '@playwright/test';
+
+/** A selector for the first card inside `container` whose star is fully on screen. */
+export async function cardOnScreen(page: Page, container: string): Promise<string> {
+  // The cards' own boxes only: reading a box inside a card whose contents are skipped
+  // (content-visibility) would lay that card out.
+  const index = await page.evaluate((selector) => {
+    const cards = Array.from(document.querySelector(selector)?.children ?? []);
+    return cards.findIndex((card) => {
+      const box = card.getBoundingClientRect();
+      return box.top > 80 && box.top + 120 < innerHeight - 80;
+    });
+  }, container);
+  if (index < 0) throw new Error(`no card of ${container} is on screen`);
+  return `${container} > :nth-child(${index + 1})`;
+}
+
+/** Taps the card's star and returns the time from the tap to the repaint, in ms. */
+export async function tapStar(page: Page, card: string): Promise<number> {
+  const star = `${card} .star`;
+  const expected = (await page.getAttribute(star, 'aria-pressed')) === 'true' ? 'false' : 'true';
+  const tapped = page.evaluate(() => window.bench.nextTapTime());
+  const painted = page.evaluate((check) => window.bench.paintedWhen(check), { kind: 'attributeIs' as const, element: star, name: 'aria-pressed', value: expected });
+  const box = await page.locator(star).boundingBox();
+  if (!box) throw new Error(`${star} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return (await painted) - (await tapped);
+}
+
+/**
+ * Puts a bare button over the screen whose click listener flips its own `aria-pressed` at once:
+ * the fastest a tap can be shown in this browser, measured the same way as the app's star.
+ */
+export async function addFloorButton(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const holder = document.createElement('div');
+    holder.id = 'bench-floor';
+    holder.style.cssText = 'position:fixed;z-index:100000;top:40%;left:45%';
+    const button = document.createElement('button');
+    button.className = 'star';
+    button.setAttribute('aria-pressed', 'false');
+    button.style.cssText = 'width:44px;height:44px';
+    button.addEventListener('click', () => button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true')));
+    holder.append(button);
+    document.body.append(holder);
+  });
+  return '#bench-floor';
+}
+
+export function removeFloorButton(page: Page): Promise<void> {
+  return page.evaluate(() => document.getElementById('bench-floor')?.remove());
+}
+
+/** Stars the first `count` unstarred cards of the container, one click each. */
+export async function starCards(page: Page, container: string, count: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, count }) => {
+      const stars = Array.from(document.querySelectorAll<HTMLButtonElement>(`${selector} .star:not(.starred)`));
+      for (const star of stars.slice(0, count)) star.click();
+    },
+    { selector: container, count },
+  );
+  await page.waitForFunction(({ selector, count }) => document.querySelectorAll(`${selector} .star.starred`).length >= count, { selector: container, count });
+}
