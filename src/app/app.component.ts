@@ -129,7 +129,11 @@ export class AppComponent {
    */
   private keepOnePerFavorite(favorites: Category): void {
     const held = new Set<string>();
-    favorites.items = favorites.items.filter((item) => item.favorite && !held.has(item.itemID) && held.add(item.itemID));
+    favorites.items = favorites.items.filter((item) => {
+      if (!item.favorite || held.has(item.itemID)) return false;
+      held.add(item.itemID);
+      return true;
+    });
   }
 
   private favoritesContext(): FavoritesContext {
