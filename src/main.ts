@@ -3,13 +3,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { AppComponent } from './app/app.component';
 import { startAnalyticsAndRating } from './app/device/start';
 import { RootView } from './app/root-view.component';
 import { refuseNavigation, routes } from './app/routes';
 import { connectInjector } from './app/web/angular-ports';
 import { provideOfflineShell, startOfflineShell } from './app/web/offline-shell';
+import { provideIonic } from './app/web/ionic-providers';
 import { createWebPlatform } from './app/web/platform';
 import { createWebRating } from './app/web/rating';
 import { createWebTracker } from './app/web/tracker';
@@ -21,7 +22,7 @@ function launch(): void {
   bootstrapApplication(RootView, {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(
         routes,
