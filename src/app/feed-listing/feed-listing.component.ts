@@ -14,9 +14,13 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
   imports: [IonIcon, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
   template: `
     <app-label-row [label]="category().label" />
-    <div class="listing-grid">
-      @for (item of category().items; track item) {
-        <app-listing-card [item]="item" />
+    <div class="listing-blocks">
+      @for (start of blockStarts(); track start) {
+        <div class="listing-grid listing-block" (contentvisibilityautostatechange)="blockState(start, $event)">
+          @for (item of category().items.slice(start, start + blockSize); track item) {
+            <app-listing-card [item]="item" [showPicture]="shownBlocks.has(start)" />
+          }
+        </div>
       }
     </div>
     @if (category().status === 'loading') {
@@ -32,10 +36,19 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
     :host {
       display: block;
     }
-    /* A feed may grow to a thousand cards: those far off screen keep their last height and are not drawn. */
-    app-listing-card {
+    .listing-blocks {
+      display: flex;
+      flex-direction: column;
+      row-gap: 14px;
+    }
+    /*
+     * A feed may grow to a thousand cards. They come in blocks; a block far off screen keeps its
+     * last height and is neither laid out nor drawn, so the browser tracks a hundred blocks, not a
+     * thousand cards, on every frame.
+     */
+    .listing-block {
       content-visibility: auto;
-      contain-intrinsic-size: auto 360px;
+      contain-intrinsic-size: auto 4800px;
     }
     .empty {
       display: flex;
@@ -58,6 +71,28 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
   `,
 })
 export class FeedListingComponent {
+  /** Cards per block: a multiple of every column count up to four, so blocks leave no gaps. */
+  readonly blockSize = 12;
+  /**
+   * Blocks that have come near the screen once; only their cards load pictures, since a thousand
+   * pictures waiting to load would each be tracked on every frame. Where the browser does not tell
+   * (no content-visibility events), every block counts as shown.
+   */
+  readonly shownBlocks = new Set<number>();
+  private readonly everyBlockShown = !('oncontentvisibilityautostatechange' in window);
+
+  blockStarts(): number[] {
+    const starts: number[] = [];
+    for (let start = 0; start < this.category().items.length; start += this.blockSize) {
+      starts.push(start);
+      if (this.everyBlockShown) this.shownBlocks.add(start);
+    }
+    return starts;
+  }
+
+  blockState(start: number, event: Event): void {
+    if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) this.shownBlocks.add(start);
+  }
   readonly category = input.required<Category>();
   /** The note shown when the feed is idle and empty. */
   readonly emptyText = input.required<string>();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type DoCheck, computed, inject, input } from '@angular/core';
 import { star } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
 import type { Item } from '../catalogue';
@@ -14,6 +14,9 @@ const STAR_MASK = `url("${star}")`;
  */
 @Component({
   selector: 'app-listing-card',
+  // A card's listing never changes but for its star, so a refresh only compares the star (see
+  // ngDoCheck) instead of redrawing every card of a feed that may hold a thousand.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
   template: `
     <div class="picture">
@@ -25,7 +28,7 @@ const STAR_MASK = `url("${star}")`;
         [attr.aria-label]="item().title"
         (click)="open($event)"
       >
-        <img [src]="picture()" alt="" loading="lazy" decoding="async" />
+        <img [attr.src]="showPicture() ? picture() : null" alt="" loading="lazy" decoding="async" />
         <span class="price">{{ item().currency }}{{ item().price }}</span>
       </a>
       <button
@@ -162,13 +165,26 @@ const STAR_MASK = `url("${star}")`;
     }
   `,
 })
-export class ListingCardComponent {
+export class ListingCardComponent implements DoCheck {
   readonly app = inject(AppComponent);
   readonly item = input.required<Item>();
+  /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
+  readonly showPicture = input(true);
   readonly picture = computed(() => pictureAddress(this.item().image));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
+
+  private readonly view = inject(ChangeDetectorRef);
+  private shownFavorite: boolean | undefined;
+
+  /** Redraws the card when its star changed, on this or any other screen. */
+  ngDoCheck(): void {
+    const favorite = this.item().favorite;
+    if (favorite === this.shownFavorite) return;
+    this.shownFavorite = favorite;
+    this.view.markForCheck();
+  }
 
   /** Opens the listing outside the app; the app stays where it was. */
   open(event: Event): void {
