@@ -1,8 +1,9 @@
 // Builds, in this run, the production app compiled for the bench marketplace and the bare Ionic
 // shell, each with its build graph (stats.json) for the weight figure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { contentSecurityPolicy, indexWithPolicy } from '../scripts/csp';
 import { environmentSource, settingsFromEnv } from '../scripts/settings';
 
 export const ROOT = resolve(__dirname, '..');
@@ -20,8 +21,8 @@ function ng(args: string[]): void {
 }
 
 /**
- * The app as shipped, with the settings record swapped for one whose every marketplace address is
- * at `marketOrigin` (the bench's front of the embedded marketplace).
+ * The app as shipped, with the settings record (and the index's policy) swapped for ones whose
+ * every marketplace address is at `marketOrigin` (the bench's front of the embedded marketplace).
  */
 export function buildApp(marketOrigin: string): Build {
   mkdirSync(WORK, { recursive: true });
@@ -39,6 +40,8 @@ export function buildApp(marketOrigin: string): Build {
   }
   const source = environmentSource(settings).replace("from '../app/settings'", "from '../../src/app/settings'");
   writeFileSync(join(WORK, 'environment.ts'), source);
+  // The shipped index carries the policy its settings allow; so does the bench's.
+  writeFileSync(join(WORK, 'index.html'), indexWithPolicy(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), contentSecurityPolicy(settings)));
   ng(['lotmira', '--configuration', 'production,bench']);
   return { browserRoot: join(WORK, 'app/browser'), statsFile: join(WORK, 'app/stats.json') };
 }

@@ -24,12 +24,17 @@ export interface BenchMarket {
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'host']);
 
 export async function startBenchMarket(latency: number): Promise<BenchMarket> {
-  const marketplace = await startMarketplace({ faults: [{ latencyMs: latency }] });
   const { key, cert } = loopbackCertificate();
-  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketplace.port, request, response));
+  let marketPort = 0;
+  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketPort, request, response));
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  const origin = `https://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  // Its answers name the front as the address of listing pages and pictures, so those too come
+  // over https, as the live marketplace's do.
+  const marketplace = await startMarketplace({ faults: [{ latencyMs: latency }], publicOrigin: origin });
+  marketPort = marketplace.port;
   return {
-    origin: `https://127.0.0.1:${(front.address() as AddressInfo).port}`,
+    origin,
     setLatency: (ms) => marketplace.faults.set(ms > 0 ? [{ latencyMs: ms }] : []),
     close: async () => {
       await new Promise<void>((resolve) => front.close(() => resolve()));

@@ -104,7 +104,21 @@ async function measureAll(browser: Browser, http1: Browser, bench: Bench, market
   });
   rows.push({
     figure: '2b',
-    measure: 'The same over HTTP/1.1 (at most six connections to one host)',
+    measure: 'of which the network: first request sent → last home answer arrived, ÷ L',
+    target: '–',
+    unit: 'ratio',
+    values: perSlowdown((s) => summarize(boot[s].map((run) => (run.lastAnswer - run.firstRequest) / bench.latency))),
+  });
+  rows.push({
+    figure: '2c',
+    measure: 'and the app: last home answer arrived → every section painted, ÷ L',
+    target: '–',
+    unit: 'ratio',
+    values: perSlowdown((s) => summarize(boot[s].map((run) => (run.homeShown - run.lastAnswer) / bench.latency))),
+  });
+  rows.push({
+    figure: '2d',
+    measure: 'Network to content over HTTP/1.1 (at most six connections to one host), ÷ L',
     target: '(≤ 1.2)',
     unit: 'ratio',
     meets: (value) => value <= 1.2,

@@ -10,6 +10,8 @@ export interface BootRun {
   firstRequest: number;
   /** App: every home section painted with its cards, ms after navigation start. */
   homeShown: number;
+  /** App: the last home feed's answer arrived, ms after navigation start. */
+  lastAnswer: number;
   /** Shell: first paint, ms after navigation start. */
   shellPaint: number;
 }
@@ -35,8 +37,10 @@ export function appBoot(browser: Browser, bench: Bench, cpuSlowdown: number): Pr
     await page.goto(bench.appURL);
     const homeShown = await page.evaluate(() => window.bench.firstShown);
     const requests = await page.evaluate((origin) => window.bench.requestsTo(origin), bench.marketOrigin);
-    if (homeShown === undefined || requests.length === 0) throw new Error('the app sent no marketplace request');
-    return { firstRequest: requests[0].start, homeShown };
+    const answers = await page.evaluate((finding) => window.bench.requestsTo(finding), bench.findingURL);
+    if (homeShown === undefined || requests.length === 0 || answers.length === 0) throw new Error('the app sent no marketplace request');
+    const lastAnswer = Math.max(...answers.map((answer) => answer.end).filter((end) => end <= homeShown));
+    return { firstRequest: requests[0].start, homeShown, lastAnswer };
   });
 }
 

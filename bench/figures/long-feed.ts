@@ -9,7 +9,7 @@ import type { BenchMarket } from '../market';
 import type { FrameRecord } from '../page/probes';
 import { HOME_COMPLETE, type Bench } from '../targets';
 import { idleFrameInterval, scrollSteadily } from './scroll';
-import { SHOWN_CATEGORY, SHOWN_GRID, appendOnePage, cardCount, fillFeed, openHome, openHomeFeed, openSearch } from './screens';
+import { SHOWN_CATEGORY, SHOWN_FEED, appendOnePage, cardCount, fillFeed, openHome, openHomeFeed, openSearch } from './screens';
 import { addFloorButton, cardOnScreen, removeFloorButton, starCards, tapStar } from './star';
 
 export interface LongFeedRuns {
@@ -62,12 +62,12 @@ export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMar
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
-    await starCards(page, SHOWN_GRID, FAVOURITES);
+    await starCards(page, SHOWN_FEED, FAVOURITES);
     const tapStars: number[] = [];
     const tapFloor: number[] = [];
     const floor = await addFloorButton(page);
     for (let run = 0; run < bench.runs; run++) {
-      tapStars.push(await tapStar(page, await cardOnScreen(page, SHOWN_GRID)));
+      tapStars.push(await tapStar(page, await cardOnScreen(page, SHOWN_FEED)));
       tapFloor.push(await tapStar(page, floor));
     }
     await removeFloorButton(page);

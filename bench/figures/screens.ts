@@ -4,12 +4,21 @@ import type { Page } from '@playwright/test';
 
 /** The Category screen being shown (Ionic keeps left screens in the DOM, hidden). */
 export const SHOWN_CATEGORY = 'app-category.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
-/** Its cards' container. */
-export const SHOWN_GRID = `${SHOWN_CATEGORY} .listing-grid`;
+/** What scrolls its cards, however the screen groups them. */
+export const SHOWN_FEED = `${SHOWN_CATEGORY} ion-content`;
+export const CARD = 'app-listing-card';
 const SHOWN_HOME = 'app-home.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
 export function cardCount(page: Page): Promise<number> {
-  return page.evaluate((grid) => document.querySelector(grid)?.childElementCount ?? 0, SHOWN_GRID);
+  return page.evaluate(({ feed, card }) => document.querySelector(feed)?.getElementsByTagName(card).length ?? 0, { feed: SHOWN_FEED, card: CARD });
+}
+
+function cardsShown(page: Page, moreThan: number, timeout?: number): Promise<unknown> {
+  return page.waitForFunction(
+    ({ feed, card, count }) => (document.querySelector(feed)?.getElementsByTagName(card).length ?? 0) > count,
+    { feed: SHOWN_FEED, card: CARD, count: moreThan },
+    { timeout },
+  );
 }
 
 /** Taps the more link of the `index`-th home section and waits for its cards. */
@@ -18,7 +27,7 @@ export async function openHomeFeed(page: Page, index: number): Promise<string> {
   const label = (await section.locator('app-label-row').innerText()).replace(/\s*more\s*$/, '').trim();
   await section.locator('a.more').tap();
   await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: label }).waitFor();
-  await page.waitForFunction((grid) => (document.querySelector(grid)?.childElementCount ?? 0) > 0, SHOWN_GRID);
+  await cardsShown(page, 0);
   return label;
 }
 
@@ -29,7 +38,7 @@ export async function openSearch(page: Page, keywords: string): Promise<void> {
   await input.fill(keywords);
   await input.press('Enter');
   await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: keywords }).waitFor();
-  await page.waitForFunction((grid) => (document.querySelector(grid)?.childElementCount ?? 0) > 0, SHOWN_GRID);
+  await cardsShown(page, 0);
 }
 
 export async function openHome(page: Page): Promise<void> {
@@ -54,8 +63,8 @@ export async function scrollToEnd(page: Page): Promise<void> {
 export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
   const held = await cardCount(page);
   const painted = page.evaluate(
-    ({ grid, count }) => window.bench.paintedWhen({ kind: 'childrenAtLeast', container: grid, count }),
-    { grid: SHOWN_GRID, count: held + 10 },
+    ({ feed, card, count }) => window.bench.paintedWhen({ kind: 'countAtLeast', container: feed, tag: card, count }),
+    { feed: SHOWN_FEED, card: CARD, count: held + 10 },
   );
   await scrollToEnd(page);
   const shown = await painted;
@@ -71,9 +80,7 @@ export async function fillFeed(page: Page, count: number): Promise<number> {
     const held = await cardCount(page);
     if (held >= count) return held;
     await scrollToEnd(page);
-    const grew = await page
-      .waitForFunction(({ grid, before }) => (document.querySelector(grid)?.childElementCount ?? 0) > before, { grid: SHOWN_GRID, before: held }, { timeout: 10_000 })
-      .then(() => true, () => false);
+    const grew = await cardsShown(page, held, 10_000).then(() => true, () => false);
     if (!grew) return held;
   }
 }

@@ -2,20 +2,29 @@
 // changed. The tap is a bare touch at the star's centre: Playwright's element tap would run its own
 // hit-target checks in the page during the tap, on the thread being measured.
 import type { Page } from '@playwright/test';
+import { CARD } from './screens';
 
-/** A selector for the first card inside `container` whose star is fully on screen. */
+/**
+ * Marks the first card inside `container` whose star is well on screen and returns a selector for
+ * it. Only the cards' own boxes are read: reading a box inside a card whose contents are skipped
+ * (content-visibility) would lay that card out.
+ */
 export async function cardOnScreen(page: Page, container: string): Promise<string> {
-  // The cards' own boxes only: reading a box inside a card whose contents are skipped
-  // (content-visibility) would lay that card out.
-  const index = await page.evaluate((selector) => {
-    const cards = Array.from(document.querySelector(selector)?.children ?? []);
-    return cards.findIndex((card) => {
-      const box = card.getBoundingClientRect();
-      return box.top > 80 && box.top + 120 < innerHeight - 80;
-    });
-  }, container);
-  if (index < 0) throw new Error(`no card of ${container} is on screen`);
-  return `${container} > :nth-child(${index + 1})`;
+  const found = await page.evaluate(
+    ({ selector, card }) => {
+      document.querySelector('[data-bench-card]')?.removeAttribute('data-bench-card');
+      const cards = Array.from(document.querySelector(selector)?.getElementsByTagName(card) ?? []);
+      const shown = cards.find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top > 80 && box.top + 120 < innerHeight - 80;
+      });
+      shown?.setAttribute('data-bench-card', '');
+      return shown !== undefined;
+    },
+    { selector: container, card: CARD },
+  );
+  if (!found) throw new Error(`no card of ${container} is on screen`);
+  return '[data-bench-card]';
 }
 
 /** Taps the card's star and returns the time from the tap to the repaint, in ms. */

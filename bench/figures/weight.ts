@@ -18,7 +18,7 @@ export interface Weight {
 }
 
 interface BuildGraph {
-  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
+  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[]; inputs?: Record<string, unknown> }>;
 }
 
 export async function measureWeight(browser: Browser, build: Build, url: string, homeShown: ScreenCheck, homeChain: RegExp): Promise<Weight> {
@@ -44,13 +44,12 @@ export async function measureWeight(browser: Browser, build: Build, url: string,
   return { gzipBytes, rawBytes, files: needed.length };
 }
 
-/** The loaded files reachable from the entry, the styles and the Home route's chunks, not through another route. */
+/** The loaded files reachable from the entry, the styles and the Home route's lazy chunks, not through another route. */
 export function neededForHome(graph: BuildGraph, homeChain: RegExp, loaded: ReadonlySet<string>): string[] {
   const isRouteChunk = (file: string) => isOwnSource(graph.outputs[file]?.entryPoint);
   const roots = Object.entries(graph.outputs)
     .filter(([file, output]) => !file.endsWith('.map') && (isEntry(file) || homeChain.test(output.entryPoint ?? '')))
     .map(([file]) => file);
-  if (!roots.some((file) => homeChain.test(graph.outputs[file].entryPoint ?? ''))) throw new Error(`no chunk of the build matches ${homeChain}`);
   const reached = new Set<string>();
   const visit = (file: string): void => {
     if (reached.has(file)) return;
@@ -60,6 +59,10 @@ export function neededForHome(graph: BuildGraph, homeChain: RegExp, loaded: Read
     }
   };
   roots.forEach(visit);
+  // The Home route's sources are either lazy chunks of their own or built into the entry's chunks.
+  if (![...reached].some((file) => Object.keys(graph.outputs[file]?.inputs ?? {}).some((input) => homeChain.test(input)))) {
+    throw new Error(`no chunk reached holds ${homeChain}`);
+  }
   const missing = roots.filter((file) => !loaded.has(file));
   if (missing.length > 0) throw new Error(`Home was shown without ${missing.join(', ')}: the build graph and the page disagree`);
   return [...reached].filter((file) => loaded.has(file)).sort();

@@ -5,8 +5,8 @@
 export type ScreenCheck =
   /** Every group shows at least one item and none is still busy. */
   | { kind: 'groupsComplete'; group: string; item: string; busy: string }
-  /** The container holds at least `count` element children. */
-  | { kind: 'childrenAtLeast'; container: string; count: number }
+  /** The container holds at least `count` elements of the tag, at any depth. */
+  | { kind: 'countAtLeast'; container: string; tag: string; count: number }
   /** The element's attribute has the value. */
   | { kind: 'attributeIs'; element: string; name: string; value: string };
 
@@ -52,10 +52,16 @@ export function installProbes(): void {
         },
       };
     }
-    if (check.kind === 'childrenAtLeast') {
+    if (check.kind === 'countAtLeast') {
+      let tagged: HTMLCollection | undefined;
       return {
         watched: () => element(check.container) ?? document,
-        holds: () => (element(check.container)?.childElementCount ?? 0) >= check.count,
+        holds: () => {
+          const container = element(check.container);
+          if (!container) return false;
+          tagged ??= container.getElementsByTagName(check.tag);
+          return tagged.length >= check.count;
+        },
       };
     }
     return {
@@ -94,9 +100,10 @@ export function installProbes(): void {
           resolve(time);
         });
       };
-      // The named element itself when it is there already (its attributes and children), else the document.
+      // The named element when it is there already (an attribute check watches only its own
+      // attributes), else the whole document.
       const target = watched();
-      observer.observe(target, target === document ? { subtree: true, childList: true, attributes: true } : { childList: true, attributes: true });
+      observer.observe(target, target === document || check.kind !== 'attributeIs' ? { subtree: true, childList: true, attributes: true } : { attributes: true });
       watching += 1;
       if (watching === 1) requestAnimationFrame(frameLoop);
       see();
