@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     // Property-based runs take seconds on a busy machine; a stuck test still ends.
     testTimeout: 30_000,
-    include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });

@@ -18,21 +18,20 @@ export interface BenchPage {
   context: BrowserContext;
 }
 
-/** With `http2` false the browser speaks HTTP/1.1 only: at most six connections to one host. */
-export function launchBrowser(http2 = true): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: http2 ? CHROMIUM_ARGS : [...CHROMIUM_ARGS, '--disable-http2'] });
+/**
+ * A browser that trusts the bench marketplace's certificate (by its key's hash, so connections go
+ * as they would to a real service); with `http2` false it speaks HTTP/1.1 only: at most six
+ * connections to one host.
+ */
+export function launchBrowser(certificateSPKI: string, http2 = true): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${certificateSPKI}`];
+  return chromium.launch({ executablePath: chromiumPath(), args: http2 ? args : [...args, '--disable-http2'] });
 }
 
 /** A phone-sized page whose main thread runs `cpuSlowdown` times slower than this machine's. */
 export async function openPage(browser: Browser, cpuSlowdown: number, { storage = {}, firstShown }: PageSetup = {}): Promise<BenchPage> {
-  // The bench marketplace's certificate is its own; the service worker is off, as in the phone
-  // app (and the shell has none).
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
+  // The service worker is off, as in the phone app (and the shell has none).
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.addInitScript({ content: probesScript(firstShown) });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {

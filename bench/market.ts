@@ -4,6 +4,7 @@
 // queue in waves; the front lets one build be measured both ways (HTTP/2 by default, HTTP/1.1
 // from a browser with HTTP/2 turned off).
 import { execFileSync } from 'node:child_process';
+import { createHash, createPublicKey } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
@@ -15,6 +16,8 @@ import { WORK } from './build';
 export interface BenchMarket {
   /** Where the app sends its requests: the TLS front. */
   origin: string;
+  /** The hash of the front's public key, for the browser to trust it as it would a real one. */
+  certificateSPKI: string;
   /** Sets the added latency of every answer of the three operations. */
   setLatency(ms: number): void;
   close(): Promise<void>;
@@ -25,6 +28,7 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'up
 
 export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   const { key, cert } = loopbackCertificate();
+  const certificateSPKI = createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64');
   let marketPort = 0;
   const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketPort, request, response));
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
@@ -35,6 +39,7 @@ export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   marketPort = marketplace.port;
   return {
     origin,
+    certificateSPKI,
     setLatency: (ms) => marketplace.faults.set(ms > 0 ? [{ latencyMs: ms }] : []),
     close: async () => {
       await new Promise<void>((resolve) => front.close(() => resolve()));
@@ -63,7 +68,7 @@ function forward(port: number, request: Http2ServerRequest, response: Http2Serve
   request.pipe(upstream);
 }
 
-/** A throwaway self-signed certificate for 127.0.0.1; the bench's browser is told to accept it. */
+/** A throwaway self-signed certificate for 127.0.0.1; the bench's browser is told to trust its key. */
 function loopbackCertificate(): { key: Buffer; cert: Buffer } {
   const dir = join(WORK, 'tls');
   mkdirSync(dir, { recursive: true });

@@ -48,8 +48,8 @@ async function main(): Promise<void> {
     latency: LATENCY,
     runs: RUNS,
   };
-  const browser = await launchBrowser();
-  const http1 = await launchBrowser(false);
+  const browser = await launchBrowser(market.certificateSPKI);
+  const http1 = await launchBrowser(market.certificateSPKI, false);
   try {
     const rows = await measureAll(browser, http1, bench, market, appBuild, shellBuild);
     const header = [

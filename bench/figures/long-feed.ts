@@ -1,15 +1,15 @@
-// The long-feed figures, from one page per CPU slowdown: appending a page with 10 listings held
-// and with ~1,000 held, the JS heap then, star toggles in a light and in a heavy app, and steady
-// scrolling through the 1,000 listings. The 1,000 are a search for "new" (1,080 auctions in the
+// The long-feed figures, per CPU slowdown: appending a page with ~1,000 listings held and, in turn
+// in a second page beside it, with 10 held; the JS heap then; star toggles beside a bare button;
+// and steady scrolling through the 1,000 listings. The 1,000 are a search for "new" (1,080 auctions in the
 // embedded marketplace; 100 pages is the marketplace's limit) paged through the real screen at no
 // added latency; every measured page has latency L.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { withPage } from '../browser';
 import type { BenchMarket } from '../market';
 import type { FrameRecord } from '../page/probes';
 import { HOME_COMPLETE, type Bench } from '../targets';
 import { idleFrameInterval, scrollSteadily } from './scroll';
-import { SHOWN_CATEGORY, SHOWN_FEED, appendOnePage, cardCount, fillFeed, openHome, openHomeFeed, openSearch } from './screens';
+import { SHOWN_CATEGORY, SHOWN_FEED, appendOnePage, cardCount, feedHeight, fillFeed, openHome, openHomeFeed, openSearch } from './screens';
 import { addFloorButton, cardOnScreen, removeFloorButton, starCards, tapStar } from './star';
 
 export interface LongFeedRuns {
@@ -37,26 +37,26 @@ const SCROLL_SPEED = 1_500;
 
 export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMarket, cpuSlowdown: number): Promise<LongFeedRuns> {
   return withPage(browser, 1, { firstShown: HOME_COMPLETE }, async ({ page, cdp }) => {
-    const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(bench.appURL);
-    await page.evaluate(() => window.bench.firstShown);
-    await slowDown(cpuSlowdown);
-
-    const appendFew: number[] = [];
-    for (let run = 0; run < bench.runs; run++) {
-      await openHomeFeed(page, run + 1);
-      appendFew.push(await appendOnePage(page, bench.findingURL));
-      await openHome(page);
-    }
-
-    await slowDown(1);
+    await openApp(page, bench);
     await openSearch(page, BIG_SEARCH);
     market.setLatency(0);
     await fillFeed(page, 1_000 - 10 * bench.runs);
     market.setLatency(bench.latency);
-    await slowDown(cpuSlowdown);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // Each run appends to a feed holding 10 in the second page, then to the long one here, so
+    // both see the machine as it is at that moment.
+    const appendFew: number[] = [];
     const appendMany: number[] = [];
-    for (let run = 0; run < bench.runs; run++) appendMany.push(await appendOnePage(page, bench.findingURL));
+    await withPage(browser, cpuSlowdown, { firstShown: HOME_COMPLETE }, async (few) => {
+      await openApp(few.page, bench);
+      for (let run = 0; run < bench.runs; run++) {
+        await openHomeFeed(few.page, run + 1);
+        appendFew.push(await appendOnePage(few.page, bench.findingURL));
+        await openHome(few.page);
+        appendMany.push(await appendOnePage(page, bench.findingURL));
+      }
+    });
     const held = await cardCount(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
@@ -74,7 +74,7 @@ export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMar
 
     const frameInterval = await idleFrameInterval(page);
     const scrolls: FrameRecord[] = [];
-    const stride = Math.floor((await scrollHeight(page)) / (bench.runs + 1));
+    const stride = Math.floor((await feedHeight(page)) / (bench.runs + 1));
     for (let run = 0; run < bench.runs; run++) {
       scrolls.push(await scrollSteadily(page, cdp, SHOWN_CATEGORY, stride * run, SCROLL_DISTANCE, SCROLL_SPEED));
     }
@@ -82,9 +82,7 @@ export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMar
   });
 }
 
-function scrollHeight(page: import('@playwright/test').Page): Promise<number> {
-  return page.evaluate(async (screen) => {
-    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
-    return content ? (await content.getScrollElement()).scrollHeight : 0;
-  }, SHOWN_CATEGORY);
+async function openApp(page: Page, bench: Bench): Promise<void> {
+  await page.goto(bench.appURL);
+  await page.evaluate(() => window.bench.firstShown);
 }

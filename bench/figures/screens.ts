@@ -47,13 +47,16 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 /** Moves the shown feed's content to its very end, as a fling to the bottom would. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async (screen) => {
-    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
-    if (!content) throw new Error('no feed shown');
-    const scroller = await content.getScrollElement();
+export function scrollToEnd(page: Page): Promise<void> {
+  return page.evaluate(async (screen) => {
+    const scroller = await window.bench.scrollerOf(screen);
     scroller.scrollTop = scroller.scrollHeight;
   }, SHOWN_CATEGORY);
+}
+
+/** The full height of the shown feed's content, in px. */
+export function feedHeight(page: Page): Promise<number> {
+  return page.evaluate(async (screen) => (await window.bench.scrollerOf(screen)).scrollHeight, SHOWN_CATEGORY);
 }
 
 /**

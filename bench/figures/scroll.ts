@@ -29,14 +29,9 @@ export async function idleFrameInterval(page: Page): Promise<number> {
 
 /** Puts the content of `screen` at `offset`, lets it settle, then scrolls `distance` px down at `speed` px/s. */
 export async function scrollSteadily(page: Page, cdp: CDPSession, screen: string, offset: number, distance: number, speed: number): Promise<FrameRecord> {
-  await page.evaluate(
-    async ({ selector, offset }) => {
-      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${selector} ion-content`);
-      if (!content) throw new Error('no feed shown');
-      (await content.getScrollElement()).scrollTop = offset;
-    },
-    { selector: screen, offset },
-  );
+  await page.evaluate(async ({ selector, offset }) => {
+    (await window.bench.scrollerOf(selector)).scrollTop = offset;
+  }, { selector: screen, offset });
   await frames(page, 30);
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   await page.evaluate(() => window.bench.startFrameRecord());

@@ -28,6 +28,8 @@ export interface PageProbes {
   nextTapTime(): Promise<number>;
   startFrameRecord(): void;
   stopFrameRecord(): FrameRecord;
+  /** The scrolling element of the Ionic content inside `screen`. */
+  scrollerOf(screen: string): Promise<HTMLElement>;
 }
 
 declare global {
@@ -139,6 +141,10 @@ export function installProbes(): void {
     stopFrameRecord: () => {
       record.active = false;
       return { frames: record.frames, longTasks: record.longTasks };
+    },
+    scrollerOf: (screen) => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
+      return content ? content.getScrollElement() : Promise.reject(new Error(`no content in ${screen}`));
     },
   };
 }
