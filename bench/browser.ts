@@ -50,6 +50,7 @@ export async function withPage<T>(browser: Browser, cpuSlowdown: number, setup: 
   try {
     return await measure(bench);
   } finally {
-    await bench.context.close();
+    // A page that failed may have taken its context with it; the failure is what matters.
+    await bench.context.close().catch(() => undefined);
   }
 }

@@ -61,9 +61,12 @@ export function feedHeight(page: Page): Promise<number> {
 
 /**
  * Pages the shown feed once (scrolling to its end) and returns the time from the page's answer
- * arriving to the frame in which its cards were painted, in ms.
+ * arriving to the frame in which its cards were painted, in ms. The content is first held well
+ * short of its end until no page is loading, and put back there afterwards, so that exactly one
+ * page is asked for.
  */
 export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
+  await holdShortOfEnd(page);
   const held = await cardCount(page);
   const painted = page.evaluate(
     ({ feed, card, count }) => window.bench.paintedWhen({ kind: 'countAtLeast', container: feed, tag: card, count }),
@@ -71,10 +74,20 @@ export async function appendOnePage(page: Page, findingURL: string): Promise<num
   );
   await scrollToEnd(page);
   const shown = await painted;
+  await holdShortOfEnd(page);
   const answers = await page.evaluate((url) => window.bench.requestsTo(url), findingURL);
   const answer = answers[answers.length - 1];
   if (!answer || answer.end > shown) throw new Error('the page was painted before its answer arrived');
   return shown - answer.end;
+}
+
+/** Puts the shown feed's content 2,000 px short of its end and waits until no page is loading. */
+async function holdShortOfEnd(page: Page): Promise<void> {
+  await page.evaluate(async (screen) => {
+    const scroller = await window.bench.scrollerOf(screen);
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 2_000);
+  }, SHOWN_CATEGORY);
+  await page.locator(`${SHOWN_CATEGORY} app-loading-row`).waitFor({ state: 'detached' });
 }
 
 /** Pages the shown feed until it holds `count` listings (or has no more pages). */
