@@ -120,7 +120,7 @@ test('the Search tab opens the empty search view: no request, the earlier listin
   await expect(category.shown.getByText('What you are looking for?', { exact: true })).toBeVisible();
   await expect(category.cards).toHaveCount(0);
   await expect(category.loading).toHaveCount(0);
-  await expect(category.shown.locator('ion-searchbar input')).toBeVisible();
+  await expect(category.shown.locator('form.searchbar input')).toBeVisible();
   await expect(category.shown.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
   await expect(category.follow).toHaveCount(0);
   await expect.poll(() => lines).toContain('trackView Search');

@@ -45,7 +45,7 @@ test('listings starred on Home are on Favorites, latest first, with lit stars; u
   await favorites.stars.first().click();
   await expect(favorites.cards).toHaveCount(0);
   await expect(favorites.none).toBeVisible();
-  await expect(page.locator('#tab-button-favorites ion-badge')).toHaveCount(0);
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveCount(0);
 });
 
 test('while the favourites load, the loading row shows and no empty text', async ({ page }) => {

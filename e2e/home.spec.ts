@@ -58,7 +58,7 @@ test('the more links make root navigations to the whole feed, with keywords only
     await expect(screen(page, 'app-home')).toBeVisible();
   }
   // Each root navigation dropped the Category screen before it.
-  await expect(page.locator('ion-tabs app-category')).toHaveCount(1);
+  await expect(page.locator('app-tabs app-category')).toHaveCount(1);
 });
 
 test('starring a listing on Home lights every card of it and the Favorites badge at once', async ({ page }) => {
@@ -73,7 +73,7 @@ test('starring a listing on Home lights every card of it and the Favorites badge
   const cards = screen(page, 'app-home').locator(`app-listing-card:has(a.listing-link[href="${href}"])`);
   await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(2);
   const stars = cards.getByRole('button', { name: 'Favorite' });
-  const badge = page.locator('#tab-button-favorites ion-badge');
+  const badge = page.locator('#tab-button-favorites .badge');
   await expect(badge).toHaveCount(0);
 
   for (const [tap, pressed, color] of [[0, 'true', 'rgb(32, 72, 142)'], [1, 'false', 'rgb(152, 154, 162)']] as const) {
@@ -112,7 +112,7 @@ test('each entry to Home makes a new impression and sends no feed request', asyn
   // A navigation to the path shown does nothing: Home is not entered again.
   await page.locator('#tab-button-home').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(screen(page, 'app-home').locator('ion-searchbar')).toBeVisible();
+  await expect(screen(page, 'app-home').locator('form.searchbar')).toBeVisible();
   await expect(beacon).toHaveAttribute('src', second!);
 
   expect(first).toMatch(/\/roverimp\/.*=0\.\d+$/);
@@ -186,7 +186,7 @@ test('the furniture keeps its measures: header, flag, card and loading row', asy
     title: ['14px', 'nowrap', 'ellipsis'],
   });
 
-  const turning = await homeSection(page, 'Motors').locator('app-loading-row ion-icon').evaluate((icon) => {
+  const turning = await homeSection(page, 'Motors').locator('app-loading-row app-icon').evaluate((icon) => {
     const style = getComputedStyle(icon);
     return [style.animationDuration, style.animationTimingFunction, style.animationIterationCount, icon.getAttribute('name')];
   });

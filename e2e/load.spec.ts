@@ -12,7 +12,7 @@ async function listingIDs(cards: Locator): Promise<string[]> {
 }
 
 const storedFavorites = async (page: Page) => JSON.parse((await storedText(page)) ?? '[]') as string[];
-const badge = (page: Page) => page.locator('#tab-button-favorites ion-badge');
+const badge = (page: Page) => page.locator('#tab-button-favorites .badge');
 
 test('scrolling Most Watched to its 100th page asks for every page once and shows 1,000 listings', async ({ page, market }) => {
   test.setTimeout(240_000);

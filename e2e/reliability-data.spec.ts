@@ -120,13 +120,13 @@ for (const [name, state] of STATES) {
     await expectHomeFilled(page);
     const stored = { ...Object.fromEntries(KEYS.map((key) => [key, null])), ...state };
     expect(await readStore(page)).toEqual(stored);
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveCount(0);
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveCount(0);
 
     // Starring rewrites the favourites alone; the saved searches still read as none.
     const star = homeSection(page, 'Motors').locator('app-listing-card').first().getByRole('button', { name: 'Favorite' });
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('1');
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveText('1');
     const after = await readStore(page);
     expect(JSON.parse(after.favorites!)).toHaveLength(1);
     expect({ ...after, favorites: stored.favorites }).toEqual(stored);
@@ -168,7 +168,7 @@ for (const [name, refuse, expected] of REFUSALS) {
     await openApp(page);
     const first = homeSection(page, 'Motors').locator('app-listing-card').first();
     await first.getByRole('button', { name: 'Favorite' }).click();
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('1');
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveText('1');
     const stored = await readStore(page);
 
     await page.addInitScript(refuse);
@@ -179,7 +179,7 @@ for (const [name, refuse, expected] of REFUSALS) {
     await page.locator('#tab-button-favorites').click();
     const favorites = screen(page, 'app-favorites').locator('app-listing-card');
     await expect(favorites).toHaveCount(expected);
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText(String(expected));
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveText(String(expected));
     await favorites.first().getByRole('button', { name: 'Favorite' }).click();
     await expect(favorites).toHaveCount(expected - 1);
 

@@ -92,13 +92,13 @@ for (const [name, rule, , failsPadded] of FAULTS) {
       await expect(favorites.locator('app-listing-card')).toHaveCount(2);
     }
     expect(await storedFavorites(page)).toBe(stored);
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('2');
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveText('2');
 
     // A listing starred meanwhile joins the stored ones; none of those is lost.
     await page.locator('#tab-button-home').click();
     const third = homeSection(page, 'Baby').locator('app-listing-card').first().getByRole('button', { name: 'Favorite' });
     await third.click();
-    await expect(page.locator('#tab-button-favorites ion-badge')).toHaveText('3');
+    await expect(page.locator('#tab-button-favorites .badge')).toHaveText('3');
     expect(JSON.parse((await storedFavorites(page))!)).toEqual(expect.arrayContaining(JSON.parse(stored!)));
 
     await market.setFaults([]);

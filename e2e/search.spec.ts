@@ -5,7 +5,7 @@ import { openApp, screen, selectedTab } from './utils';
 async function homeSearchInput(page: Page) {
   const home = screen(page, 'app-home');
   await home.getByRole('button', { name: 'Search', exact: true }).click();
-  return home.locator('ion-searchbar input');
+  return home.locator('form.searchbar input');
 }
 
 /** The "keywords" value as the browser's address carries it, before any decoding. */
@@ -50,9 +50,9 @@ test('an empty input searches nothing; the input keeps its text while hidden and
   await input.fill('camera');
   const toggle = screen(page, 'app-home').getByRole('button', { name: 'Search', exact: true });
   await toggle.click();
-  await expect(screen(page, 'app-home').locator('ion-searchbar')).toHaveCount(0);
+  await expect(screen(page, 'app-home').locator('form.searchbar')).toHaveCount(0);
   await toggle.click();
-  await expect(screen(page, 'app-home').locator('ion-searchbar input')).toHaveValue('camera');
+  await expect(screen(page, 'app-home').locator('form.searchbar input')).toHaveValue('camera');
 });
 
 test('the search toggle of one screen shows the input on every screen, each with its own text', async ({ page }) => {
@@ -62,25 +62,25 @@ test('the search toggle of one screen shows the input on every screen, each with
 
   await page.locator('#tab-button-favorites').click();
   const favorites = screen(page, 'app-favorites');
-  await expect(favorites.locator('ion-searchbar input')).toHaveValue('');
+  await expect(favorites.locator('form.searchbar input')).toHaveValue('');
   await favorites.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(favorites.locator('ion-searchbar')).toHaveCount(0);
+  await expect(favorites.locator('form.searchbar')).toHaveCount(0);
 
   await page.locator('#tab-button-home').click();
-  await expect(screen(page, 'app-home').locator('ion-searchbar')).toHaveCount(0);
+  await expect(screen(page, 'app-home').locator('form.searchbar')).toHaveCount(0);
 });
 
 test('a search forward from Favorites keeps Favorites to go back to', async ({ page }) => {
   await openApp(page, '/tabs/favorites');
   const favorites = screen(page, 'app-favorites');
   await favorites.getByRole('button', { name: 'Search', exact: true }).click();
-  await favorites.locator('ion-searchbar input').fill('lamp');
-  await favorites.locator('ion-searchbar input').press('Enter');
+  await favorites.locator('form.searchbar input').fill('lamp');
+  await favorites.locator('form.searchbar input').press('Enter');
   await expect(page).toHaveURL('/tabs/category;categoryID=search;keywords=lamp');
   expect(await selectedTab(page)).toBe('Search');
 
   await page.goBack();
   await expect(page).toHaveURL('/tabs/favorites');
-  await expect(screen(page, 'app-favorites').locator('ion-searchbar input')).toHaveValue('lamp');
+  await expect(screen(page, 'app-favorites').locator('form.searchbar input')).toHaveValue('lamp');
   expect(await selectedTab(page)).toBe('Favorites');
 });

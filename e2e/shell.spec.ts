@@ -141,7 +141,7 @@ test.describe('on a wide display', () => {
     }
     await page.locator('#tab-button-search').click();
     await expect(page).toHaveURL('/tabs/category');
-    await expect(page.locator('ion-tabs app-category')).toHaveCount(1);
-    await expect(page.locator('ion-tabs app-home')).toHaveCount(1);
+    await expect(page.locator('app-tabs app-category')).toHaveCount(1);
+    await expect(page.locator('app-tabs app-home')).toHaveCount(1);
   });
 });

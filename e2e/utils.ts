@@ -43,7 +43,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(path);
-  await expect(page.locator('ion-tabs .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('app-tabs .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 /** A screen (by its element name, such as "app-home") while it is the one shown. */
@@ -60,8 +60,8 @@ export function homeSection(page: Page, label: string): Locator {
 
 /** The label of the tab the tab bar marks selected, or none. */
 export async function selectedTab(page: Page): Promise<string | null> {
-  const selected = page.locator('ion-tab-button.tab-selected');
-  return (await selected.count()) ? selected.locator('ion-label').textContent() : null;
+  const selected = page.locator('.tab-bar .tab-selected');
+  return (await selected.count()) ? selected.locator('.tab-label').textContent() : null;
 }
 
 /** The Finding requests of one feed, told by their category number. */
@@ -146,7 +146,7 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 /** Searches from the input of the screen shown, showing the input first where it is hidden. */
 export async function searchFrom(page: Page, tag: string, text: string): Promise<void> {
   const shown = screen(page, tag);
-  const input = shown.locator('ion-searchbar input');
+  const input = shown.locator('form.searchbar input');
   if (!(await input.isVisible())) await shown.getByRole('button', { name: 'Search', exact: true }).click();
   await input.fill(text);
   await input.press('Enter');

@@ -1,4 +1,5 @@
 // The records of the app and its two fixed tables: the feeds and the marketplace sites.
+import type { Glyph } from './glyphs';
 
 /** A feed's key: "favorites", "watched", "search", or a marketplace category number (0: all). */
 export type CategoryID = string | number;
@@ -29,7 +30,7 @@ export type FeedStatus = 'loading' | 'more' | '';
 /** One feed of listings. */
 export interface Category {
   label: string;
-  icon: string;
+  icon: Glyph;
   categoryID: CategoryID;
   categoryIDau?: number;
   keywords?: string;

@@ -1,50 +1,17 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonContent, IonIcon, IonMenu, IonMenuToggle, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import {
-  basketball,
-  car,
-  colorPalette,
-  construct,
-  copy,
-  egg,
-  eye,
-  glasses,
-  happy,
-  home,
-  images,
-  logoBitcoin,
-  search,
-  tv,
-} from 'ionicons/icons';
 import { AppComponent } from './app.component';
 import { type Category, isPositiveNumber } from './catalogue';
+import type { Glyph } from './glyphs';
+import { IconComponent } from './icon/icon.component';
 import type { RouteParams } from './platform';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from './tabs/navigation';
+import { IonRouterOutletComponent } from './web/ionic-elements';
 import { connectView } from './web/view-refresh';
-
-/** The side menu's icons: those of the marketplace categories and of the two fixed entries. */
-const MENU_ICONS = {
-  car,
-  home,
-  images,
-  construct,
-  basketball,
-  glasses,
-  happy,
-  copy,
-  egg,
-  tv,
-  'color-palette': colorPalette,
-  'logo-bitcoin': logoBitcoin,
-  eye,
-  search,
-};
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
 interface MenuEntry {
-  icon: string;
+  icon: Glyph;
   label: string;
   path: string;
   params?: RouteParams;
@@ -61,11 +28,12 @@ interface MenuEntry {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, IonMenuToggle, IonIcon],
+  imports: [IonRouterOutletComponent, IconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content" when="(min-width: 992px)">
-        <ion-menu contentId="main-content" type="overlay">
+      <ion-split-pane content-id="main-content" when="(min-width: 992px)">
+        <ion-menu content-id="main-content" type="overlay">
           <ion-content>
             <nav class="entries" aria-label="Categories">
               <h2 class="heading">Categories</h2>
@@ -79,7 +47,7 @@ interface MenuEntry {
                     [attr.aria-current]="entry.href === shownPath() ? 'page' : null"
                     (click)="open(entry)"
                   >
-                    <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
+                    <app-icon [name]="entry.icon" />
                     <span class="label">&nbsp;{{ entry.label }}</span>
                   </button>
                 </ion-menu-toggle>
@@ -145,17 +113,17 @@ interface MenuEntry {
       background: rgba(var(--ion-color-primary-rgb), 0.09);
       font-weight: 700;
     }
-    .entry ion-icon {
+    .entry app-icon {
       flex: none;
       color: rgba(var(--ion-text-color-rgb), 0.62);
       font-size: 21px;
     }
     .entry.bitcoin,
-    .entry.bitcoin ion-icon {
+    .entry.bitcoin app-icon {
       color: var(--lotmira-bitcoin);
     }
     .entry.primary,
-    .entry.primary ion-icon {
+    .entry.primary app-icon {
       color: var(--ion-color-primary);
     }
     .entry.primary {
@@ -189,7 +157,6 @@ export class RootView {
   ];
 
   constructor() {
-    addIcons(MENU_ICONS);
     const view = inject(ChangeDetectorRef);
     connectView(() => view.markForCheck());
     this.router.events.subscribe((event) => {

@@ -1,15 +1,17 @@
-import { ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, type ScrollCustomEvent, type ViewWillEnter } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { bookmarkOutline, searchOutline, sadOutline } from 'ionicons/icons';
+import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../app.component';
 import type { Category, CategoryID } from '../catalogue';
 import { FeedListingComponent } from '../feed-listing/feed-listing.component';
+import { IconComponent } from '../icon/icon.component';
 import { ImpressionBeaconComponent } from '../impression-beacon/impression-beacon.component';
 import { renewedBeacon } from '../impression-beacon/renewed-beacon';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { defineIonButton } from '../web/ionic-button';
 import { type CategoryScreen, type RouteParam, enterCategory, loadNextPage, nearEnd } from './category-entry';
+
+defineIonButton();
 
 /**
  * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
@@ -18,13 +20,14 @@ import { type CategoryScreen, type RouteParam, enterCategory, loadNextPage, near
  */
 @Component({
   selector: 'app-category',
-  imports: [IonButton, IonContent, IonIcon, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  imports: [IconComponent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
     <ion-content #content class="listing-content" [scrollEvents]="true">
       @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
         <ion-button class="follow" expand="full" (click)="follow()">
-          <ion-icon slot="start" name="bookmark-outline" aria-hidden="true"></ion-icon>
+          <app-icon slot="start" name="bookmark-outline" />
           Follow this Search
         </ion-button>
       }
@@ -51,6 +54,10 @@ import { type CategoryScreen, type RouteParam, enterCategory, loadNextPage, near
       letter-spacing: 0.02em;
       text-transform: none;
     }
+    .follow app-icon {
+      margin-inline-end: 8px;
+      font-size: 20px;
+    }
     .end-space {
       height: 24px;
     }
@@ -73,7 +80,6 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
   private scroller: HTMLElement | undefined;
 
   constructor() {
-    addIcons({ bookmarkOutline, searchOutline, sadOutline });
     afterNextRender(() => {
       const content = this.content().nativeElement;
       void content.getScrollElement().then((element) => (this.scroller = element));

@@ -1,7 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonContent, type ViewWillEnter } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { starOutline } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../app.component';
 import { FeedListingComponent } from '../feed-listing/feed-listing.component';
 import { ImpressionBeaconComponent } from '../impression-beacon/impression-beacon.component';
@@ -14,7 +12,8 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
  */
 @Component({
   selector: 'app-favorites',
-  imports: [IonContent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
@@ -36,10 +35,6 @@ export class FavoritesPage implements ViewWillEnter {
   readonly category = this.app.getCategory(this.categoryID)!;
   /** The beacon address of the latest entry; empty until the first. */
   readonly roverimp = signal('');
-
-  constructor() {
-    addIcons({ starOutline });
-  }
 
   ionViewWillEnter(): void {
     this.roverimp.set(renewedBeacon(this.app));

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import type { Category } from '../catalogue';
+import type { Glyph } from '../glyphs';
+import { IconComponent } from '../icon/icon.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
@@ -11,7 +12,7 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
  */
 @Component({
   selector: 'app-feed-listing',
-  imports: [IonIcon, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
+  imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
   template: `
     <app-label-row [label]="category().label" />
     <div class="listing-blocks">
@@ -27,7 +28,7 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
       <app-loading-row />
     } @else if (category().items.length === 0) {
       <div class="empty">
-        <ion-icon [name]="emptyIcon()" aria-hidden="true"></ion-icon>
+        <app-icon [name]="emptyIcon()" />
         <p>{{ emptyText() }}</p>
       </div>
     }
@@ -58,7 +59,7 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
       color: var(--ion-color-medium);
       text-align: center;
     }
-    .empty ion-icon {
+    .empty app-icon {
       font-size: 56px;
       opacity: 0.7;
     }
@@ -96,6 +97,6 @@ export class FeedListingComponent {
   readonly category = input.required<Category>();
   /** The note shown when the feed is idle and empty. */
   readonly emptyText = input.required<string>();
-  /** The note's icon, registered by the screen. */
-  readonly emptyIcon = input.required<string>();
+  /** The note's glyph. */
+  readonly emptyIcon = input.required<Glyph>();
 }

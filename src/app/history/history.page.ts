@@ -1,10 +1,12 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, type ViewWillEnter } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { timeOutline } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../app.component';
 import type { SavedSearch } from '../catalogue';
+import { IconComponent } from '../icon/icon.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { defineIonButton } from '../web/ionic-button';
+
+defineIonButton();
 
 /**
  * The saved searches, most recently saved first, each to run again or delete. The list is the root
@@ -12,7 +14,8 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
  */
 @Component({
   selector: 'app-history',
-  imports: [IonButton, IonContent, IonIcon, PageHeaderComponent],
+  imports: [IconComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
@@ -21,7 +24,7 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
         <ul class="searches">
           @for (search of app.history; track search) {
             <li class="search">
-              <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+              <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
               <ion-button size="small" color="primary" (click)="see(search)">See</ion-button>
               <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">Delete</ion-button>
@@ -58,7 +61,7 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
     .search + .search {
       border-top: 1px solid rgba(var(--ion-text-color-rgb), 0.07);
     }
-    .search ion-icon {
+    .search app-icon {
       flex: none;
       margin-right: 6px;
       color: var(--ion-color-medium);
@@ -84,10 +87,6 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
 })
 export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
-
-  constructor() {
-    addIcons({ timeOutline });
-  }
 
   ionViewWillEnter(): void {
     this.app.platform.bus.publish('trackView', 'Saved Searches');

@@ -1,10 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonIcon, type ViewWillEnter } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../app.component';
 import type { Category } from '../catalogue';
+import { IconComponent } from '../icon/icon.component';
 import { ImpressionBeaconComponent } from '../impression-beacon/impression-beacon.component';
 import { renewedBeacon } from '../impression-beacon/renewed-beacon';
 import { LabelRowComponent } from '../label-row/label-row.component';
@@ -26,7 +25,8 @@ interface Section {
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonIcon, ImpressionBeaconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IconComponent, ImpressionBeaconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, PageHeaderComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
@@ -36,7 +36,7 @@ interface Section {
           <section class="feed">
             <app-label-row [label]="category.label">
               <a class="more" [href]="section.href" (click)="openFeed($event, category)">
-                more<ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+                more<app-icon name="chevron-forward" />
               </a>
             </app-label-row>
             <div class="listing-grid compact">
@@ -68,7 +68,7 @@ interface Section {
       font-weight: 600;
       text-decoration: none;
     }
-    .more ion-icon {
+    .more app-icon {
       font-size: 16px;
     }
     .end-space {
@@ -88,10 +88,6 @@ export class HomePage implements ViewWillEnter {
       category,
       href: this.router.serializeUrl(this.router.createUrlTree([CATEGORY_PATH, feedParams(category)])),
     }));
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   ionViewWillEnter(): void {
     this.app.platform.bus.publish('trackView', 'Home');

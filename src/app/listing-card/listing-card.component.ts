@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type DoCheck, computed, inject, input } from '@angular/core';
-import { star } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
 import type { Item } from '../catalogue';
+import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from './picture-address';
 
-/** The ionicons star, drawn as a mask in the text colour: much cheaper per card than an icon element. */
-const STAR_MASK = `url("${star}")`;
+/** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
+const STAR_MASK = `url("${glyphURL('star')}")`;
 
 /**
  * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them

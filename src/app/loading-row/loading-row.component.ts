@@ -1,22 +1,21 @@
 import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { IconComponent } from '../icon/icon.component';
 
 /** Shown under a feed's cards while it is loading: one large icon turning clockwise. */
 @Component({
   selector: 'app-loading-row',
-  imports: [IonIcon],
+  imports: [IconComponent],
   host: { role: 'status', 'aria-label': 'Loading' },
-  template: `<ion-icon name="refresh" size="large" aria-hidden="true"></ion-icon>`,
+  template: `<app-icon name="refresh" />`,
   styles: `
     :host {
       display: flex;
       justify-content: center;
       padding: 18px 0;
       color: var(--ion-color-primary);
+      font-size: 32px;
     }
-    ion-icon {
+    app-icon {
       animation: turn 2s linear infinite;
     }
     @keyframes turn {
@@ -25,8 +24,4 @@ import { refresh } from 'ionicons/icons';
     }
   `,
 })
-export class LoadingRowComponent {
-  constructor() {
-    addIcons({ refresh });
-  }
-}
+export class LoadingRowComponent {}

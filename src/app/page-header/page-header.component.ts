@@ -1,8 +1,6 @@
-import { Component, inject, input } from '@angular/core';
-import { IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import { AppComponent } from '../app.component';
+import { IconComponent } from '../icon/icon.component';
 
 /**
  * The top of every screen: the title, the search toggle, the country flag and the search input.
@@ -11,7 +9,8 @@ import { AppComponent } from '../app.component';
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonIcon, IonSearchbar],
+  imports: [IconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -25,7 +24,7 @@ import { AppComponent } from '../app.component';
               [attr.aria-expanded]="app.showSearchbar"
               (click)="app.toggleSearchbar()"
             >
-              <ion-icon name="search" aria-hidden="true"></ion-icon>
+              <app-icon name="search" />
             </button>
           }
           <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
@@ -37,13 +36,20 @@ import { AppComponent } from '../app.component';
       </ion-toolbar>
       @if (app.showSearchbar || searchAlways()) {
         <ion-toolbar color="primary" class="search-row">
-          <ion-searchbar
-            placeholder="Search"
-            enterkeyhint="search"
-            [value]="text"
-            (ionInput)="text = $event.detail.value ?? ''"
-            (keydown.enter)="submit($event)"
-          ></ion-searchbar>
+          <form class="searchbar" role="search" (submit)="submit($event)">
+            <app-icon name="search" />
+            <input
+              #field
+              type="search"
+              name="keywords"
+              placeholder="Search"
+              aria-label="Search"
+              enterkeyhint="search"
+              autocomplete="off"
+              [value]="text"
+              (input)="text = field.value"
+            />
+          </form>
         </ion-toolbar>
       }
     </ion-header>
@@ -114,10 +120,32 @@ import { AppComponent } from '../app.component';
       --padding-end: 8px;
       --padding-bottom: 6px;
     }
-    ion-searchbar {
-      --border-radius: 12px;
-      --box-shadow: none;
+    .searchbar {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      height: 44px;
+      margin: 0;
+      padding: 0 14px;
+      border-radius: 12px;
+      background: #ffffff;
+      color: rgba(var(--ion-text-color-rgb), 0.55);
+      font-size: 20px;
+    }
+    .searchbar input {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
       padding: 0;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: var(--ion-text-color);
+      font: inherit;
+      font-size: 16px;
+    }
+    .searchbar:focus-within {
+      box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.7);
     }
   `,
 })
@@ -130,15 +158,11 @@ export class PageHeaderComponent {
   /** The text typed here; kept while the input is hidden and shown again. */
   text = '';
 
-  constructor() {
-    addIcons({ search });
-  }
-
-  /** The keyboard's search or enter key; the text typed so far is searched. */
-  submit(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
-    const input = event.target as HTMLInputElement;
-    this.text = input.value;
+  /** The keyboard's search or enter key; the text typed so far is searched, and no page is loaded. */
+  submit(event: SubmitEvent): void {
+    event.preventDefault();
+    const field = (event.target as HTMLFormElement).elements.namedItem('keywords') as HTMLInputElement;
+    this.text = field.value;
     this.app.searchItems(this.text);
   }
 }

@@ -1,76 +1,93 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { type Event as RouterEventKind, PRIMARY_OUTLET, Router, RouterEvent } from '@angular/router';
-import { IonBadge, IonIcon, IonLabel, IonMenuToggle, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { heart, home, list, search } from 'ionicons/icons';
 import { AppComponent } from '../app.component';
+import type { Glyph } from '../glyphs';
+import { IconComponent } from '../icon/icon.component';
 import { ROOT_NAVIGATION } from '../web/angular-ports';
+import { IonRouterOutletComponent } from '../web/ionic-elements';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from './navigation';
 import { dropOtherScreensOfTab } from './tab-stacks';
 
-const TAB_PATHS: Partial<Record<TabName, string>> = {
-  home: HOME_PATH,
-  search: CATEGORY_PATH,
-  favorites: FAVORITES_PATH,
-};
+/** The tab buttons in their order, each with the screen it opens; Categories sits after Home. */
+const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyph; path: string }[] = [
+  { name: 'home', label: 'Home', icon: 'home', path: HOME_PATH },
+  { name: 'search', label: 'Search', icon: 'search', path: CATEGORY_PATH },
+  { name: 'favorites', label: 'Favorites', icon: 'heart', path: FAVORITES_PATH },
+];
+
+/** What the outlet tells of a screen it has shown: whether it came from another tab's stack. */
+interface ScreenShown {
+  enteringView: { stackId?: string };
+  tabSwitch: boolean;
+}
 
 /**
- * The tab container: the four screens and the tab bar under them. The tabs navigate and are
- * marked by this app's rules rather than Ionic's, which would return to a tab's last screen and
- * mark no tab for a path with matrix parameters.
+ * The tab container: the four screens, in an outlet that keeps a stack per tab, and the tab bar
+ * under them. The tab bar is plain markup that navigates and is marked by this app's rules rather
+ * than Ionic's, which would return to a tab's last screen and mark no tab for a path with matrix
+ * parameters.
  */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonMenuToggle],
+  imports: [IonRouterOutletComponent, IconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-tabs (ionTabsDidChange)="onScreenShown()">
-      <ion-tab-bar slot="bottom" (ionTabButtonClick)="openTab($event)">
-        <ion-tab-button tab="home">
-          <ion-icon name="home" aria-hidden="true"></ion-icon>
-          <ion-label>Home</ion-label>
-        </ion-tab-button>
-        <ion-menu-toggle class="categories">
-          <button type="button" class="categories-button">
-            <ion-icon name="list" aria-hidden="true"></ion-icon>
-            <span>Categories</span>
-          </button>
-        </ion-menu-toggle>
-        <ion-tab-button tab="search">
-          <ion-icon name="search" aria-hidden="true"></ion-icon>
-          <ion-label>Search</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="favorites">
-          <ion-icon name="heart" aria-hidden="true"></ion-icon>
-          <ion-label>Favorites</ion-label>
-          @if (app.favorites(); as count) {
-            <ion-badge color="danger">{{ count }}</ion-badge>
+    <div class="screens">
+      <ion-router-outlet tabs="true" (stackDidChange)="onScreenShown($event)"></ion-router-outlet>
+    </div>
+    <nav class="tab-bar" role="tablist">
+      @for (tab of tabs; track tab.name) {
+        <button
+          type="button"
+          role="tab"
+          class="tab"
+          [id]="'tab-button-' + tab.name"
+          [class.tab-selected]="selected() === tab.name"
+          [attr.aria-selected]="selected() === tab.name"
+          (click)="openTab(tab.path)"
+        >
+          <app-icon [name]="tab.icon" />
+          <span class="tab-label">{{ tab.label }}</span>
+          @if (tab.name === 'favorites' && app.favorites(); as count) {
+            <span class="badge">{{ count }}</span>
           }
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
+        </button>
+        @if (tab.name === 'home') {
+          <ion-menu-toggle class="categories">
+            <button type="button" class="tab">
+              <app-icon name="list" />
+              <span class="tab-label">Categories</span>
+            </button>
+          </ion-menu-toggle>
+        }
+      }
+    </nav>
   `,
   styles: `
-    ion-tab-bar {
-      --border: 1px solid var(--ion-tab-bar-border-color);
-      height: 60px;
+    .screens {
+      position: relative;
+      flex: 1;
+      contain: layout size style;
     }
-    ion-tab-button {
-      --color: var(--ion-tab-bar-color);
-      --color-selected: var(--ion-tab-bar-color-selected);
-      font-weight: 500;
-    }
-    ion-badge {
-      font-weight: 700;
+    .tab-bar {
+      display: flex;
+      flex: none;
+      justify-content: center;
+      height: calc(60px + var(--ion-safe-area-bottom, 0px));
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
+      border-top: 1px solid var(--ion-tab-bar-border-color);
+      background: var(--ion-tab-bar-background);
     }
     .categories {
+      display: flex;
       flex: 1;
       max-width: 168px;
-      height: 100%;
     }
-    .categories-button {
+    .tab {
+      position: relative;
       display: flex;
-      width: 100%;
-      height: 100%;
+      flex: 1;
+      max-width: 168px;
       flex-direction: column;
       align-items: center;
       justify-content: center;
@@ -84,42 +101,62 @@ const TAB_PATHS: Partial<Record<TabName, string>> = {
       letter-spacing: 0.03em;
       cursor: pointer;
     }
-    .categories-button ion-icon {
+    .tab.tab-selected {
+      color: var(--ion-tab-bar-color-selected);
+    }
+    .tab:focus-visible {
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
+      outline: none;
+    }
+    .tab app-icon {
       margin-bottom: 2px;
       font-size: 22px;
     }
-    .categories-button span {
+    .tab-label {
       line-height: 14px;
+    }
+    .badge {
+      position: absolute;
+      top: 6px;
+      left: calc(50% + 4px);
+      min-width: 18px;
+      padding: 1px 6px;
+      border-radius: 9px;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+      font-size: 12px;
+      font-weight: 700;
+      line-height: 16px;
+      text-align: center;
     }
   `,
 })
 export class TabsPage {
   readonly app = inject(AppComponent);
+  readonly tabs = TABS;
   /** Whether the latest navigation's path names keywords. */
   isSearch = false;
+  /** The tab marked as the one shown. */
+  readonly selected = signal<TabName>('none');
 
   private readonly router = inject(Router);
-  private readonly tabs = viewChild(IonTabs);
-  private readonly tabBar = viewChild(IonTabBar);
+  private readonly outlet = viewChild.required(IonRouterOutletComponent);
 
   constructor() {
-    addIcons({ home, list, search, heart });
     const events = this.router.events.subscribe((event) => this.follow(event));
     inject(DestroyRef).onDestroy(() => events.unsubscribe());
   }
 
   /** Every tab makes a root navigation; the Categories button only opens the menu. */
-  openTab(event: Event): void {
-    event.stopPropagation();
-    const path = TAB_PATHS[(event as CustomEvent<{ tab: TabName }>).detail.tab];
-    if (path) this.app.platform.navigator.root(path);
+  openTab(path: string): void {
+    this.app.platform.navigator.root(path);
   }
 
-  /** Ionic has marked the tab of the screen's own stack: mark ours, and drop what a root navigation left. */
-  onScreenShown(): void {
-    const outlet = this.tabs()?.outlet;
-    if (outlet && this.router.lastSuccessfulNavigation()?.extras.state?.[ROOT_NAVIGATION]) {
-      dropOtherScreensOfTab(outlet);
+  /** A screen of another stack has been shown: mark its tab, and drop what a root navigation left. */
+  onScreenShown({ enteringView, tabSwitch }: ScreenShown): void {
+    if (!tabSwitch || enteringView.stackId === undefined) return;
+    if (this.router.lastSuccessfulNavigation()?.extras.state?.[ROOT_NAVIGATION]) {
+      dropOtherScreensOfTab(this.outlet());
     }
     this.markSelectedTab();
   }
@@ -131,12 +168,12 @@ export class TabsPage {
   }
 
   private markSelectedTab(): void {
-    const tabBar = this.tabBar();
-    if (!tabBar) return;
     const segments = this.router.parseUrl(this.router.url).root.children[PRIMARY_OUTLET]?.segments ?? [];
-    tabBar.selectedTab = selectedTab(
-      segments.map((segment) => segment.path),
-      this.isSearch,
+    this.selected.set(
+      selectedTab(
+        segments.map((segment) => segment.path),
+        this.isSearch,
+      ),
     );
   }
 }

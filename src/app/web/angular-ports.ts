@@ -1,8 +1,9 @@
 // Ports served by Ionic's controllers. The root object exists before the view, so the
-// controllers are looked up once the app has booted.
+// navigation controller is looked up once the app has booted; the alert's is loaded on first use.
 import type { Injector } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import type { Alerts, Navigator, RouteParams } from '../platform';
+import { loadAlerts } from './ionic-overlays';
 import { deliver } from './view-refresh';
 
 let injector: Injector | undefined;
@@ -14,19 +15,20 @@ export function connectInjector(booted: Injector): void {
 export const ionicAlerts: Alerts = {
   show(options) {
     if (!injector) return;
-    const controller = injector.get(AlertController);
-    void controller
-      .create({
-        header: options.header,
-        message: options.message,
-        // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
-        inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
-        buttons: options.buttons.map((button) => ({
-          text: button.text,
-          role: button.role,
-          handler: button.handler && deliver((value: unknown) => button.handler!(value)),
-        })),
-      })
+    void loadAlerts()
+      .then((controller) =>
+        controller.create({
+          header: options.header,
+          message: options.message,
+          // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
+          inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
+          buttons: options.buttons.map((button) => ({
+            text: button.text,
+            role: button.role,
+            handler: button.handler && deliver((value: unknown) => button.handler!(value)),
+          })),
+        }),
+      )
       .then((alert) => alert.present());
   },
 };

@@ -4,6 +4,7 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { defineIonicElements } from './ionic-elements';
 
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -12,6 +13,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       // Custom-element build: nothing waits for hydration, so Ionic is told not to hide components.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      defineIonicElements();
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -24,6 +24,6 @@ export function startOfflineShell(injector: Injector): void {
   const updates = injector.get(SwUpdate);
   if (!updates.isEnabled) return;
   updates.versionUpdates.subscribe((event) => {
-    if (event.type === 'VERSION_READY') offerReload(injector);
+    if (event.type === 'VERSION_READY') offerReload();
   });
 }

@@ -1,17 +1,17 @@
 // The quiet prompt for a downloaded new version: a toast above the tab bar; reloading starts the
 // new version.
-import type { Injector } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { loadToasts } from './ionic-overlays';
 
-export function offerReload(injector: Injector): void {
-  void injector
-    .get(ToastController)
-    .create({
-      message: 'A new version of Lotmira is ready',
-      position: 'bottom',
-      positionAnchor: document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
-      swipeGesture: 'vertical',
-      buttons: [{ text: 'Reload', handler: () => location.reload() }],
-    })
+export function offerReload(): void {
+  void loadToasts()
+    .then((controller) =>
+      controller.create({
+        message: 'A new version of Lotmira is ready',
+        position: 'bottom',
+        positionAnchor: document.querySelector<HTMLElement>('.tab-bar') ?? undefined,
+        swipeGesture: 'vertical',
+        buttons: [{ text: 'Reload', handler: () => location.reload() }],
+      }),
+    )
     .then((toast) => toast.present());
 }
