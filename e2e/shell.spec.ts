@@ -112,7 +112,7 @@ test.describe('on a wide display', () => {
     await openApp(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('button.entry')).toHaveText(MENU_ENTRIES);
-    await expect(page.getByRole('button', { name: 'Categories', exact: true })).toBeHidden();
+    await expect(page.locator('.tab-bar').getByText('Categories', { exact: true })).toBeHidden();
     const menuBox = (await menu.boundingBox())!;
     const contentBox = (await page.locator('#main-content').boundingBox())!;
     expect(contentBox.x).toBeGreaterThanOrEqual(menuBox.x + menuBox.width - 1);

@@ -9,7 +9,7 @@ import { startAnalyticsAndRating } from './app/device/start';
 import { RootView } from './app/root-view.component';
 import { refuseNavigation, routes } from './app/routes';
 import { connectInjector } from './app/web/angular-ports';
-import { provideOfflineShell, startOfflineShell } from './app/web/offline-shell';
+import { startOfflineShell } from './app/web/offline-shell';
 import { provideIonic } from './app/web/ionic-providers';
 import { createWebPlatform } from './app/web/platform';
 import { createWebRating } from './app/web/rating';
@@ -31,12 +31,11 @@ function launch(): void {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
       ),
       { provide: AppComponent, useValue: app },
-      provideOfflineShell(),
     ],
   }).then((ref) => {
     connectInjector(ref.injector);
     platform.ready.fire();
-    startOfflineShell(ref.injector);
+    startOfflineShell();
   }, (error: unknown) => console.error(error));
 }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { AppComponent } from '../app.component';
 import { IconComponent } from '../icon/icon.component';
 
@@ -10,58 +10,70 @@ import { IconComponent } from '../icon/icon.component';
 @Component({
   selector: 'app-page-header',
   imports: [IconComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { role: 'banner' },
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <h1 class="title"><span class="lot">Lot</span><span class="mira">mira</span></h1>
-        <div class="actions" slot="end">
-          @if (searchToggle()) {
-            <button
-              type="button"
-              class="search-toggle round-button"
-              aria-label="Search"
-              [attr.aria-expanded]="app.showSearchbar"
-              (click)="app.toggleSearchbar()"
-            >
-              <app-icon name="search" />
-            </button>
-          }
-          <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
-            <span class="flag-window">
-              <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
-            </span>
-          </button>
-        </div>
-      </ion-toolbar>
-      @if (app.showSearchbar || searchAlways()) {
-        <ion-toolbar color="primary" class="search-row">
-          <form class="searchbar" role="search" (submit)="submit($event)">
+    <div class="bar">
+      <h1 class="title"><span class="lot">Lot</span><span class="mira">mira</span></h1>
+      <div class="actions">
+        @if (searchToggle()) {
+          <button
+            type="button"
+            class="search-toggle round-button"
+            aria-label="Search"
+            [attr.aria-expanded]="app.showSearchbar"
+            (click)="app.toggleSearchbar()"
+          >
             <app-icon name="search" />
-            <input
-              #field
-              type="search"
-              name="keywords"
-              placeholder="Search"
-              aria-label="Search"
-              enterkeyhint="search"
-              autocomplete="off"
-              [value]="text"
-              (input)="text = field.value"
-            />
-          </form>
-        </ion-toolbar>
-      }
-    </ion-header>
+          </button>
+        }
+        <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
+          <span class="flag-window">
+            <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
+          </span>
+        </button>
+      </div>
+    </div>
+    @if (app.showSearchbar || searchAlways()) {
+      <div class="search-row">
+        <form class="searchbar" role="search" (submit)="submit($event)">
+          <app-icon name="search" />
+          <input
+            #field
+            type="search"
+            name="keywords"
+            placeholder="Search"
+            aria-label="Search"
+            enterkeyhint="search"
+            autocomplete="off"
+            [value]="text"
+            (input)="text = field.value"
+          />
+        </form>
+      </div>
+    }
   `,
   styles: `
+    /* Above the content it scrolls over, with the shadow of a raised bar. */
     :host {
+      position: relative;
+      z-index: 10;
       display: block;
+      flex: none;
+      padding-top: var(--ion-safe-area-top, 0px);
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      box-shadow:
+        0 2px 4px -1px rgba(0, 0, 0, 0.2),
+        0 4px 5px 0 rgba(0, 0, 0, 0.14),
+        0 1px 10px 0 rgba(0, 0, 0, 0.12);
     }
-    ion-toolbar {
-      --min-height: 70px;
-      --padding-start: 16px;
-      --padding-end: 0;
+    .bar {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 70px;
+      padding-left: calc(16px + var(--ion-safe-area-left, 0px));
+      padding-right: var(--ion-safe-area-right, 0px);
     }
     .title {
       margin: 0;
@@ -115,10 +127,7 @@ import { IconComponent } from '../icon/icon.component';
       object-fit: cover;
     }
     .search-row {
-      --min-height: 56px;
-      --padding-start: 8px;
-      --padding-end: 8px;
-      --padding-bottom: 6px;
+      padding: 4px calc(8px + var(--ion-safe-area-right, 0px)) 8px calc(8px + var(--ion-safe-area-left, 0px));
     }
     .searchbar {
       display: flex;

@@ -78,10 +78,15 @@ interface ScreenShown {
       border-top: 1px solid var(--ion-tab-bar-border-color);
       background: var(--ion-tab-bar-background);
     }
+    /* Ionic hides the toggle while the menu stands beside the content. */
     .categories {
-      display: flex;
       flex: 1;
       max-width: 168px;
+    }
+    .categories .tab {
+      width: 100%;
+      height: 100%;
+      max-width: none;
     }
     .tab {
       position: relative;

@@ -9,16 +9,14 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonicRouterOutlet } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /** Defines the elements every screen may show; called once Ionic has its configuration. */
 export function defineIonicElements(): void {
-  for (const define of [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineHeader, defineToolbar, defineRouterOutlet]) {
+  for (const define of [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet]) {
     define();
   }
 }
