@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { contentSecurityPolicy, indexWithPolicy } from '../scripts/csp';
+import { builtIndex } from '../scripts/csp';
 import { environmentSource, settingsFromEnv } from '../scripts/settings';
 
 export const ROOT = resolve(__dirname, '..');
@@ -41,7 +41,7 @@ export function buildApp(marketOrigin: string): Build {
   const source = environmentSource(settings).replace("from '../app/settings'", "from '../../src/app/settings'");
   writeFileSync(join(WORK, 'environment.ts'), source);
   // The shipped index carries the policy its settings allow; so does the bench's.
-  writeFileSync(join(WORK, 'index.html'), indexWithPolicy(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), contentSecurityPolicy(settings)));
+  writeFileSync(join(WORK, 'index.html'), builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings));
   ng(['lotmira', '--configuration', 'production,bench']);
   return { browserRoot: join(WORK, 'app/browser'), statsFile: join(WORK, 'app/stats.json') };
 }

@@ -1,5 +1,8 @@
-// The embedded marketplace, in this process, with a fixed added latency on its three operations
-// (its own fault knob), behind a TLS front that speaks HTTP/2 as the live marketplace services do.
+// The embedded marketplace, in this process, behind a TLS front that speaks HTTP/2 as the live
+// marketplace services do and adds a fixed latency to the answers of the three operations. The
+// front, not the marketplace, holds the answers back: it counts from the moment each request came
+// in, so answers that this one process makes one after another do not add to each other's
+// latency, as a remote service's would not.
 // Browsers open at most six HTTP/1.1 connections to one host, so fourteen requests over HTTP/1.1
 // queue in waves; the front lets one build be measured both ways (HTTP/2 by default, HTTP/1.1
 // from a browser with HTTP/2 turned off).
@@ -10,6 +13,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { OPERATION_PATHS } from '../marketplace/handler';
 import { startMarketplace } from '../marketplace/server';
 import { WORK } from './build';
 
@@ -30,17 +34,18 @@ export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   const { key, cert } = loopbackCertificate();
   const certificateSPKI = createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64');
   let marketPort = 0;
-  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketPort, request, response));
+  let added = latency;
+  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketPort, added, request, response));
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   const origin = `https://127.0.0.1:${(front.address() as AddressInfo).port}`;
   // Its answers name the front as the address of listing pages and pictures, so those too come
   // over https, as the live marketplace's do.
-  const marketplace = await startMarketplace({ faults: [{ latencyMs: latency }], publicOrigin: origin });
+  const marketplace = await startMarketplace({ publicOrigin: origin });
   marketPort = marketplace.port;
   return {
     origin,
     certificateSPKI,
-    setLatency: (ms) => marketplace.faults.set(ms > 0 ? [{ latencyMs: ms }] : []),
+    setLatency: (ms) => (added = ms),
     close: async () => {
       await new Promise<void>((resolve) => front.close(() => resolve()));
       await marketplace.close();
@@ -56,10 +61,15 @@ function withoutHopByHop(headers: IncomingHttpHeaders): Record<string, string | 
   return kept;
 }
 
-function forward(port: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
+/** Passes the request on and sends its answer `latency` ms after it came in, if it asks an operation. */
+function forward(port: number, latency: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
+  const due = performance.now() + (new URL(request.url, 'https://front').pathname in OPERATION_PATHS ? latency : 0);
   const upstream = httpRequest({ host: '127.0.0.1', port, method: request.method, path: request.url, headers: withoutHopByHop(request.headers) }, (answer) => {
-    response.writeHead(answer.statusCode ?? 502, withoutHopByHop(answer.headers));
-    answer.pipe(response);
+    const send = () => {
+      response.writeHead(answer.statusCode ?? 502, withoutHopByHop(answer.headers));
+      answer.pipe(response);
+    };
+    setTimeout(send, Math.max(0, due - performance.now()));
   });
   upstream.on('error', () => {
     if (!response.headersSent) response.writeHead(502);

@@ -25,7 +25,7 @@ export interface MarketplaceState {
   configuredKey?: string;
 }
 
-const OPERATION_PATHS: Record<string, Operation> = {
+export const OPERATION_PATHS: Readonly<Record<string, Operation>> = {
   '/services/search/FindingService/v1': 'findItemsAdvanced',
   '/MerchandisingService': 'getMostWatchedItems',
   '/shopping': 'GetMultipleItems',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, indexWithPolicy } from './csp';
+import { builtIndex, contentSecurityPolicy, indexWithPolicy } from './csp';
 import { defaultSettings, settingsFromEnv } from './settings';
 
 /** The policy as directive name → its sources. */
@@ -42,5 +42,22 @@ describe('the content security policy', () => {
     const written = indexWithPolicy(index, "default-src 'self'; img-src a&b \"q\"");
     expect(written).toBe(index.replace('<meta charset="utf-8" />', '<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'; img-src a&amp;b &quot;q&quot;" />'));
     expect(() => indexWithPolicy('<html><head></head></html>', 'x')).toThrow(/charset/);
+  });
+
+  it('is built into the index with one early CORS connection per service origin, before the head ends', () => {
+    const index = '<html>\n  <head>\n    <meta charset="utf-8" />\n  </head>\n</html>\n';
+    const settings = settingsFromEnv({
+      LOTMIRA_FINDING_SERVICE: 'https://svcs.market.test/services/search/FindingService/v1',
+      LOTMIRA_MERCHANDISING_SERVICE: 'https://svcs.market.test/MerchandisingService',
+      LOTMIRA_SHOPPING_SERVICE: 'https://open.market.test/shopping',
+    });
+    const written = builtIndex(index, settings);
+    expect(written.match(/<link [^>]*>/g)).toEqual([
+      '<link rel="preconnect" href="https://svcs.market.test" crossorigin />',
+      '<link rel="preconnect" href="https://open.market.test" crossorigin />',
+    ]);
+    expect(written.indexOf('Content-Security-Policy')).toBeLessThan(written.indexOf('preconnect'));
+    expect(written.lastIndexOf('preconnect')).toBeLessThan(written.indexOf('</head>'));
+    expect(() => builtIndex('<meta charset="utf-8" />', settings)).toThrow(/head/);
   });
 });

@@ -2,6 +2,8 @@
 // so the policy is a <meta> element of index.html, derived from the settings at build time: no
 // inline or remote script, connections only to the configured services and the analytics address,
 // pictures from https and the configured hosts. Ionic sets inline styles, so styles may be inline.
+// The built index also asks the browser to connect to the services while the app's script loads,
+// so its first requests do not wait for a connection to be set up.
 import type { Settings } from '../src/app/settings';
 
 /** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
@@ -18,15 +20,20 @@ function sources(...addresses: string[]): string[] {
   return [...new Set(addresses.flatMap(originOf))];
 }
 
+function services(settings: Settings): string[] {
+  return [settings.FindingService, settings.MerchandisingService, settings.ShoppingService];
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 export function contentSecurityPolicy(settings: Settings): string {
-  const services = [settings.FindingService, settings.MerchandisingService, settings.ShoppingService];
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     // The services' own pictures (the embedded marketplace draws them) and the impression beacon.
-    ['img-src', "'self'", 'data:', 'https:', ...sources(...services, settings.roverimp)],
-    ['connect-src', "'self'", ...sources(...services, settings.analyticsEndpoint)],
+    ['img-src', "'self'", 'data:', 'https:', ...sources(...services(settings), settings.roverimp)],
+    ['connect-src', "'self'", ...sources(...services(settings), settings.analyticsEndpoint)],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -41,8 +48,20 @@ const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 export function indexWithPolicy(index: string, policy: string): string {
   const charset = CHARSET.exec(index);
   if (!charset) throw new Error('index.html needs <meta charset="utf-8" /> for the policy to follow');
-  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`;
   const end = charset.index + charset[0].length;
   return index.slice(0, end) + meta + index.slice(end);
+}
+
+/**
+ * The index as built for the settings: their policy, and an early connection to each service's
+ * origin. The requests are CORS requests without credentials, so the connections are opened so too
+ * ("crossorigin"), or the browser could not use them.
+ */
+export function builtIndex(index: string, settings: Settings): string {
+  const withPolicy = indexWithPolicy(index, contentSecurityPolicy(settings));
+  const links = sources(...services(settings)).map((origin) => `    <link rel="preconnect" href="${attribute(origin)}" crossorigin />\n`);
+  const head = withPolicy.indexOf('</head>');
+  if (head < 0) throw new Error('index.html needs a </head> for the early connections to go before');
+  return withPolicy.slice(0, head) + links.join('') + withPolicy.slice(head);
 }

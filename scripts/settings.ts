@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/app/settings';
-import { contentSecurityPolicy, indexWithPolicy } from './csp';
+import { builtIndex } from './csp';
 
 export const DEFAULT_MARKET_PORT = 8101;
 
@@ -90,5 +90,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   writeFileSync(resolve(src, 'environments/environment.ts'), environmentSource(settings));
   // The production build's index: src/index.html with the policy these settings allow.
   const index = readFileSync(resolve(src, 'index.html'), 'utf8');
-  writeFileSync(resolve(src, 'environments/index.html'), indexWithPolicy(index, contentSecurityPolicy(settings)));
+  writeFileSync(resolve(src, 'environments/index.html'), builtIndex(index, settings));
 }

@@ -1,19 +1,23 @@
 import { inject } from '@angular/core';
 import { type NavigationError, RedirectCommand, Router, type Routes } from '@angular/router';
+import { HomePage } from './home/home.page';
 import { HOME_PATH } from './tabs/navigation';
+import { TabsPage } from './tabs/tabs.page';
 
 /**
- * The four screens live in the tab container and load lazily (all are preloaded after start).
- * There is no catch-all: a path in no route is refused (see `refuseNavigation`).
+ * The four screens live in the tab container. The container and Home, the first screen, come with
+ * the app's script, so the first screen waits for no further download; the others load lazily
+ * (and are preloaded after start). There is no catch-all: a path in no route is refused (see
+ * `refuseNavigation`).
  */
 export const routes: Routes = [
   { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
   { path: 'tabs', redirectTo: HOME_PATH, pathMatch: 'full' },
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+      { path: 'home', component: HomePage },
       { path: 'category', loadComponent: () => import('./category/category.page').then((m) => m.CategoryPage) },
       { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'history', loadComponent: () => import('./history/history.page').then((m) => m.HistoryPage) },

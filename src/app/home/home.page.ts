@@ -55,6 +55,14 @@ interface Section {
     </ion-content>
   `,
   styles: `
+    /*
+     * Sections below the screen are laid out and drawn only once they come near, so the first
+     * answers show without waiting for the fourteen sections' cards and pictures to be drawn.
+     */
+    .feed {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 760px;
+    }
     .feed app-label-row {
       padding-bottom: 2px;
     }
