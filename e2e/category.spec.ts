@@ -67,6 +67,29 @@ test('a search that finds listings shows the loading row, then the cards, and pa
   await expect(category.loading).toHaveCount(0);
 });
 
+test('the loading row coming and going leaves the page\'s style sheets as they were, so a long feed is not re-styled on every page', async ({ page }) => {
+  const nintendo = findingWithKeywords('Nintendo');
+  const firstPage = await holdRequests(page, ofPage(nintendo, 1));
+  await openApp(page, `${SEARCH_PATH}Nintendo`);
+  const category = categoryScreen(page);
+  const styleSheets = () => page.evaluate(() => document.styleSheets.length);
+  await expect(category.loading).toBeVisible();
+  firstPage.release();
+  await expect(category.cards).toHaveCount(10);
+  await expect(category.loading).toHaveCount(0);
+  // Every component shown so far has brought its styles in; the loading row's stay after it went.
+  const shown = await styleSheets();
+
+  const secondPage = await holdRequests(page, ofPage(nintendo, 2));
+  await scrollToDistance(category.content, 0);
+  await expect(category.loading).toBeVisible();
+  expect(await styleSheets()).toBe(shown);
+  secondPage.release();
+  await expect(category.cards).toHaveCount(20);
+  await expect(category.loading).toHaveCount(0);
+  expect(await styleSheets()).toBe(shown);
+});
+
 test('paging a search stops at its last page', async ({ page }) => {
   const mustang = findingWithKeywords('Mustang');
   const sent = watchRequests(page, mustang);

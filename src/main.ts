@@ -1,7 +1,7 @@
 // Composition root: the one root object is made first, so the feed requests go out while the
 // view boots; then Ionic, the routes and the web platform are wired to it.
 import { provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppComponent } from './app/app.component';
@@ -31,6 +31,11 @@ function launch(): void {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
       ),
       { provide: AppComponent, useValue: app },
+      // A component's styles stay once added. Removing them when its last instance goes (and adding
+      // them back when one comes again, as the loading row does on every page) makes the browser
+      // match every style rule against the whole document again, which holds a thousand cards in a
+      // long feed.
+      { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     ],
   }).then((ref) => {
     connectInjector(ref.injector);

@@ -34,7 +34,7 @@ export async function openHomeFeed(page: Page, index: number): Promise<string> {
 /** Searches for the keywords from the Home screen's search input and waits for the first cards. */
 export async function openSearch(page: Page, keywords: string): Promise<void> {
   await page.locator(`${SHOWN_HOME} .search-toggle`).tap();
-  const input = page.locator(`${SHOWN_HOME} ion-searchbar input`);
+  const input = page.locator(`${SHOWN_HOME} form.searchbar input`);
   await input.fill(keywords);
   await input.press('Enter');
   await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: keywords }).waitFor();
