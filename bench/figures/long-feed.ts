@@ -40,7 +40,9 @@ export function measureLongFeed(browser: Browser, bench: Bench, market: BenchMar
     await openApp(page, bench);
     await openSearch(page, BIG_SEARCH);
     market.setLatency(0);
-    await fillFeed(page, 1_000 - 10 * bench.runs);
+    // The search's last pages may be short or gone (auctions end as the bench runs), so the
+    // measured pages stop a few short of its hundredth.
+    await fillFeed(page, 1_000 - 10 * (bench.runs + 3));
     market.setLatency(bench.latency);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 

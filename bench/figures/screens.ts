@@ -65,6 +65,8 @@ export function feedHeight(page: Page): Promise<number> {
  * short of its end until no page is loading, and put back there afterwards, so that exactly one
  * page is asked for.
  */
+const JUMPS = 10;
+
 export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
   await holdShortOfEnd(page);
   const held = await cardCount(page);
@@ -72,8 +74,16 @@ export async function appendOnePage(page: Page, findingURL: string): Promise<num
     ({ feed, card, count }) => window.bench.paintedWhen({ kind: 'countAtLeast', container: feed, tag: card, count }),
     { feed: SHOWN_FEED, card: CARD, count: held + 10 },
   );
-  await scrollToEnd(page);
-  const shown = await painted;
+  // A jump to the end can land short of it once the blocks it brings near take their real
+  // height, and then no page is asked for: jump again until the page is painted. The screen asks
+  // for one page at a time, so a jump while it loads asks for nothing more.
+  let shown: number | undefined;
+  void painted.then((moment) => (shown = moment));
+  for (let jump = 0; shown === undefined; jump++) {
+    if (jump === JUMPS) throw new Error(`no page was painted after ${JUMPS} jumps to the end`);
+    await scrollToEnd(page);
+    await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, 2_000))]);
+  }
   await holdShortOfEnd(page);
   const answers = await page.evaluate((url) => window.bench.requestsTo(url), findingURL);
   const answer = answers[answers.length - 1];
