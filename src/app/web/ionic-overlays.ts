@@ -3,14 +3,20 @@
 // controller for it.
 import type { alertController, toastController } from '@ionic/core/components';
 
-export async function loadAlerts(): Promise<typeof alertController> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]);
+async function withElement<T>(controller: Promise<T>, element: Promise<{ defineCustomElement(): void }>): Promise<T> {
+  const [loaded, { defineCustomElement }] = await Promise.all([controller, element]);
   defineCustomElement();
-  return alertController;
+  return loaded;
 }
 
-export async function loadToasts(): Promise<typeof toastController> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
-  defineCustomElement();
-  return toastController;
-}
+export const loadAlerts = (): Promise<typeof alertController> =>
+  withElement(
+    import('@ionic/core/components').then((ionic) => ionic.alertController),
+    import('@ionic/core/components/ion-alert.js'),
+  );
+
+export const loadToasts = (): Promise<typeof toastController> =>
+  withElement(
+    import('@ionic/core/components').then((ionic) => ionic.toastController),
+    import('@ionic/core/components/ion-toast.js'),
+  );
