@@ -59,14 +59,15 @@ export function feedHeight(page: Page): Promise<number> {
   return page.evaluate(async (screen) => (await window.bench.scrollerOf(screen)).scrollHeight, SHOWN_CATEGORY);
 }
 
+/** Jumps to a feed's end made for one page before giving up. */
+const JUMPS = 10;
+
 /**
  * Pages the shown feed once (scrolling to its end) and returns the time from the page's answer
  * arriving to the frame in which its cards were painted, in ms. The content is first held well
  * short of its end until no page is loading, and put back there afterwards, so that exactly one
  * page is asked for.
  */
-const JUMPS = 10;
-
 export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
   await holdShortOfEnd(page);
   const held = await cardCount(page);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import type { Glyph } from '../glyphs';
 
 /** Where the glyphs' drawings are served from: the ionicons files the build copies in. */
-export const GLYPHS_PATH = 'assets/glyphs';
+const GLYPHS_PATH = 'assets/glyphs';
 
 /** The address of a glyph's drawing. */
 export function glyphURL(name: Glyph): string {
