@@ -12,7 +12,7 @@ const US = siteByGlobalId('EBAY-US')!;
 const catalogue = createCatalogue({ origin: ORIGIN });
 
 function query(fields: Partial<SearchQuery> = {}): SearchQuery {
-  return { site: US, keywords: [], sortOrder: 'BidCountMost', entriesPerPage: 100, pageNumber: 1, ...fields };
+  return { site: US, keywords: [], keywordText: '', sortOrder: 'BidCountMost', entriesPerPage: 100, pageNumber: 1, ...fields };
 }
 
 function all(fields: Partial<SearchQuery>, now = START): Listing[] {

@@ -2,13 +2,13 @@
 // pictures, the affiliate routes, the analytics collector and the routes for tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from './affiliate';
-import type { Catalogue } from './catalogue/catalogue';
 import { corsHeaders, preflightHeaders } from './cors';
 import { type Faults, type Operation, readFaultRules } from './faults';
 import { jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
 import { loggedParams, type RequestLog } from './request-log';
 import { SITES } from './sites';
+import type { ListingPages, ListingSource } from './source';
 import type { WireAnswer } from './wire/answer';
 import type { WireContext } from './wire/context';
 import { findItemsAdvanced } from './wire/finding';
@@ -16,7 +16,9 @@ import { getMostWatchedItems } from './wire/merchandising';
 import { getMultipleItems } from './wire/shopping';
 
 export interface MarketplaceState {
-  catalogue: Catalogue;
+  source: ListingSource;
+  /** Listing pages and pictures, where the source serves its own. */
+  pages?: ListingPages;
   clock: () => number;
   log: RequestLog;
   faults: Faults;
@@ -31,7 +33,7 @@ export const OPERATION_PATHS: Readonly<Record<string, Operation>> = {
   '/shopping': 'GetMultipleItems',
 };
 
-const OPERATIONS: Record<Operation, (params: URLSearchParams, context: WireContext) => WireAnswer> = {
+const OPERATIONS: Record<Operation, (params: URLSearchParams, context: WireContext) => Promise<WireAnswer>> = {
   findItemsAdvanced,
   getMostWatchedItems,
   GetMultipleItems: getMultipleItems,
@@ -59,7 +61,7 @@ function siteOfHost(host: string) {
 }
 
 export function createHandler(state: MarketplaceState) {
-  const { catalogue, clock, log, faults } = state;
+  const { source, pages, clock, log, faults } = state;
 
   function record(request: IncomingMessage, url: URL, operation: string, status: number, extra: { fault?: string; body?: unknown } = {}) {
     log.add({
@@ -77,14 +79,14 @@ export function createHandler(state: MarketplaceState) {
   async function operation(request: IncomingMessage, url: URL, name: Operation): Promise<Reply> {
     const plan = faults.plan(name);
     if (plan.delayMs > 0) await delay(plan.delayMs);
-    const wire = OPERATIONS[name](url.searchParams, { source: catalogue, now: clock(), configuredKey: state.configuredKey });
+    const wire = await OPERATIONS[name](url.searchParams, { source, now: clock(), configuredKey: state.configuredKey });
     const written = plan.write(wire);
     record(request, url, name, written.status, { fault: plan.description });
     return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': 'no-store' }, body: written.body };
   }
 
-  function page(match: RegExpExecArray): Reply {
-    const listing = catalogue.listing(match[2], clock());
+  function page(served: ListingPages, match: RegExpExecArray): Reply {
+    const listing = served.listing(match[2], clock());
     if (!listing || listing.site !== siteOfHost(match[1])) return textReply(404, 'No such listing.');
     return {
       status: 200,
@@ -93,8 +95,8 @@ export function createHandler(state: MarketplaceState) {
     };
   }
 
-  function picture(match: RegExpExecArray): Reply {
-    const drawing = catalogue.picture(match[1], Number(match[2]), Number(match[3]), clock());
+  function picture(served: ListingPages, match: RegExpExecArray): Reply {
+    const drawing = served.picture(match[1], Number(match[2]), Number(match[3]), clock());
     if (drawing === undefined) return textReply(404, 'No such picture.');
     return {
       status: 200,
@@ -168,10 +170,12 @@ export function createHandler(state: MarketplaceState) {
       record(request, url, 'impression', 200);
       return impressionPixel();
     }
-    const pageMatch = LISTING_PAGE.exec(path);
-    if (pageMatch) return page(pageMatch);
-    const pictureMatch = PICTURE.exec(path);
-    if (pictureMatch) return picture(pictureMatch);
+    if (pages) {
+      const pageMatch = LISTING_PAGE.exec(path);
+      if (pageMatch) return page(pages, pageMatch);
+      const pictureMatch = PICTURE.exec(path);
+      if (pictureMatch) return picture(pages, pictureMatch);
+    }
     return textReply(404, 'Not found.');
   }
 

@@ -28,12 +28,12 @@ function remaining(endTime: number, now: number): string {
 export function listingPage(listing: Listing, now: number): string {
   const { site } = listing;
   const labels = LABELS[site.language];
-  const amount = (value: number) => new Intl.NumberFormat(`${site.language}-${site.country}`, { style: 'currency', currency: site.currency }).format(value);
+  const amount = (value: number) => new Intl.NumberFormat(`${site.language}-${site.country}`, { style: 'currency', currency: listing.currency }).format(value);
   const rows = [
     listing.active ? `${escapeHtml(listing.bidCount)} ${labels.bids} · ${labels.left}: ${escapeHtml(remaining(listing.endTime, now))}` : labels.ended,
     listing.watchCount === undefined ? '' : `${escapeHtml(listing.watchCount)} ${labels.watchers}`,
     listing.buyItNowPrice === undefined ? '' : `${labels.buyItNow}: ${escapeHtml(amount(listing.buyItNowPrice))}`,
-    `${labels.shipping}: ${listing.shippingCost > 0 ? escapeHtml(amount(listing.shippingCost)) : labels.free}`,
+    listing.shippingCost === undefined ? '' : `${labels.shipping}: ${listing.shippingCost > 0 ? escapeHtml(amount(listing.shippingCost)) : labels.free}`,
     `${labels.location}: ${escapeHtml(listing.place)}`,
     `${labels.number}: ${escapeHtml(listing.itemId)} · ${escapeHtml(listing.categoryName)}`,
   ];

@@ -1,6 +1,6 @@
 // `npm run market`: the embedded marketplace alone, on LOTMIRA_MARKET_PORT (default 8101).
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
-import { marketPort } from '../scripts/settings';
+import { marketPort } from './app-settings';
 import { marketplaceOptionsFromEnv } from './options';
 import { startMarketplace } from './server';
 

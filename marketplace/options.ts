@@ -1,5 +1,5 @@
 // The marketplace's settings from the environment, shared by `npm run market` and `npm start`.
-import { defaultSettings } from '../scripts/settings';
+import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/settings';
 import { readFaultRules } from './faults';
 import type { MarketplaceOptions } from './server';

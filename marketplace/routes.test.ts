@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../scripts/settings';
+import { defaultSettings } from './app-settings';
 import { isLoopbackOrigin } from './cors';
 import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from './options';
 import { REDACTED } from './request-log';

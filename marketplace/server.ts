@@ -2,7 +2,7 @@
 // its address, request log and fault knobs back.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCatalogue } from './catalogue/catalogue';
+import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
 import { createRequestLog } from './request-log';
@@ -43,7 +43,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const origin = `http://${host}:${address.port}`;
   const named = options.publicOrigin ?? origin;
   const catalogue = createCatalogue({ origin: named, seed: options.seed });
-  const handle = createHandler({ catalogue, clock, log, faults, origin: named, configuredKey: options.key });
+  const handle = createHandler({ source: generatedSource(catalogue), pages: catalogue, clock, log, faults, origin: named, configuredKey: options.key });
   server.on('request', (request, response) => void handle(request, response));
   return {
     origin,

@@ -1,5 +1,5 @@
 // Where listings come from, apart from how the three operations read requests and write answers.
-// The generated catalogue is one source; a live gateway can be another.
+// The generated catalogue is one source; the live gateway on today's marketplace APIs is the other.
 import type { Site } from './sites';
 
 export type ListingType = 'Auction' | 'AuctionWithBIN' | 'FixedPrice';
@@ -25,9 +25,12 @@ export interface Listing {
   active: boolean;
   startTime: number;
   endTime: number;
+  /** The currency of the amounts: the site's, or the one a live listing is priced in. */
+  currency: string;
   price: number;
   buyItNowPrice?: number;
-  shippingCost: number;
+  /** Not every live listing reports its shipping. */
+  shippingCost?: number;
   bidCount: number;
   /** Not every listing reports its watchers. */
   watchCount?: number;
@@ -46,6 +49,8 @@ export interface SearchQuery {
   categoryId?: number;
   /** Lower-case words, each of which must be a word of the title. */
   keywords: readonly string[];
+  /** The keywords as they were asked, for a source that searches by text. */
+  keywordText: string;
   minPrice?: number;
   maxPrice?: number;
   /** None: every type. */
@@ -60,14 +65,35 @@ export interface SearchPage {
   listings: Listing[];
 }
 
+/** What the three operations ask of a source; each answer may come later. */
 export interface ListingSource {
+  /** Whether a category number may be searched on a site, before any search is made. */
   hasCategory(site: Site, categoryId: number): boolean;
-  search(query: SearchQuery, now: number): SearchPage;
-  /** Running listings with a buy-it-now price, most watched first. */
-  mostWatched(site: Site, maxResults: number, now: number, categoryId?: number): Listing[];
+  search(query: SearchQuery, now: number): Promise<SearchPage>;
+  /** Running listings, most watched first. */
+  mostWatched(site: Site, maxResults: number, now: number, categoryId?: number): Promise<Listing[]>;
   /** The listings among these IDs that are known, in the order asked, each once. */
-  byIds(itemIds: readonly string[], now: number): Listing[];
+  byIds(itemIds: readonly string[], now: number): Promise<Listing[]>;
+}
+
+/** Why a source could not answer: each operation answers with its own form of this error. */
+export type SourceFailureKind = 'call-limit' | 'unavailable';
+
+export class SourceFailure extends Error {
+  constructor(
+    readonly kind: SourceFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SourceFailure';
+  }
+}
+
+/** The listing pages and pictures of a source that serves its own (the generated catalogue). */
+export interface ListingPages {
   listing(itemId: string, now: number): Listing | undefined;
+  /** The SVG picture of a listing, or nothing when there is no such picture. */
+  picture(itemId: string, index: number, size: number, now: number): string | undefined;
 }
 
 /** The words of a text for keyword matching: runs of letters and digits, lower case. */

@@ -1,6 +1,6 @@
 // Starts a marketplace for a test file on a free loopback port, with a clock the test moves.
 import { afterAll, beforeAll } from 'vitest';
-import { defaultSettings } from '../scripts/settings';
+import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/settings';
 import { type Marketplace, type MarketplaceOptions, startMarketplace } from './server';
 

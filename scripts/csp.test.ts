@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtIndex, contentSecurityPolicy, indexWithPolicy } from './csp';
-import { defaultSettings, settingsFromEnv } from './settings';
+import { defaultSettings } from '../marketplace/app-settings';
+import { settingsFromEnv } from './settings';
 
 /** The policy as directive name → its sources. */
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((part) => {

@@ -4,10 +4,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultSettings, marketPort } from '../marketplace/app-settings';
 import type { Settings } from '../src/app/settings';
 import { builtIndex } from './csp';
-
-export const DEFAULT_MARKET_PORT = 8101;
 
 /** The settings each LOTMIRA_* variable sets. */
 const VARIABLES: Record<string, keyof Settings> = {
@@ -25,31 +24,6 @@ const VARIABLES: Record<string, keyof Settings> = {
   LOTMIRA_ANALYTICS_ENDPOINT: 'analyticsEndpoint',
   LOTMIRA_STORE_APP_URL: 'storeAppURL',
 };
-
-export function marketPort(env: NodeJS.ProcessEnv): number {
-  const port = Number(env['LOTMIRA_MARKET_PORT']);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_MARKET_PORT;
-}
-
-/** Defaults point at the embedded marketplace on this machine. */
-export function defaultSettings(port: number): Settings {
-  const market = `http://127.0.0.1:${port}`;
-  return {
-    key: 'Lotmirap-0000-4000-8000-000000000000',
-    FindingService: `${market}/services/search/FindingService/v1`,
-    FindingServiceMethod: 'get',
-    MerchandisingService: `${market}/MerchandisingService`,
-    MerchandisingServiceMethod: 'jsonp',
-    ShoppingService: `${market}/shopping`,
-    ShoppingServiceMethod: 'jsonp',
-    rover: `${market}/rover/1/711-53200-19255-0/1?ff3=4&pub=5575000000&toolid=10001&campid=5338000000&customid=lotmira&mpre=`,
-    roverimp: `${market}/roverimp/1/711-53200-19255-0/1?ff3=4&pub=5575000000&toolid=10001&campid=5338000000&customid=lotmira&cb=`,
-    ga: 'G-LOTMIRA00',
-    gaApiSecret: '',
-    analyticsEndpoint: `${market}/mp/collect`,
-    storeAppURL: {},
-  };
-}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const settings = defaultSettings(marketPort(env));

@@ -6,7 +6,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
-import { environmentSource, marketPort, settingsFromEnv } from './settings';
+import { marketPort } from '../marketplace/app-settings';
+import { environmentSource, settingsFromEnv } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

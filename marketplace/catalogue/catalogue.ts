@@ -1,6 +1,6 @@
 // The generated catalogue: a listing source with several hundred running listings in most
 // categories of every site, deterministic for a seed and a moment, drawn lazily.
-import type { Listing, ListingSource } from '../source';
+import type { Listing, ListingPages, ListingSource, SearchPage, SearchQuery } from '../source';
 import { SITES, type Site } from '../sites';
 import { CATEGORIES, categoryNumber, runningOn } from './categories';
 import { readItemNumber } from './item-ids';
@@ -25,9 +25,22 @@ export interface CatalogueOptions {
   seed?: string;
 }
 
-export interface Catalogue extends ListingSource {
-  /** The SVG picture of a listing, or nothing when there is no such picture. */
-  picture(itemId: string, index: number, size: number, now: number): string | undefined;
+/** The catalogue answers at once; `generatedSource` puts it behind the listing-source seam. */
+export interface Catalogue extends ListingPages {
+  hasCategory(site: Site, categoryId: number): boolean;
+  search(query: SearchQuery, now: number): SearchPage;
+  /** Running listings with a buy-it-now price, most watched first. */
+  mostWatched(site: Site, maxResults: number, now: number, categoryId?: number): Listing[];
+  byIds(itemIds: readonly string[], now: number): Listing[];
+}
+
+export function generatedSource(catalogue: Catalogue): ListingSource {
+  return {
+    hasCategory: (site, categoryId) => catalogue.hasCategory(site, categoryId),
+    search: async (query, now) => catalogue.search(query, now),
+    mostWatched: async (site, maxResults, now, categoryId) => catalogue.mostWatched(site, maxResults, now, categoryId),
+    byIds: async (itemIds, now) => catalogue.byIds(itemIds, now),
+  };
 }
 
 export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions): Catalogue {
@@ -76,6 +89,7 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
       active: isRunning(listing, now),
       startTime: listing.startTime,
       endTime: listing.endTime,
+      currency: site.currency,
       price: priceAt(listing, now),
       buyItNowPrice: listing.buyItNowPrice,
       shippingCost: listing.shippingCost,

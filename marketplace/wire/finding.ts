@@ -4,7 +4,7 @@ import { LISTING_TYPES, type Listing, type ListingType, type SearchQuery, SORT_O
 import type { Site } from '../sites';
 import type { WireAnswer } from './answer';
 import type { WireContext } from './context';
-import { type Failure, failures, type SoaService, soaAnswer, soaFailure } from './soa';
+import { type Failure, failures, fromSource, type SoaService, soaAnswer, soaFailure } from './soa';
 import { isFrame, readSoaFrame } from './soa-request';
 import { isoTime, money, timeLeft, wholeNumber } from './values';
 
@@ -83,7 +83,7 @@ function readQuery(params: URLSearchParams, site: Site, context: WireContext): R
   const paging = readPaging(params);
   if ('failure' in paging) return paging;
   return {
-    value: { site, categoryId, keywords: words(keywords), sortOrder: sortOrder as SortOrder, ...filters.value, ...paging.value },
+    value: { site, categoryId, keywords: words(keywords), keywordText: keywords, sortOrder: sortOrder as SortOrder, ...filters.value, ...paging.value },
   };
 }
 
@@ -95,7 +95,7 @@ function outputSelectors(params: URLSearchParams): Set<string> {
 }
 
 function findingItem(listing: Listing, now: number, selectors: Set<string>) {
-  const currency = listing.site.currency;
+  const { currency } = listing;
   const price = money(listing.price, currency);
   const buyItNowPrice = listing.listingType === 'AuctionWithBIN' ? listing.buyItNowPrice : undefined;
   return {
@@ -107,7 +107,7 @@ function findingItem(listing: Listing, now: number, selectors: Set<string>) {
     viewItemURL: listing.viewItemURL,
     location: listing.location,
     country: listing.country,
-    shippingInfo: {
+    shippingInfo: listing.shippingCost === undefined ? undefined : {
       shippingServiceCost: money(listing.shippingCost, currency),
       shippingType: listing.shippingCost > 0 ? 'Flat' : 'Free',
     },
@@ -135,14 +135,17 @@ function findingItem(listing: Listing, now: number, selectors: Set<string>) {
   };
 }
 
-export function findItemsAdvanced(params: URLSearchParams, context: WireContext): WireAnswer {
+export async function findItemsAdvanced(params: URLSearchParams, context: WireContext): Promise<WireAnswer> {
   const frame = readSoaFrame(FINDING, { operation: OPERATION, appIdParameter: 'SECURITY-APPNAME' }, params, context);
   if (!isFrame(frame)) return frame;
   const { now } = context;
   const query = readQuery(params, frame.site, context);
-  if ('failure' in query) return soaFailure(FINDING, OPERATION, now, query.failure, frame.callback);
+  const fail = (failure: Failure) => soaFailure(FINDING, OPERATION, now, failure, frame.callback);
+  if ('failure' in query) return fail(query.failure);
   const { entriesPerPage, pageNumber } = query.value;
-  const { totalEntries, listings } = context.source.search(query.value, now);
+  const found = await fromSource(() => context.source.search(query.value, now), fail);
+  if ('answer' in found) return found.answer;
+  const { totalEntries, listings } = found.value;
   const selectors = outputSelectors(params);
   return soaAnswer(FINDING, OPERATION, now, {
     searchResult: {

@@ -2,7 +2,7 @@
 import type { Listing } from '../source';
 import type { WireAnswer } from './answer';
 import type { WireContext } from './context';
-import { failures, type SoaService, soaAnswer, soaFailure } from './soa';
+import { type Failure, failures, fromSource, type SoaService, soaAnswer, soaFailure } from './soa';
 import { isFrame, readSoaFrame } from './soa-request';
 import { money, timeLeft, wholeNumber } from './values';
 
@@ -14,7 +14,7 @@ const DEFAULT_RESULTS = 20;
 const MAX_RESULTS = 1000;
 
 function mostWatchedItem(listing: Listing, now: number) {
-  const currency = listing.site.currency;
+  const { currency } = listing;
   return {
     itemId: listing.itemId,
     title: listing.title,
@@ -26,20 +26,20 @@ function mostWatchedItem(listing: Listing, now: number) {
     bidCount: String(listing.bidCount),
     buyItNowPrice: money(listing.buyItNowPrice ?? listing.price, currency),
     currentPrice: money(listing.price, currency),
-    shippingCost: money(listing.shippingCost, currency),
-    shippingType: listing.shippingCost > 0 ? 'Flat' : 'Free',
+    shippingCost: listing.shippingCost === undefined ? undefined : money(listing.shippingCost, currency),
+    shippingType: listing.shippingCost === undefined ? undefined : listing.shippingCost > 0 ? 'Flat' : 'Free',
     imageURL: listing.pictures.medium,
     watchCount: String(listing.watchCount ?? 0),
     country: listing.country,
   };
 }
 
-export function getMostWatchedItems(params: URLSearchParams, context: WireContext): WireAnswer {
+export async function getMostWatchedItems(params: URLSearchParams, context: WireContext): Promise<WireAnswer> {
   const frame = readSoaFrame(MERCHANDISING, { operation: OPERATION, appIdParameter: 'CONSUMER-ID' }, params, context);
   if (!isFrame(frame)) return frame;
   const { now, source } = context;
-  const fail = (parameter: string, value: string, reason: string) =>
-    soaFailure(MERCHANDISING, OPERATION, now, failures.badInput('Merchandising', parameter, value, reason), frame.callback);
+  const failWith = (failure: Failure) => soaFailure(MERCHANDISING, OPERATION, now, failure, frame.callback);
+  const fail = (parameter: string, value: string, reason: string) => failWith(failures.badInput('Merchandising', parameter, value, reason));
   const resultsText = params.get('maxResults');
   const maxResults = resultsText === null ? DEFAULT_RESULTS : wholeNumber(resultsText);
   if (maxResults === undefined || maxResults < 1 || maxResults > MAX_RESULTS) {
@@ -50,7 +50,9 @@ export function getMostWatchedItems(params: URLSearchParams, context: WireContex
   if (categoryText !== null && (categoryId === undefined || !source.hasCategory(frame.site, categoryId))) {
     return fail('categoryId', categoryText, `no such category on ${frame.site.globalId}`);
   }
-  const listings = source.mostWatched(frame.site, maxResults, now, categoryId);
+  const found = await fromSource(() => source.mostWatched(frame.site, maxResults, now, categoryId), failWith);
+  if ('answer' in found) return found.answer;
+  const listings = found.value;
   return soaAnswer(MERCHANDISING, OPERATION, now, {
     itemRecommendations: listings.length > 0 ? { item: listings.map((listing) => mostWatchedItem(listing, now)) } : {},
   }, frame.callback);

@@ -1,6 +1,7 @@
 // Shopping "GetMultipleItems": listings by item number, up to 20 a call, in upper-camel-case keys
 // with real JSON numbers. An ended listing is still answered for a while, as "Completed".
 import type { Listing } from '../source';
+import { SourceFailure } from '../source';
 import { SITES, convert, siteBySiteid, type Site } from '../sites';
 import { answer, isCallbackName, type WireAnswer } from './answer';
 import type { WireContext } from './context';
@@ -27,7 +28,8 @@ function shoppingError(code: string, short: string, long: string): ShoppingError
 const LISTING_TYPES: Record<Listing['listingType'], string> = { Auction: 'Chinese', AuctionWithBIN: 'Chinese', FixedPrice: 'FixedPriceItem' };
 
 function shoppingItem(listing: Listing, now: number, convertTo: Site) {
-  const price = { Value: listing.price, CurrencyID: listing.site.currency };
+  const price = { Value: listing.price, CurrencyID: listing.currency };
+  const pricedIn = SITES.find((site) => site.currency === listing.currency) ?? listing.site;
   return {
     ItemID: listing.itemId,
     EndTime: isoTime(listing.endTime),
@@ -39,7 +41,7 @@ function shoppingItem(listing: Listing, now: number, convertTo: Site) {
     PrimaryCategoryID: String(listing.categoryId),
     PrimaryCategoryName: listing.categoryName,
     BidCount: listing.bidCount,
-    ConvertedCurrentPrice: { Value: convert(listing.price, listing.site, convertTo), CurrencyID: convertTo.currency },
+    ConvertedCurrentPrice: { Value: convert(listing.price, pricedIn, convertTo), CurrencyID: convertTo.currency },
     ListingStatus: listing.active ? 'Active' : 'Completed',
     TimeLeft: timeLeft(listing.endTime, now, 'short'),
     Title: listing.title,
@@ -53,7 +55,14 @@ function failure(now: number, error: ShoppingError, callback?: string, status = 
   return answer(status, { Timestamp: isoTime(now), Ack: 'Failure', Errors: [error], Build: BUILD, Version: VERSION }, callback);
 }
 
-export function getMultipleItems(params: URLSearchParams, context: WireContext): WireAnswer {
+/** The call limit and an unavailable source, in the Shopping service's words; of our choosing, in its style. */
+function sourceError(error: SourceFailure): ShoppingError {
+  return error.kind === 'call-limit'
+    ? shoppingError('1.25', 'Call usage limit has been reached.', 'Service call has exceeded the number of times the operation is allowed to be called.')
+    : shoppingError('10.90', 'Service unavailable.', 'The service is unavailable right now; please try again.');
+}
+
+export async function getMultipleItems(params: URLSearchParams, context: WireContext): Promise<WireAnswer> {
   const { now } = context;
   const callback = params.get('callbackname') ?? undefined;
   if (callback !== undefined && !isCallbackName(callback)) {
@@ -88,7 +97,13 @@ export function getMultipleItems(params: URLSearchParams, context: WireContext):
   if (itemIds.length > MAX_ITEM_IDS) {
     return fail(shoppingError('10.21', 'Too many item IDs.', `At most ${MAX_ITEM_IDS} item IDs can be asked for in one call; this call asked for ${itemIds.length}.`));
   }
-  const listings = context.source.byIds(itemIds, now);
+  let listings: Listing[];
+  try {
+    listings = await context.source.byIds(itemIds, now);
+  } catch (error) {
+    if (!(error instanceof SourceFailure)) throw error;
+    return failure(now, sourceError(error), callback, 500);
+  }
   return answer(200, {
     Timestamp: isoTime(now),
     Ack: 'Success',

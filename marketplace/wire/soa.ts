@@ -1,6 +1,7 @@
 // What Finding and Merchandising share: they ran on one service framework, answered
 // "<operation>Response" with "ack", "version" and "timestamp", and reported errors as
 // "errorMessage" → "error" records. Finding wrapped every value in a one-element list.
+import { SourceFailure } from '../source';
 import { answer, type WireAnswer } from './answer';
 import { isoTime } from './values';
 
@@ -24,6 +25,19 @@ export interface Failure {
 // came back as a Failure body. The numbers of the first two are the services' own; the others
 // are of our choosing, in the same style.
 export const failures = {
+  /** The daily call limit, as the services answered it. */
+  callLimit: (): Failure => ({
+    status: 500,
+    error: {
+      errorId: '10001', domain: 'Security', subdomain: 'RateLimiter', severity: 'Error', category: 'System',
+      message: 'Service call has exceeded the number of times the operation is allowed to be called',
+    },
+  }),
+  /** The listings could not be had right now. */
+  unavailable: (): Failure => ({
+    status: 500,
+    error: { errorId: '10000', domain: 'Marketplace', subdomain: 'System', severity: 'Error', category: 'System', message: 'The service is unavailable right now; please try again.' },
+  }),
   badApplication: (appid: string): Failure => ({
     status: 500,
     error: { errorId: '11002', domain: 'Security', subdomain: 'Authentication', severity: 'Error', category: 'System', message: `Authentication failed : Invalid Application: ${appid}` },
@@ -84,4 +98,17 @@ export function soaFailure(service: SoaService, operation: string | undefined, n
   const fields = { ack: 'Failure', version: service.version, timestamp: isoTime(now), errorMessage: { error: [failure.error] } };
   if (operation !== undefined) return soaAnswer(service, operation, now, fields, callback, failure.status);
   return answer(failure.status, service.wrapped ? listWrapped(fields) : fields, callback);
+}
+
+/** What the source gave, or the Failure answer of why it gave nothing. */
+export async function fromSource<T>(
+  read: () => Promise<T>,
+  fail: (failure: Failure) => WireAnswer,
+): Promise<{ value: T } | { answer: WireAnswer }> {
+  try {
+    return { value: await read() };
+  } catch (error) {
+    if (!(error instanceof SourceFailure)) throw error;
+    return { answer: fail(error.kind === 'call-limit' ? failures.callLimit() : failures.unavailable()) };
+  }
 }
