@@ -32,7 +32,7 @@ test('starts on the web with a clean console and sends screen views to the local
   await hide(page);
   const request = await sent;
   const url = new URL(request.url());
-  expect([request.method(), url.searchParams.get('measurement_id'), url.searchParams.get('api_secret')]).toEqual(['POST', 'G-LOTMIRA00', '']);
+  expect([request.method(), url.searchParams.get('measurement_id'), url.searchParams.has('api_secret')]).toEqual(['POST', 'G-LOTMIRA00', false]);
   const body = request.postDataJSON() as { client_id: string; events: Array<{ name: string; params: Record<string, unknown> }> };
   expect(body.client_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(body.events).toContainEqual({ name: 'screen_view', params: expect.objectContaining({ screen_name: 'Home' }) });

@@ -23,7 +23,6 @@ export function defaultSettings(port: number): Settings {
     rover: `${market}/rover/1/711-53200-19255-0/1?ff3=4&pub=5575000000&toolid=10001&campid=5338000000&customid=lotmira&mpre=`,
     roverimp: `${market}/roverimp/1/711-53200-19255-0/1?ff3=4&pub=5575000000&toolid=10001&campid=5338000000&customid=lotmira&cb=`,
     ga: 'G-LOTMIRA00',
-    gaApiSecret: '',
     analyticsEndpoint: `${market}/mp/collect`,
     storeAppURL: {},
   };

@@ -26,6 +26,14 @@ describe('settings from the environment', () => {
     expect(() => settingsFromEnv({ LOTMIRA_STORE_APP_URL: text })).toThrow(/LOTMIRA_STORE_APP_URL must be a JSON object/);
   });
 
+  it('leaves the analytics API secret out of the app: it belongs to the gateway', () => {
+    const secret = 'mp-S3cret-value';
+    const settings = settingsFromEnv({ LOTMIRA_GA_API_SECRET: secret, LOTMIRA_GA: 'G-TEST0001' });
+    expect(settings.ga).toBe('G-TEST0001');
+    expect(environmentSource(settings)).not.toContain(secret);
+    expect(JSON.stringify(settings)).not.toMatch(/secret/i);
+  });
+
   it('writes a module whose record reads back the same, whatever the texts hold', () => {
     const settings = settingsFromEnv({ LOTMIRA_ROVER: "a'`${x}\n</script>" });
     const source = environmentSource(settings);

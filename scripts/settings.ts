@@ -20,7 +20,6 @@ const VARIABLES: Record<string, keyof Settings> = {
   LOTMIRA_ROVER: 'rover',
   LOTMIRA_ROVERIMP: 'roverimp',
   LOTMIRA_GA: 'ga',
-  LOTMIRA_GA_API_SECRET: 'gaApiSecret',
   LOTMIRA_ANALYTICS_ENDPOINT: 'analyticsEndpoint',
   LOTMIRA_STORE_APP_URL: 'storeAppURL',
 };

@@ -14,9 +14,10 @@ export interface Settings {
   roverimp: string;
   /** Analytics measurement ID ("G-…"); empty turns analytics off. */
   ga: string;
-  /** Analytics API secret; empty turns analytics off. */
-  gaApiSecret: string;
-  /** Where analytics hits are sent. */
+  /**
+   * Where analytics hits are sent: the gateway's collector, which adds the service's API secret
+   * on the server, so that no secret ships inside the app.
+   */
   analyticsEndpoint: string;
   /** Store address per device platform ("ios", "android", "web"); empty turns the rating prompt off. */
   storeAppURL: Record<string, string>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectionURL, cut, eventName, isLoopback, userEvent } from './measurement';
+import { collectionURL, cut, eventName, userEvent } from './measurement';
 
 describe('measurement protocol limits', () => {
   it.each([
@@ -29,21 +29,7 @@ describe('measurement protocol limits', () => {
     expect(userEvent('Cart', 'Bid', 'EUR', 41.5).params['value']).toBe(41.5);
   });
 
-  it('adds the measurement ID and the secret to the collection address, encoded', () => {
-    expect(collectionURL(new URL('http://127.0.0.1:8101/mp/collect'), 'G-LOTMIRA00', 'a&b=c')).toBe(
-      'http://127.0.0.1:8101/mp/collect?measurement_id=G-LOTMIRA00&api_secret=a%26b%3Dc',
-    );
-  });
-
-  it.each([
-    ['http://127.0.0.1:8101/mp/collect', true],
-    ['http://127.9.9.9/', true],
-    ['http://localhost/', true],
-    ['http://[::1]:8101/', true],
-    ['http://127.0.0.1.example.test/', false],
-    ['http://10.0.0.1/', false],
-    ['https://collect.example.test/mp/collect', false],
-  ])('%s is on this machine: %s', (address, loopback) => {
-    expect(isLoopback(new URL(address))).toBe(loopback);
+  it('adds the measurement ID to the collection address, encoded, and no secret', () => {
+    expect(collectionURL(new URL('http://127.0.0.1:8101/mp/collect'), 'G-a&b=c')).toBe('http://127.0.0.1:8101/mp/collect?measurement_id=G-a%26b%3Dc');
   });
 });

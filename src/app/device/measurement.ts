@@ -46,16 +46,9 @@ export function userEvent(category: string, action: string, label?: string, valu
   return { name: eventName(action), params };
 }
 
-/** The collection address for one measurement ID and its API secret. */
-export function collectionURL(endpoint: URL, measurementID: string, apiSecret: string): string {
+/** The collection address for one measurement ID. */
+export function collectionURL(endpoint: URL, measurementID: string): string {
   const url = new URL(endpoint.href);
   url.searchParams.set('measurement_id', measurementID);
-  url.searchParams.set('api_secret', apiSecret);
   return url.href;
-}
-
-/** Whether an address names this machine: 127.0.0.0/8, localhost or ::1. */
-export function isLoopback(address: URL): boolean {
-  const host = address.hostname;
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }

@@ -15,7 +15,6 @@ function harness(overrides: Partial<TrackerFacilities> = {}) {
   let ids = 0;
   const tracker = createMeasurementTracker({
     endpoint: 'http://127.0.0.1:8101/mp/collect',
-    apiSecret: '',
     store,
     now: () => now,
     newClientID: () => `client-${++ids}`,
@@ -49,7 +48,7 @@ describe('measurement tracker', () => {
     runScheduled();
     const session = String(START / 1000);
     expect(sent).toEqual([{
-      url: 'http://127.0.0.1:8101/mp/collect?measurement_id=G-LOTMIRA00&api_secret=',
+      url: 'http://127.0.0.1:8101/mp/collect?measurement_id=G-LOTMIRA00',
       body: {
         client_id: 'client-1',
         events: [
@@ -117,7 +116,6 @@ describe('measurement tracker', () => {
     ['an offline device', 'G-LOTMIRA00', { online: () => false }, 'the device is offline'],
     ['an endpoint that is no address', 'G-LOTMIRA00', { endpoint: 'collect here' }, 'not an http(s) address'],
     ['an endpoint that is no web address', 'G-LOTMIRA00', { endpoint: 'file:///tmp/collect' }, 'not an http(s) address'],
-    ['an empty secret for an endpoint off this machine', 'G-LOTMIRA00', { endpoint: 'https://collect.example.test/mp/collect' }, 'no API secret'],
   ])('fails to start with %s, makes no client ID and sends nothing', async (_, measurementID, overrides, reason) => {
     const { tracker, sent, store, runScheduled } = harness(overrides);
     await expect(tracker.start(measurementID)).rejects.toThrow(reason);
@@ -128,16 +126,14 @@ describe('measurement tracker', () => {
     expect([sent, store.writes]).toEqual([[], []]);
   });
 
-  it('starts for an endpoint off this machine once a secret is set, and keeps the secret out of its errors', async () => {
-    const secret = 'S3cr3t-value';
-    const remote = harness({ endpoint: 'https://collect.example.test/mp/collect', apiSecret: secret });
+  it('starts for a gateway collector off this machine, whose address carries the measurement ID and no secret', async () => {
+    const remote = harness({ endpoint: 'https://gateway.example.test/mp/collect?region=eu' });
     await remote.tracker.start('G-LOTMIRA00');
     remote.tracker.trackView('Home');
     remote.tracker.flush();
-    expect(new URL(remote.sent[0]!.url).searchParams.get('api_secret')).toBe(secret);
-    const offline = harness({ endpoint: 'https://collect.example.test/mp/collect', apiSecret: secret, online: () => false });
-    const error: unknown = await offline.tracker.start('G-LOTMIRA00').catch((reason: unknown) => reason);
-    expect(String(error)).not.toContain(secret);
+    const url = new URL(remote.sent[0]!.url);
+    expect([url.origin + url.pathname, [...url.searchParams.keys()]]).toEqual(['https://gateway.example.test/mp/collect', ['region', 'measurement_id']]);
+    expect(url.searchParams.get('measurement_id')).toBe('G-LOTMIRA00');
   });
 });
 
@@ -161,7 +157,7 @@ describe('measurement tracker against a local collector', () => {
   let close: () => void = () => {};
   afterEach(() => close());
 
-  it('posts the JSON body as plain text to the collection address, with no secret needed on this machine', async () => {
+  it('posts the JSON body as plain text to the collection address', async () => {
     const collector = await startCollector();
     close = collector.close;
     const { tracker } = harness({
@@ -174,7 +170,7 @@ describe('measurement tracker against a local collector', () => {
     tracker.flush();
     await expect.poll(() => collector.hits.length, { timeout: 5_000 }).toBe(1);
     const [hit] = collector.hits;
-    expect(hit!.path).toBe('/mp/collect?measurement_id=G-LOTMIRA00&api_secret=');
+    expect(hit!.path).toBe('/mp/collect?measurement_id=G-LOTMIRA00');
     expect(hit!.type).toMatch(/^text\/plain/);
     const body = JSON.parse(hit!.body) as MeasurementBody;
     expect([body.client_id, body.events.map((event) => event.name)]).toEqual(['client-1', ['screen_view', 'remember']]);

@@ -7,7 +7,6 @@ import {
   type MeasurementBody,
   type MeasurementEvent,
   collectionURL,
-  isLoopback,
   screenView,
   userEvent,
 } from './measurement';
@@ -19,10 +18,8 @@ export const SESSION_IDLE_MS = 30 * 60_000;
 export const BATCH_DELAY_MS = 5_000;
 
 export interface TrackerFacilities {
-  /** The collection address. */
+  /** The collection address: the gateway's collector, which holds the service's API secret. */
   endpoint: string;
-  /** The service's API secret: sent with each request, never logged or put in an error. */
-  apiSecret: string;
   store: Store;
   now: () => number;
   newClientID: () => string;
@@ -94,9 +91,7 @@ function connect(facilities: TrackerFacilities, measurementID: string): Target {
   if (!facilities.online()) throw new Error('the device is offline');
   const endpoint = parseAddress(facilities.endpoint);
   if (!endpoint || !['http:', 'https:'].includes(endpoint.protocol)) throw new Error('the analytics endpoint is not an http(s) address');
-  // The service itself needs the secret; a collector on this machine is reached without one.
-  if (!facilities.apiSecret && !isLoopback(endpoint)) throw new Error('no API secret is set for an analytics endpoint off this machine');
-  return { url: collectionURL(endpoint, measurementID, facilities.apiSecret), clientID: clientID(facilities) };
+  return { url: collectionURL(endpoint, measurementID), clientID: clientID(facilities) };
 }
 
 function parseAddress(text: string): URL | undefined {

@@ -140,7 +140,6 @@ export const TEST_SETTINGS: Settings = {
   rover: 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=',
   roverimp: 'https://rover.test/roverimp/1/711-53200-19255-0/1?campid=1&cb=',
   ga: 'G-TEST0000',
-  gaApiSecret: '',
   analyticsEndpoint: 'https://collect.test/mp/collect',
   storeAppURL: {},
 };

@@ -7,11 +7,10 @@ import { createLocalStore } from './store';
 
 type PrivacyNavigator = { globalPrivacyControl?: boolean; doNotTrack?: string | null };
 
-export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint' | 'gaApiSecret'>): Tracker {
+export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint'>): Tracker {
   const privacy = navigator as PrivacyNavigator;
   const tracker = createMeasurementTracker({
     endpoint: settings.analyticsEndpoint,
-    apiSecret: settings.gaApiSecret,
     store: createLocalStore(),
     now: Date.now,
     newClientID: () => crypto.randomUUID(),
