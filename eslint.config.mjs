@@ -3,6 +3,14 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** The screen toolkit, the device and their framework. */
+const TOOLKIT = { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome/*', 'ionicons', 'ionicons/*'], message: 'The core is plain TypeScript.' };
+
+/** Import patterns reaching into the named folders of src/app from anywhere in it. */
+function layers(...folders) {
+  return folders.map((folder) => ({ group: [`**/${folder}/*`, `**/${folder}/**`], message: `${folder}/ builds on this layer; it is not imported from here.` }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/.work/', 'android/', 'ios/'] },
   {
@@ -22,19 +30,20 @@ export default tseslint.config(
     rules: {},
   },
   {
-    // The core knows nothing of the screen toolkit, the device or the browser.
-    files: ['src/app/**/*.ts'],
-    ignores: ['src/app/web/**', 'src/app/**/*.component.ts', 'src/app/**/*.page.ts', 'src/app/routes.ts', 'src/app/**/*.test.ts'],
+    // The core knows nothing of the screen toolkit, the device or the browser, nor of the layers
+    // built on it; the fakes its tests use stand on it alike.
+    files: ['src/app/core/**/*.ts', 'src/app/testing/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome/*', 'ionicons', 'ionicons/*'] }],
+      'no-restricted-imports': ['error', { patterns: [TOOLKIT, ...layers('screens', 'ui', 'web')] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch', 'location'],
     },
   },
   {
-    files: ['src/app/app.component.ts'],
+    // The furniture and the adapters serve every screen and know none.
+    files: ['src/app/ui/**/*.ts', 'src/app/web/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome/*', 'ionicons', 'ionicons/*'] }],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch', 'location'],
+      'no-restricted-imports': ['error', { patterns: layers('screens') }],
     },
   },
 );

@@ -38,7 +38,7 @@ export function buildApp(marketOrigin: string): Build {
     mkdirSync(join(ROOT, 'src/environments'), { recursive: true });
     writeFileSync(generated, environmentSource(settingsFromEnv(process.env)));
   }
-  const source = environmentSource(settings).replace("from '../app/settings'", "from '../../src/app/settings'");
+  const source = environmentSource(settings).replace("from '../app/core/settings'", "from '../../src/app/core/settings'");
   writeFileSync(join(WORK, 'environment.ts'), source);
   // The shipped index carries the policy its settings allow; so does the bench's.
   writeFileSync(join(WORK, 'index.html'), builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings));

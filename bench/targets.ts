@@ -34,6 +34,6 @@ export const SHELL_HOME_SHOWN: ScreenCheck = {
 
 /** The sources of the lazy chunks that the path to each build's Home screen loads. */
 export const HOME_CHAIN = {
-  app: /^src\/app\/(tabs\/tabs|home\/home)\.page\.ts$/,
+  app: /^src\/app\/screens\/(tabs\/tabs|home\/home)\.page\.ts$/,
   shell: /^bench\/shell\/src\/app\/tabs\/(tabs\.routes|tab\.page)\.ts$/,
 };

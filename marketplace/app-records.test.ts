@@ -1,10 +1,10 @@
 // The marketplace's answers, sent for and read as the app does (its request composer, its HTTP
 // transport and its normaliser), give the listing records the screens show.
 import { describe, expect, it } from 'vitest';
-import { buildCategories, type Category, type Item } from '../src/app/catalogue';
-import { addItems } from '../src/app/market/normalise';
-import { composeRequests } from '../src/app/market/requests';
-import type { MarketRequest } from '../src/app/platform';
+import { buildCategories, type Category, type Item } from '../src/app/core/catalogue';
+import { addItems } from '../src/app/core/market/normalise';
+import { composeRequests } from '../src/app/core/market/requests';
+import type { MarketRequest } from '../src/app/core/ports';
 import { createFetchHttp } from '../src/app/web/http';
 import { START, useTestMarketplace } from './testing';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parsePaddedJson } from '../src/app/market/padded-json';
+import { parsePaddedJson } from '../src/app/core/market/padded-json';
 import { hashSeed, seededRandom } from './catalogue/prng';
 import type { FaultRule } from './faults';
 import type { LogEntry } from './request-log';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePaddedJson } from '../src/app/market/padded-json';
+import { parsePaddedJson } from '../src/app/core/market/padded-json';
 import { merchandisingPath, unwrap, useTestMarketplace } from './testing';
 
 const test = useTestMarketplace();

@@ -1,6 +1,6 @@
 // The marketplace's settings from the environment, shared by `npm run market` and `npm start`.
 import { defaultSettings } from './app-settings';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/app/core/settings';
 import { readFaultRules } from './faults';
 import type { MarketplaceOptions } from './server';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePaddedJson } from '../src/app/market/padded-json';
+import { parsePaddedJson } from '../src/app/core/market/padded-json';
 import { KEPT_AFTER_END } from './catalogue/catalogue';
 import { findingItems, findingPath, shoppingPath, START, useTestMarketplace } from './testing';
 

@@ -1,7 +1,7 @@
 // Starts a marketplace for a test file on a free loopback port, with a clock the test moves.
 import { afterAll, beforeAll } from 'vitest';
 import { defaultSettings } from './app-settings';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/app/core/settings';
 import { type Marketplace, type MarketplaceOptions, startMarketplace } from './server';
 
 /** A moment well inside the catalogue's life, so that every test sees the same listings. */

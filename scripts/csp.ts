@@ -4,7 +4,7 @@
 // pictures from https and the configured hosts. Ionic sets inline styles, so styles may be inline.
 // The built index also asks the browser to connect to the services while the app's script loads,
 // so its first requests do not wait for a connection to be set up.
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/app/core/settings';
 
 /** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
 function originOf(address: string): string[] {

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSettings, marketPort } from '../marketplace/app-settings';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/app/core/settings';
 import { builtIndex } from './csp';
 
 /** The settings each LOTMIRA_* variable sets. */
@@ -51,7 +51,7 @@ function parseStoreAppURL(text: string, variable: string): Record<string, string
 export function environmentSource(settings: Settings): string {
   return (
     '// Written by scripts/settings.ts from the LOTMIRA_* variables; do not edit.\n' +
-    "import type { Settings } from '../app/settings';\n\n" +
+    "import type { Settings } from '../app/core/settings';\n\n" +
     `export const environment: Settings = ${JSON.stringify(settings, null, 2)};\n`
   );
 }

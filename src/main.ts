@@ -4,16 +4,16 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { AppComponent } from './app/app.component';
-import { startAnalyticsAndRating } from './app/device/start';
-import { RootView } from './app/root-view.component';
-import { refuseNavigation, routes } from './app/routes';
-import { connectInjector } from './app/web/angular-ports';
+import { AppComponent } from './app/core/app.component';
+import { startAnalyticsAndRating } from './app/core/device/start';
+import { RootView } from './app/screens/root-view.component';
+import { refuseNavigation, routes } from './app/screens/routes';
+import { connectInjector } from './app/web/ionic-ports';
 import { startOfflineShell } from './app/web/offline-shell';
 import { provideIonic } from './app/web/ionic-providers';
-import { createWebPlatform } from './app/web/platform';
+import { createWebPlatform } from './app/web/web-platform';
 import { createWebRating } from './app/web/rating';
-import { createWebTracker } from './app/web/tracker';
+import { createWebTracker } from './app/web/fetch-tracker';
 import { environment } from './environments/environment';
 
 function launch(): void {

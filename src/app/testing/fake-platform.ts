@@ -1,7 +1,7 @@
 // In-memory fakes of every port, for the core's tests.
-import { createBus } from '../bus';
-import type { AlertOptions, MarketRequest, Platform, Rating, RouteParams } from '../platform';
-import type { Settings } from '../settings';
+import { createBus } from '../core/bus';
+import type { AlertOptions, MarketRequest, Platform, Rating, RouteParams } from '../core/ports';
+import type { Settings } from '../core/settings';
 
 export interface SentRequest {
   request: MarketRequest;

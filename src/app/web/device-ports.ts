@@ -5,7 +5,7 @@ import { Browser as CapacitorBrowser } from '@capacitor/browser';
 import { Badge as CapacitorBadge } from '@capawesome/capacitor-badge';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
-import type { Badge, Browser, Log, Ready, Splash, StatusBar, Timer } from '../platform';
+import type { Badge, Browser, Log, Ready, Splash, StatusBar, Timer } from '../core/ports';
 import { deliver } from './view-refresh';
 
 /** The platform-ready signal: fires once; actions registered later run at once. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MarketRequest, Transport } from '../platform';
+import type { MarketRequest, Transport } from '../core/ports';
 import { createFetchHttp } from './http';
 
 const request = (transport: Transport): MarketRequest => ({

@@ -1,7 +1,7 @@
 // Marketplace requests over fetch. Padded JSON is fetched as text and parsed, never run.
-import { queryString } from '../market/encode';
-import { freshCallbackName, parsePaddedJson } from '../market/padded-json';
-import type { Http, MarketRequest } from '../platform';
+import { queryString } from '../core/market/encode';
+import { freshCallbackName, parsePaddedJson } from '../core/market/padded-json';
+import type { Http, MarketRequest } from '../core/ports';
 import { deliver } from './view-refresh';
 
 export function createFetchHttp(fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {

@@ -2,9 +2,9 @@
 // flow where the phone has one, else the store address in the system browser.
 import { Capacitor } from '@capacitor/core';
 import { AppReview } from '@capawesome/capacitor-app-review';
-import { createRatingDialog } from '../device/rating-dialog';
-import type { Rating } from '../platform';
-import { ionicAlerts } from './angular-ports';
+import { createRatingDialog } from '../core/device/rating-dialog';
+import type { Rating } from '../core/ports';
+import { ionicAlerts } from './ionic-ports';
 import { browser } from './device-ports';
 
 export function createWebRating(): Rating {

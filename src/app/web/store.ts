@@ -1,4 +1,4 @@
-import type { Store } from '../platform';
+import type { Store } from '../core/ports';
 
 /**
  * The store on localStorage. A write the storage refuses (quota exceeded, private mode) leaves

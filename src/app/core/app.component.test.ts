@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app.component';
+import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+
+function startApp(stored: Record<string, string> = {}) {
+  const fake = fakePlatform(stored);
+  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
+}
+
+describe('start-up', () => {
+  it('starts from an empty store with the defaults and the fresh catalogue', () => {
+    const { app, store } = startApp();
+    expect([app.showSearchbar, app.country, app.keywords, app.history]).toEqual([false, 'us', '', []]);
+    expect([app.favorites(), app.isFavorite('1')]).toEqual([0, false]);
+    expect(app.sites.map((s) => `${s.id}:${s.country}:${s.name}`)).toEqual([
+      'US:us:United States', 'GB:gb:United Kingdom', 'AU:au:Australia', 'ENCA:ca:Canada', 'FR:fr:France', 'DE:de:Germany', 'ES:es:Spain',
+    ]);
+    expect(app.categories.map((c) => c.label)).toEqual([
+      'Favorites', 'Most Watched', 'Search', 'Trending', 'Motors', 'Real Estate', 'Collectibles', 'Home & Garden', 'Sporting Goods',
+      'Business & Industrial', 'Entertainment Memorabilia', 'Tickets & Experiences', 'Baby', 'Electronics', 'Toys & Hobbies', 'Cryptocurrencies',
+    ]);
+    expect(app.getCategory('watched')).toMatchObject({ status: 'loading', totalPages: 100, items: [] });
+    expect(app.getCategory('search')).toMatchObject({ status: 'loading', keywords: '', totalPages: -1 });
+    // No stored favourites: that feed completes at once, with no request.
+    expect(app.getCategory('favorites')).toMatchObject({ status: 'more', totalPages: 0, items: [] });
+    expect(store.writes).toEqual([]);
+  });
+
+  it('restores the country and the saved searches in stored order', () => {
+    const history = '[{"categoryID":null,"keywords":"lamp"},{"categoryID":null,"keywords":"Lamp"}]';
+    const { app } = startApp({ country: 'ca', history });
+    expect(app.country).toBe('ca');
+    expect(app.history).toEqual([{ categoryID: null, keywords: 'lamp' }, { categoryID: null, keywords: 'Lamp' }]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a truncated list', '["1","2"'],
+    ['an object', '{"keywords":"lamp"}'],
+    ['a number', '42'],
+    ['a megabyte of text', 'x'.repeat(1 << 20)],
+  ])('reads a stored favourites or history value that is %s as the empty list, and leaves it stored', (_, text) => {
+    const { app, store } = startApp({ favorites: text, history: text, country: '' });
+    expect([app.history, app.favorites(), app.isFavorite('1'), app.country]).toEqual([[], 0, false, 'us']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('skips saved searches without a text keywords, and reads a scope that is not a number as none', () => {
+    const { app } = startApp({
+      history: '[{"categoryID":293,"keywords":"a"},{"keywords":5},null,"b",{"categoryID":"x","keywords":"c"},{"keywords":"d"}]',
+    });
+    expect(app.history).toEqual([
+      { categoryID: 293, keywords: 'a' }, { categoryID: null, keywords: 'c' }, { categoryID: null, keywords: 'd' },
+    ]);
+  });
+
+  it('reads favourites that are not all texts as none', () => {
+    expect(startApp({ favorites: '["1",2]' }).app.favorites()).toBe(0);
+  });
+
+  it('registers device start-up first and the start actions second, and runs them in that order', () => {
+    const fake = fakePlatform();
+    const order: string[] = [];
+    new AppComponent(TEST_SETTINGS, fake.platform, () => order.push('start actions'));
+    expect(fake.calls).toEqual([]);
+    fake.fireReady();
+    expect([...fake.calls, ...order]).toEqual(['statusBar.styleDefault', 'splash.hide', 'start actions']);
+  });
+});
+
+describe('lookups', () => {
+  const { app } = startApp({ favorites: '["a","b"]' });
+  it.each([
+    [6000, 'Motors'], ['6000', 'Motors'], [0, 'Trending'], ['0', 'Trending'], ['favorites', 'Favorites'], ['watched', 'Most Watched'],
+    ['search', 'Search'], ['Motors', undefined], [NaN, undefined], [' 6000', undefined], [6000.5, undefined], [88433, undefined],
+  ])('getCategory(%j) is %s', (id, label) => expect(app.getCategory(id)?.label).toBe(label));
+
+  it.each([['ca', 'ENCA'], ['us', 'US'], ['gb', 'GB'], ['es', 'ES'], ['zz', 'US'], ['CA', 'US']])('getSiteID(%j) is %s', (country, id) => {
+    expect(app.getSiteID(country)).toBe(id);
+  });
+
+  it('reads the stored favourites on every call', () => {
+    expect([app.isFavorite('a'), app.isFavorite('c'), app.favorites()]).toEqual([true, false, 2]);
+    app.platform.store.set('favorites', '[]');
+    expect([app.isFavorite('a'), app.favorites()]).toEqual([false, 0]);
+  });
+
+  it('flips the search bar', () => {
+    app.toggleSearchbar();
+    expect(app.showSearchbar).toBe(true);
+    app.toggleSearchbar();
+    expect(app.showSearchbar).toBe(false);
+  });
+});
+
+describe('feed loading', () => {
+  it('fills each home feed from its answer and leaves it "more"', () => {
+    const { app, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    expect(motors.status).toBe('loading');
+    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('1'), findingItem('2')]));
+    expect(motors).toMatchObject({ status: 'more', totalPages: 12 });
+    expect(motors.items.map((i) => i.itemID)).toEqual(['1', '2']);
+  });
+
+  it('keeps a failed feed "loading", and refuses to page it', () => {
+    const { app, sent } = startApp();
+    const motors = app.getCategory(6000)!;
+    const before = sent.length;
+    app.loadMore(motors, NaN, '');
+    expect([motors.status, motors.pageNumber, sent.length]).toEqual(['loading', 1, before]);
+  });
+
+  it('pages until the last page, one page at a time', () => {
+    const { app, sent, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('1')], '3'));
+    app.loadMore(motors, NaN, '');
+    app.loadMore(motors, NaN, '');
+    expect(motors).toMatchObject({ status: 'loading', pageNumber: 2 });
+    sent.at(-1)!.answer(findingAnswer([findingItem('2')], '3'));
+    expect(motors.status).toBe('');
+    app.loadMore(motors, NaN, '');
+    sent.at(-1)!.answer(findingAnswer([findingItem('3')], '3'));
+    const count = sent.length;
+    app.loadMore(motors, NaN, '');
+    expect([motors.pageNumber, motors.items.length, sent.length]).toEqual([3, 3, count]);
+  });
+
+  it('passes a null body as nothing', () => {
+    const { app, sent } = startApp();
+    const bodies: unknown[] = [];
+    app.loadItems(app.getCategory(6000)!, (...args) => bodies.push(args));
+    sent.at(-1)!.answer(null);
+    expect(bodies).toEqual([[undefined]]);
+  });
+
+  it('completes a split favourites load once, with every listing in order, and not at all when a part fails', () => {
+    const ids = Array.from({ length: 25 }, (_, i) => String(i + 1));
+    const { app, sentTo } = startApp({ favorites: JSON.stringify(ids) });
+    const favorites = app.getCategory('favorites')!;
+    const [first, second] = sentTo('GetMultipleItems');
+    second.answer(shoppingAnswer(ids.slice(20)));
+    expect(favorites.status).toBe('loading');
+    first.answer(shoppingAnswer(ids.slice(0, 20)));
+    expect(favorites.status).toBe('more');
+    expect(favorites.items.map((i) => i.itemID)).toEqual(ids);
+    expect(favorites.items.every((i) => i.favorite)).toBe(true);
+
+    const failing = startApp({ favorites: JSON.stringify(ids) });
+    failing.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(ids.slice(0, 20)));
+    expect(failing.app.getCategory('favorites')).toMatchObject({ status: 'loading', items: [] });
+  });
+
+  it('calls a completion only once even if the transport delivers twice', () => {
+    const { app, sent } = startApp();
+    let calls = 0;
+    app.loadItems(app.getCategory(6000)!, () => calls++);
+    sent.at(-1)!.answer(findingAnswer([]));
+    sent.at(-1)!.answer(findingAnswer([]));
+    expect(calls).toBe(1);
+  });
+
+  it('drops an answer to a request sent before its feed was last reset', () => {
+    const { app, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    const early = sentTo('findItemsAdvanced')[1];
+    app.country = 'gb';
+    app.getItems();
+    const late = sentTo('findItemsAdvanced')[14];
+    expect(late.params).toMatchObject({ categoryId: '6000', 'GLOBAL-ID': 'EBAY-GB' });
+    early.answer(findingAnswer([findingItem('us-1')]));
+    expect([motors.status, motors.items.length]).toEqual(['loading', 0]);
+    late.answer(findingAnswer([findingItem('gb-1')]));
+    expect(motors.items.map((i) => i.itemID)).toEqual(['gb-1']);
+  });
+
+  it('drops a page of an earlier search once the search feed is reset', () => {
+    const { app, sent } = startApp();
+    const search = app.getCategory('search')!;
+    app.resetFeed(search);
+    search.status = 'loading';
+    app.loadItems(search, (body) => { app.addItems(search, body); search.status = ''; }, NaN, 'lamp');
+    const lamp = sent.at(-1)!;
+    app.resetFeed(search);
+    app.loadItems(search, (body) => { app.addItems(search, body); search.status = ''; }, NaN, 'chair');
+    const chair = sent.at(-1)!;
+    chair.answer(findingAnswer([findingItem('chair-1')]));
+    lamp.answer(findingAnswer([findingItem('lamp-1')]));
+    expect(search.items.map((i) => i.itemID)).toEqual(['chair-1']);
+  });
+
+  it('resets the home feeds and the favourites on getItems, whatever they were doing, and leaves the others', () => {
+    const { app, sentTo } = startApp();
+    const watched = app.getCategory('watched')!;
+    sentTo('findItemsAdvanced').forEach((s) => s.answer(findingAnswer([findingItem('1')])));
+    watched.items.push({ ...app.getCategory(6000)!.items[0] });
+    app.getItems();
+    for (const category of app.categories.filter((c) => c.homeEntries > 0)) {
+      expect(category).toMatchObject({ status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
+    }
+    expect(watched.items).toHaveLength(1);
+  });
+});

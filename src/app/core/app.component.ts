@@ -1,0 +1,206 @@
+// The root object: all application state, the catalogue and every operation on them.
+// Plain TypeScript: it is handed its platform services and knows nothing of the screen toolkit.
+import { type Category, type CategoryID, type Item, type SavedSearch, type Site, SITES, buildCategories, sameCategoryID } from './catalogue';
+import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
+import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
+import { type Completion, FeedLoader } from './market/feeds';
+import { addItems } from './market/normalise';
+import { composeRequests } from './market/requests';
+import type { Platform } from './ports';
+import { cutKeywords, scopeText } from './search';
+import type { Settings } from './settings';
+import { COUNTRY, readCountry, readFavoriteIDs, readHistory } from './stored';
+
+export class AppComponent {
+  showSearchbar: boolean;
+  country: string;
+  sites: Site[];
+  keywords: string;
+  history: SavedSearch[];
+  categories: Category[];
+
+  private readonly feeds: FeedLoader;
+
+  constructor(
+    readonly settings: Settings,
+    readonly platform: Platform,
+    /** The start actions run when the platform is ready, after device start-up. */
+    private readonly onReady: (app: AppComponent) => void = () => {},
+  ) {
+    this.feeds = new FeedLoader(platform.http);
+    this.showSearchbar = false;
+    this.country = readCountry(platform.store);
+    this.sites = [...SITES];
+    this.keywords = '';
+    this.history = readHistory(platform.store);
+    this.categories = buildCategories();
+    this.initializeApp();
+    this.getItems();
+    platform.ready.register(() => this.onReady(this));
+  }
+
+  // Lookups
+
+  getCategory(categoryID: CategoryID): Category | undefined {
+    return this.categories.find((category) => sameCategoryID(category.categoryID, categoryID));
+  }
+
+  getSiteID(country: string): string {
+    return this.sites.find((site) => site.country === country)?.id ?? 'US';
+  }
+
+  isFavorite(itemID: string): boolean {
+    return readFavoriteIDs(this.platform.store).includes(itemID);
+  }
+
+  favorites(): number {
+    return readFavoriteIDs(this.platform.store).length;
+  }
+
+  toggleSearchbar(): void {
+    this.showSearchbar = !this.showSearchbar;
+  }
+
+  // Feeds
+
+  /** Sends the request that fills a feed; the completion gets the decoded body. */
+  loadItems(category: Category, completion: Completion, categoryID: CategoryID = 0, keywords = ''): void {
+    const context = {
+      settings: this.settings,
+      country: this.country,
+      siteID: this.getSiteID(this.country),
+      favoriteIDs: category.categoryID === 'favorites' ? readFavoriteIDs(this.platform.store) : [],
+    };
+    this.feeds.send(category, composeRequests(category, context, categoryID, keywords), completion);
+  }
+
+  /** Empties a feed and rewinds its paging; answers to requests sent before are dropped. */
+  resetFeed(category: Category): void {
+    this.feeds.reset(category);
+  }
+
+  /** Resets and reloads every home feed and the favourites, all requests in one pass. */
+  getItems(): void {
+    for (const category of this.categories) {
+      if (!(category.homeEntries > 0 || category.categoryID === 'favorites')) continue;
+      this.resetFeed(category);
+      category.status = 'loading';
+      this.loadItems(category, (body) => {
+        this.addItems(category, body);
+        if (category.categoryID === 'favorites') this.keepOnePerFavorite(category);
+        category.status = 'more';
+      });
+    }
+  }
+
+  loadMore(category: Category, categoryID: CategoryID, keywords: string): void {
+    if (category.status === 'loading') return;
+    if (category.totalPages !== -1 && category.pageNumber >= category.totalPages) return;
+    category.status = 'loading';
+    category.pageNumber += 1;
+    this.loadItems(
+      category,
+      (body) => {
+        this.addItems(category, body);
+        category.status = '';
+      },
+      categoryID,
+      keywords,
+    );
+  }
+
+  addItems(category: Category, response: unknown): void {
+    addItems(category, response, this.settings.rover, (itemID) => this.isFavorite(itemID));
+  }
+
+  // Favourites
+
+  toggleFavorite(item: Item): void {
+    toggleFavorite(this.favoritesContext(), item);
+  }
+
+  updateFavorites(favoriteItems: readonly Item[], kept: readonly string[] = []): void {
+    updateFavorites(this.favoritesContext(), favoriteItems, kept);
+  }
+
+  /**
+   * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
+   * and goes; one starred again meanwhile is held already, so its landed record goes too.
+   */
+  private keepOnePerFavorite(favorites: Category): void {
+    const held = new Set<string>();
+    favorites.items = favorites.items.filter((item) => {
+      if (!item.favorite || held.has(item.itemID)) return false;
+      held.add(item.itemID);
+      return true;
+    });
+  }
+
+  private favoritesContext(): FavoritesContext {
+    const { store, badge, bus } = this.platform;
+    return { categories: this.categories, favoritesCategory: this.getCategory('favorites')!, store, badge, bus };
+  }
+
+  // Saved searches
+
+  rememberSearch(keywords: string, scope: number | null = null): void {
+    const { store, bus, alerts } = this.platform;
+    rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
+  }
+
+  inHistory(keywords: string, _scope?: number | null): boolean {
+    return inHistory(this.history, keywords);
+  }
+
+  deleteSearch(keywords: string): void {
+    deleteSearch({ history: this.history, store: this.platform.store }, keywords);
+  }
+
+  // Country
+
+  /** Opens the country dialog; OK stores the code, switches the site and reloads the feeds. */
+  chooseCountry(): void {
+    this.platform.alerts.show({
+      header: 'Country',
+      inputs: this.sites.map((site) => ({
+        type: 'radio',
+        name: 'country',
+        value: site.country,
+        label: site.name,
+        checked: site.country === this.country,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (code) => {
+            if (typeof code !== 'string') return;
+            this.platform.store.set(COUNTRY, code);
+            this.country = code;
+            this.getItems();
+          },
+        },
+      ],
+    });
+  }
+
+  // Search
+
+  /** Navigates forward to a keyword search; an empty text does nothing. */
+  searchItems(text: string, scope: string | number | null = 'search'): void {
+    if (!text) return;
+    this.keywords = text;
+    this.platform.navigator.forward('/tabs/category', { categoryID: scopeText(scope), keywords: cutKeywords(text) });
+  }
+
+  // Device
+
+  /** Device start-up once the platform is ready: status bar default style, splash screen hidden. */
+  initializeApp(): void {
+    const { ready, statusBar, splash } = this.platform;
+    ready.register(() => {
+      statusBar.styleDefault();
+      splash.hide();
+    });
+  }
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app.component';
+import { cutKeywords } from './search';
+import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+
+function startApp(stored: Record<string, string> = {}) {
+  const fake = fakePlatform(stored);
+  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
+}
+
+describe('the country dialog', () => {
+  it('offers the seven sites with the current one checked', () => {
+    const { app, shownAlerts } = startApp({ country: 'fr' });
+    app.chooseCountry();
+    const [dialog] = shownAlerts;
+    expect(dialog.header).toBe('Country');
+    expect(dialog.message).toBeUndefined();
+    expect(dialog.inputs!.map((i) => [i.type, i.name, i.value, i.label, i.checked])).toEqual([
+      ['radio', 'country', 'us', 'United States', false], ['radio', 'country', 'gb', 'United Kingdom', false],
+      ['radio', 'country', 'au', 'Australia', false], ['radio', 'country', 'ca', 'Canada', false],
+      ['radio', 'country', 'fr', 'France', true], ['radio', 'country', 'de', 'Germany', false], ['radio', 'country', 'es', 'Spain', false],
+    ]);
+    expect(dialog.buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['OK', undefined]]);
+  });
+
+  it.each([['au', 'EBAY-AU', '88433'], ['ca', 'EBAY-ENCA', '12576'], ['us', 'EBAY-US', '12576']])(
+    'OK with %s stores it, switches the site and reloads the feeds', (code, globalID, business) => {
+      const { app, shownAlerts, store, sent, sentTo } = startApp({ favorites: '["1"]' });
+      app.chooseCountry();
+      const before = sent.length;
+      shownAlerts[0].buttons[1].handler!(code);
+      expect([store.get('country'), app.country]).toEqual([code, code]);
+      expect(sent.length - before).toBe(14);
+      expect(sentTo('findItemsAdvanced').at(-7)!.params).toMatchObject({ 'GLOBAL-ID': globalID, categoryId: business });
+      expect(app.getCategory('favorites')!.status).toBe('loading');
+    },
+  );
+
+  it('Cancel and dismissal change nothing', () => {
+    const { app, shownAlerts, store, sent } = startApp();
+    app.chooseCountry();
+    const before = sent.length;
+    expect(shownAlerts[0].buttons[0].handler).toBeUndefined();
+    expect([store.writes, app.country, sent.length]).toEqual([[], 'us', before]);
+  });
+});
+
+describe('searchItems', () => {
+  it.each([
+    ['red shoes size', 'red shoes size'],
+    ['a'.repeat(19) + ' ' + 'b'.repeat(20), 'a'.repeat(19) + ' ' + 'b'.repeat(20)],
+    ['aaaa bbbb cccc dddd eeee ffff gggg hhhh iiii', 'aaaa bbbb cccc dddd eeee ffff gggg hhhh'],
+    ['x'.repeat(45), 'x'.repeat(40)],
+    [' ' + 'x'.repeat(45), ''],
+    ['   ', '   '],
+    ['x'.repeat(39) + '😀', 'x'.repeat(39)],
+    ['x'.repeat(38) + '😀', 'x'.repeat(38) + '😀'],
+  ])('cuts %j to %j for the path', (text, cut) => expect(cutKeywords(text)).toBe(cut));
+
+  it('keeps the whole text and navigates forward with the scope written as text', () => {
+    const { app, navigations } = startApp();
+    const long = 'vintage brass table lamp with green glass shade';
+    app.searchItems(long);
+    app.searchItems('lamp', null);
+    app.searchItems('lamp', 293);
+    app.searchItems('lamp', NaN);
+    expect(app.keywords).toBe('lamp');
+    expect(navigations).toEqual([
+      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'search', keywords: 'vintage brass table lamp with green' } },
+      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'null', keywords: 'lamp' } },
+      { kind: 'forward', path: '/tabs/category', params: { categoryID: '293', keywords: 'lamp' } },
+      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'null', keywords: 'lamp' } },
+    ]);
+  });
+
+  it('does nothing for an empty text', () => {
+    const { app, navigations } = startApp();
+    app.keywords = 'before';
+    app.searchItems('');
+    expect([navigations, app.keywords]).toEqual([[], 'before']);
+  });
+});

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app.component';
+import type { Item } from './catalogue';
+import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+
+/** An app whose home feeds are filled: Motors with A, B; Baby with a second record of B. */
+function filledApp(stored: Record<string, string> = {}) {
+  const fake = fakePlatform(stored);
+  const app = new AppComponent(TEST_SETTINGS, fake.platform);
+  const finding = fake.sentTo('findItemsAdvanced');
+  finding[1].answer(findingAnswer([findingItem('A'), findingItem('B')]));
+  finding[9].answer(findingAnswer([findingItem('B')]));
+  const motors = app.getCategory(6000)!;
+  const baby = app.getCategory(2984)!;
+  const favorites = app.getCategory('favorites')!;
+  const events = () => fake.published.filter(([topic]) => topic === 'trackEvent');
+  const stored_ = () => fake.store.get('favorites');
+  return { app, fake, motors, baby, favorites, events, stored: stored_, find: (id: string) => motors.items.find((i) => i.itemID === id)! };
+}
+
+const ids = (items: Item[]) => items.map((i) => i.itemID);
+
+describe('starring', () => {
+  it('stars A then B: list B, A; stored A, B; badge 2; two events, each last', () => {
+    const { app, favorites, events, stored, fake, find } = filledApp();
+    app.toggleFavorite(find('A'));
+    expect(fake.published.at(-1)).toEqual(['trackEvent', 'Favorites', 'Added', 'ItemId', 'A']);
+    app.toggleFavorite(find('B'));
+    expect(ids(favorites.items)).toEqual(['B', 'A']);
+    expect(favorites.items[0]).toBe(find('B'));
+    expect(stored()).toBe('["A","B"]');
+    expect(fake.badge).toEqual([1, 2]);
+    expect(events().map((e) => e[2])).toEqual(['Added', 'Added']);
+    expect(app.favorites()).toBe(2);
+  });
+
+  it('lights every record of a listing and unlights them all on unstar', () => {
+    const { app, baby, find, favorites, fake, stored } = filledApp();
+    app.toggleFavorite(baby.items[0]);
+    expect([find('B').favorite, baby.items[0].favorite, find('A').favorite]).toEqual([true, true, false]);
+    app.toggleFavorite(find('B'));
+    expect([find('B').favorite, baby.items[0].favorite, favorites.items.length]).toEqual([false, false, 0]);
+    expect(stored()).toBe('[]');
+    expect(fake.badge).toEqual([1, 'clear']);
+    expect(fake.published.at(-1)).toEqual(['trackEvent', 'Favorites', 'Removed', 'ItemId', 'B']);
+    expect(app.favorites()).toBe(0);
+  });
+
+  it('unstars from a feed a favourite whose record came from the store at launch', () => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["B","A"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['B', 'A']));
+    expect(ids(favorites.items)).toEqual(['B', 'A']);
+    expect(find('A').favorite).toBe(true);
+    app.toggleFavorite(find('A'));
+    expect(ids(favorites.items)).toEqual(['B']);
+    expect(find('A').favorite).toBe(false);
+    expect(stored()).toBe('["B"]');
+  });
+
+  it('stores the reverse of the list loaded at launch on the next toggle', () => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X","Y"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
+    app.toggleFavorite(find('A'));
+    expect(ids(favorites.items)).toEqual(['A', 'X', 'Y']);
+    expect(stored()).toBe('["Y","X","A"]');
+  });
+});
+
+describe('starring while the favourites are incomplete', () => {
+  it('keeps stored favourites while their load is in flight, and doubles nothing when it lands', () => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X","Y"]' });
+    expect(favorites.status).toBe('loading');
+    app.toggleFavorite(find('A'));
+    expect(stored()).toBe('["X","Y","A"]');
+    expect(fake.badge.at(-1)).toBe(3);
+    expect(app.favorites()).toBe(3);
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
+    expect(ids(favorites.items)).toEqual(['A', 'X', 'Y']);
+    app.toggleFavorite(find('A'));
+    expect(stored()).toBe('["Y","X"]');
+  });
+
+  it('unstars a lit card whose record is not in memory, once, and the late load leaves it out', () => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["A","Y"]' });
+    expect(find('A').favorite).toBe(true);
+    app.toggleFavorite(find('A'));
+    expect([find('A').favorite, stored(), fake.published.at(-1)?.[2]]).toEqual([false, '["Y"]', 'Removed']);
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['A', 'Y']));
+    expect(ids(favorites.items)).toEqual(['Y']);
+    app.toggleFavorite(find('A'));
+    expect([find('A').favorite, stored()]).toEqual([true, '["Y","A"]']);
+  });
+
+  it('loses nothing after a failed load, nor for a listing the answer left out', () => {
+    const failed = filledApp({ favorites: '["X","Y"]' });
+    failed.app.toggleFavorite(failed.find('A'));
+    failed.app.toggleFavorite(failed.find('A'));
+    expect(failed.stored()).toBe('["X","Y"]');
+
+    const ended = filledApp({ favorites: '["X","Gone"]' });
+    ended.fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
+    ended.app.toggleFavorite(ended.find('B'));
+    expect(ended.stored()).toBe('["Gone","X","B"]');
+    expect(ended.app.favorites()).toBe(3);
+  });
+
+  it('refills the favourites after a country change and keeps them meanwhile', () => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
+    app.toggleFavorite(find('A'));
+    app.getItems();
+    expect([favorites.status, favorites.items.length]).toEqual(['loading', 0]);
+    expect(fake.sentTo('GetMultipleItems').at(-1)!.params['ItemID']).toBe('X,A');
+    const motors = fake.sentTo('findItemsAdvanced').at(-12)!;
+    motors.answer(findingAnswer([findingItem('B')]));
+    app.toggleFavorite(app.getCategory(6000)!.items[0]);
+    expect(stored()).toBe('["X","A","B"]');
+  });
+});

@@ -1,0 +1,60 @@
+// Sends a feed's requests and hands the answer to its completion. Every reset of a feed starts a
+// new generation: an answer to a request sent before the feed's last reset is dropped, so listings
+// of an earlier country or search never mix into the reset feed.
+import type { Category } from '../catalogue';
+import type { Http, MarketRequest } from '../ports';
+
+/** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
+export type Completion = (body?: unknown) => void;
+
+export class FeedLoader {
+  private readonly generations = new WeakMap<Category, number>();
+
+  constructor(private readonly http: Http) {}
+
+  /** Empties the feed and rewinds its paging; answers still in flight for it will be dropped. */
+  reset(category: Category): void {
+    this.generations.set(category, this.generation(category) + 1);
+    category.items = [];
+    category.pageNumber = 1;
+    category.totalPages = -1;
+  }
+
+  /**
+   * Sends the requests and completes once all have answered, with the bodies merged into one.
+   * With no request to send, completes at once with nothing.
+   */
+  send(category: Category, requests: readonly MarketRequest[], completion: Completion): void {
+    if (requests.length === 0) {
+      completion(undefined);
+      return;
+    }
+    const generation = this.generation(category);
+    const bodies: unknown[] = new Array(requests.length);
+    let waiting = requests.length;
+    requests.forEach((request, i) => {
+      this.http.send(request, (body) => {
+        if (this.generation(category) !== generation || bodies[i] !== undefined) return;
+        bodies[i] = body ?? null;
+        waiting -= 1;
+        if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);
+      });
+    });
+  }
+
+  private generation(category: Category): number {
+    return this.generations.get(category) ?? 0;
+  }
+}
+
+/** One body for a request split in parts: the first body, with every part's "Item" entries in order. */
+function mergeBodies(bodies: unknown[]): unknown {
+  if (bodies.length === 1) return bodies[0];
+  const parts = bodies.filter((body): body is Record<string, unknown> => typeof body === 'object' && body !== null && !Array.isArray(body));
+  if (parts.length === 0) return null;
+  const items = parts.flatMap((part) => {
+    const list = part['Item'];
+    return Array.isArray(list) ? list : list === undefined || list === null ? [] : [list];
+  });
+  return { ...parts[0], Item: items };
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { buildCategories, type Category } from '../catalogue';
+import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer, watchedItem } from '../../testing/fixtures';
+import { addItems, makeItem } from './normalise';
+
+const ROVER = 'https://rover.test/?mpre=';
+const feed = (id: string | number): Category => buildCategories().find((c) => c.categoryID === id)!;
+const none = () => false;
+
+describe('addItems', () => {
+  it('reads a Finding answer: every field formatted, the page count recorded', () => {
+    const motors = feed(6000);
+    addItems(motors, findingAnswer([findingItem('110'), findingItem('111')]), ROVER, (id) => id === '111');
+    expect(motors.totalPages).toBe(12);
+    expect(motors.items).toEqual([
+      {
+        itemID: '110', favorite: false, title: 'Vintage brass lamp 110', image: 'https://img.test/110/800.jpg',
+        viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.com%2Fitm%2F110', price: '1,234,568', currency: '$',
+        bidCount: '1,234', bids: 'bids', watchCount: '', views: 'watching', timeLeft: '2d 3h 15m', location: 'NY, USA',
+      },
+      expect.objectContaining({ itemID: '111', favorite: true }),
+    ]);
+  });
+
+  it('reads a Merchandising answer under its root, and skips what the feed holds', () => {
+    const watched = feed('watched');
+    addItems(watched, watchedAnswer(['1', '2']), ROVER, none);
+    expect(watched.items.map((i) => i.itemID)).toEqual(['1', '2']);
+    addItems(watched, { itemRecommendations: { item: ['1', '2', '3', '4'].map(watchedItem) } }, ROVER, none);
+    expect(watched.items.map((i) => i.itemID)).toEqual(['1', '2', '3', '4']);
+    addItems(watched, watchedAnswer(['1', '2', '3']), ROVER, none);
+    expect(watched.items).toHaveLength(4);
+    expect(watched.totalPages).toBe(100);
+    expect(watched.items[0]).toMatchObject({
+      title: 'Signed poster 1', image: 'https://img.test/1/image.jpg', price: '13', currency: 'GBP',
+      bidCount: '', bids: 'bids', watchCount: '12,345', timeLeft: '', location: 'GB',
+      viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.co.uk%2Fitm%2F1',
+    });
+  });
+
+  it('reads a Shopping answer: a converted price is in "$", a bid count of 0 is none', () => {
+    const favorites = feed('favorites');
+    addItems(favorites, shoppingAnswer(['7', '8']), ROVER, none);
+    expect(favorites.totalPages).toBe(0);
+    expect(favorites.items[0]).toMatchObject({
+      itemID: '7', title: 'Lego set 7', image: 'https://img.test/7/p.jpg', price: '42', currency: '$',
+      bidCount: '', timeLeft: '5h 2m', location: 'Berlin,  Berlin', viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.de%2Fitm%2F7',
+    });
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['null', null],
+    ['a Finding answer with nothing found', findingAnswer(undefined)],
+    ['a body of no known shape', { hello: 'world' }],
+    ['a list', [1, 2]],
+    ['a text', 'oops'],
+  ])('appends nothing for %s, and the page count becomes 0 or stays', (_, body) => {
+    const motors = feed(6000);
+    addItems(motors, body, ROVER, none);
+    expect(motors.items).toEqual([]);
+    expect(motors.totalPages).toBe(body === undefined || body === null || typeof body !== 'object' || Array.isArray(body) || !('findItemsAdvancedResponse' in body) ? 0 : 12);
+  });
+
+  it('sets the page count to 0 for a Finding answer without pagination', () => {
+    const motors = feed(6000);
+    addItems(motors, findingAnswer([findingItem('1')], null), ROVER, none);
+    expect([motors.items.length, motors.totalPages]).toEqual([1, 0]);
+  });
+
+  it('appends duplicates as they come', () => {
+    const motors = feed(6000);
+    addItems(motors, findingAnswer([findingItem('5'), findingItem('5')]), ROVER, none);
+    expect(motors.items).toHaveLength(2);
+  });
+});
+
+describe('makeItem fallbacks', () => {
+  const item = (fields: Record<string, unknown>) => makeItem(fields, ROVER, none);
+
+  it.each([
+    [{ sellingStatus: [{ bidCount: ['1'] }] }, { bidCount: '1', bids: 'bid' }],
+    [{ sellingStatus: [{ bidCount: ['0'] }] }, { bidCount: '0', bids: 'bids' }],
+    [{ BidCount: 2 }, { bidCount: '2', bids: 'bids' }],
+    [{ BidCount: 0 }, { bidCount: '', bids: 'bids' }],
+    [{ buyItNowPrice: { '@currencyId': 'EUR', __value__: '1234567.5' } }, { price: '1,234,568', currency: 'EUR' }],
+    [{ ConvertedCurrentPrice: { Value: 10, CurrencyID: 'GBP' } }, { price: '10', currency: '$' }],
+    [{}, { itemID: '', title: '', image: '', price: '0', currency: '', bidCount: '', watchCount: '', timeLeft: '', location: '', viewItemURL: ROVER }],
+    [{ galleryURL: ['g'], imageURL: 'i' }, { image: 'g' }],
+    [{ PictureURL: [], imageURL: 'i' }, { image: 'i' }],
+    [{ location: [''], Location: 'Paris,France' }, { location: 'Paris, France' }],
+    [{ country: 'US' }, { location: 'US' }],
+    [{ viewItemURL: 'https://www.a/b' }, { viewItemURL: ROVER + 'https%3A%2F%2Fm.a%2Fb' }],
+  ])('%j gives %j', (fields, expected) => expect(item(fields)).toMatchObject(expected));
+
+  it('passes over values of the wrong type and keeps every field a text', () => {
+    const hostile = item({
+      itemId: [{ $gt: 1 }], ItemID: 42, title: ['<img src=x onerror=alert(1)>'], location: [[['x']]], Location: { a: 1 },
+      sellingStatus: 'not a list', watchCount: true, BidCount: 'many', viewItemURL: [null], ViewItemURLForNaturalSearch: 'javascript:alert(1)',
+    });
+    expect(hostile).toMatchObject({ itemID: '42', title: '<img src=x onerror=alert(1)>', location: '', watchCount: '', bidCount: 'many' });
+    expect(hostile.viewItemURL.startsWith(ROVER)).toBe(true);
+    expect(hostile.viewItemURL).toBe(ROVER + 'javascript%3Aalert(1)');
+    for (const [field, value] of Object.entries(hostile)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+  });
+});

@@ -1,0 +1,107 @@
+// Composes the marketplace request of a feed: which operation, which parameters in which order,
+// and which transport. Sending is the HTTP port's job.
+import { type Category, type CategoryID, isPositiveNumber } from '../catalogue';
+import type { MarketRequest, Transport } from '../ports';
+import type { Settings } from '../settings';
+
+/** The marketplace answers at most this many item IDs in one listings-by-ID call. */
+export const MAX_IDS_PER_REQUEST = 20;
+
+/** What a request needs to know beyond its feed. */
+export interface RequestContext {
+  settings: Settings;
+  country: string;
+  siteID: string;
+  favoriteIDs: readonly string[];
+}
+
+type Params = Array<[string, string]>;
+
+function transport(method: string): Transport {
+  return method === 'jsonp' ? 'jsonp' : 'get';
+}
+
+/** The requests that fill a feed: none for an empty favourites list, several for a long one. */
+export function composeRequests(
+  category: Category,
+  context: RequestContext,
+  categoryID: CategoryID = 0,
+  keywords = '',
+): MarketRequest[] {
+  if (category.categoryID === 'favorites') return shoppingRequests(context);
+  if (category.categoryID === 'watched') return [merchandisingRequest(category, context)];
+  return [findingRequest(category, context, categoryID, keywords)];
+}
+
+function shoppingRequests({ settings, favoriteIDs }: RequestContext): MarketRequest[] {
+  const requests: MarketRequest[] = [];
+  for (let start = 0; start < favoriteIDs.length; start += MAX_IDS_PER_REQUEST) {
+    requests.push({
+      service: settings.ShoppingService,
+      params: [
+        ['appid', settings.key],
+        ['callname', 'GetMultipleItems'],
+        ['responseencoding', 'JSON'],
+        ['version', '967'],
+        ['ItemID', favoriteIDs.slice(start, start + MAX_IDS_PER_REQUEST).join(',')],
+      ],
+      transport: transport(settings.ShoppingServiceMethod),
+      callbackParam: 'callbackname',
+    });
+  }
+  return requests;
+}
+
+function merchandisingRequest(category: Category, { settings, siteID }: RequestContext): MarketRequest {
+  return {
+    service: settings.MerchandisingService,
+    params: [
+      ['CONSUMER-ID', settings.key],
+      ['OPERATION-NAME', 'getMostWatchedItems'],
+      ['SERVICE-VERSION', '1.1.0'],
+      ['REQUEST-DATA-FORMAT', 'JSON'],
+      ['REST-PAYLOAD', ''],
+      ['maxResults', String(category.entries * category.pageNumber)],
+      ['GLOBAL-ID', `EBAY-${siteID}`],
+    ],
+    transport: transport(settings.MerchandisingServiceMethod),
+    callbackParam: 'callback',
+  };
+}
+
+function findingRequest(category: Category, context: RequestContext, categoryID: CategoryID, keywords: string): MarketRequest {
+  const { settings, siteID } = context;
+  const params: Params = [
+    ['SECURITY-APPNAME', settings.key],
+    ['OPERATION-NAME', 'findItemsAdvanced'],
+    ['SERVICE-VERSION', '1.0.0'],
+    ['categoryId', categoryChoice(category, context.country, categoryID)],
+    ['RESPONSE-DATA-FORMAT', 'JSON'],
+    ['REST-PAYLOAD', ''],
+    ['keywords', keywords || category.keywords || ''],
+    ['outputSelector(0)', 'PictureURLLarge'],
+    ['outputSelector(1)', 'PictureURLSuperSize'],
+    ['sortOrder', 'BidCountMost'],
+    ['paginationInput.entriesPerPage', String(category.entries)],
+    ['paginationInput.pageNumber', String(category.pageNumber)],
+    ['GLOBAL-ID', `EBAY-${siteID}`],
+  ];
+  (category.itemFilter ?? []).forEach(([name, value], i) => {
+    params.push([`itemFilter(${i}).name`, name]);
+    if (Array.isArray(value)) value.forEach((v, j) => params.push([`itemFilter(${i}).value(${j})`, String(v)]));
+    else params.push([`itemFilter(${i}).value`, String(value)]);
+  });
+  return {
+    service: settings.FindingService,
+    params,
+    transport: transport(settings.FindingServiceMethod),
+    callbackParam: 'callback',
+  };
+}
+
+/** The explicit number, else the feed's number for the country, else its own; "null" when none is > 0. */
+function categoryChoice(category: Category, country: string, explicit: CategoryID): string {
+  const override = (category as unknown as Record<string, unknown>)[`categoryID${country}`];
+  const choice = [explicit, override, category.categoryID].find(isPositiveNumber);
+  return choice === undefined ? 'null' : String(choice);
+}

@@ -1,0 +1,48 @@
+// The navigation shell's rules, apart from the screen toolkit: the paths, which tab is marked,
+// which feeds the side menu lists and the route parameters that open a feed.
+import { type Category, isPositiveNumber } from './catalogue';
+import type { RouteParams } from './ports';
+
+export const HOME_PATH = '/tabs/home';
+export const CATEGORY_PATH = '/tabs/category';
+export const FAVORITES_PATH = '/tabs/favorites';
+export const HISTORY_PATH = '/tabs/history';
+
+/** The tab buttons; "none" matches no button, so no tab is marked. */
+export type TabName = 'home' | 'search' | 'favorites' | 'none';
+
+/** Whether a navigation's path names keywords: the Search tab is then marked at once. */
+export function namesKeywords(path: string): boolean {
+  return path.includes('keywords');
+}
+
+/**
+ * The tab to mark for the screen shown, given its path segments without their parameters.
+ * Ionic marks none for a path with matrix parameters, so it is worked out here.
+ */
+export function selectedTab(segments: readonly string[], isSearch: boolean): TabName {
+  if (isSearch) return 'search';
+  if (segments.length !== 2 || segments[0] !== 'tabs') return 'none';
+  switch (segments[1]) {
+    case 'home':
+      return 'home';
+    case 'category':
+      return 'search';
+    case 'favorites':
+      return 'favorites';
+    default:
+      return 'none';
+  }
+}
+
+/** A feed has a side menu entry while it is a marketplace category holding listings or loading. */
+export function inMenu(category: Category): boolean {
+  return isPositiveNumber(category.categoryID) && (category.items.length > 0 || category.status === 'loading');
+}
+
+/** The route parameters that open a feed on the Category screen: its ID, and its keywords if it has any. */
+export function feedParams(category: Category): RouteParams {
+  const params: RouteParams = { id: String(category.categoryID) };
+  if (category.keywords) params['keywords'] = category.keywords;
+  return params;
+}

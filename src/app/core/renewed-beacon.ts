@@ -1,0 +1,10 @@
+import type { AppComponent } from './app.component';
+
+/**
+ * A fresh impression address: the affiliate setting followed by a new random fraction, written as
+ * the shortest decimal that reads back as the same number. A new address on every entry makes the
+ * image fetch again, and that fetch is the impression.
+ */
+export function renewedBeacon(app: AppComponent): string {
+  return app.settings.roverimp + String(app.platform.random());
+}

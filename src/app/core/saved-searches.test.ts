@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app.component';
+import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+
+function startApp(history?: string[]) {
+  const stored: Record<string, string> = history ? { history: JSON.stringify(history.map((keywords) => ({ categoryID: null, keywords }))) } : {};
+  const fake = fakePlatform(stored);
+  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
+}
+
+const keywords = (app: AppComponent) => app.history.map((s) => s.keywords);
+
+describe('saved searches', () => {
+  it('saves at the front, stores the list, publishes three arguments, then shows the alert', () => {
+    const { app, store, published, shownAlerts } = startApp(['lamp']);
+    app.rememberSearch('chair');
+    expect(store.get('history')).toBe('[{"categoryID":null,"keywords":"chair"},{"categoryID":null,"keywords":"lamp"}]');
+    expect(published).toEqual([['trackEvent', 'Saved Searches', 'Remember', 'chair']]);
+    expect(shownAlerts).toEqual([{
+      header: 'Saved',
+      message: 'You just saved this search. Go to Categories > Save Searches to view it again',
+      buttons: [{ text: 'Ok' }],
+    }]);
+    expect(app.inHistory('chair')).toBe(true);
+  });
+
+  it('moves a search saved again to the front with its new scope', () => {
+    const { app, shownAlerts } = startApp(['a', 'b', 'c']);
+    app.rememberSearch('b', 293);
+    expect(app.history).toEqual([
+      { categoryID: 293, keywords: 'b' }, { categoryID: null, keywords: 'a' }, { categoryID: null, keywords: 'c' },
+    ]);
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  it('keeps ten, dropping the oldest', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `s${i}`);
+    const { app } = startApp(ten);
+    app.rememberSearch('new');
+    expect(keywords(app)).toEqual(['new', ...ten.slice(0, 9)]);
+  });
+
+  it.each([
+    ['Shoes', 'shoes', false],
+    ['shoes', 'shoes', true],
+    [' shoes', 'shoes', false],
+    ['shoes', 'shoes ', false],
+  ])('compares "%s" with a saved "%s" exactly: %s', (query, saved, found) => {
+    const { app } = startApp([saved]);
+    expect(app.inHistory(query, 293)).toBe(found);
+    app.rememberSearch(query);
+    expect(app.history).toHaveLength(found ? 1 : 2);
+  });
+
+  it('deletes only the matching search, and rewrites the key even when none matched', () => {
+    const { app, store } = startApp(['a', 'b', 'c']);
+    app.deleteSearch('b');
+    expect(keywords(app)).toEqual(['a', 'c']);
+    store.writes.length = 0;
+    app.deleteSearch('zzz');
+    expect(store.writes).toEqual([['history', '[{"categoryID":null,"keywords":"a"},{"categoryID":null,"keywords":"c"}]']]);
+  });
+
+  it('comes back after a restart in the same order', () => {
+    const first = startApp();
+    first.app.rememberSearch('one');
+    first.app.rememberSearch('two');
+    const again = new AppComponent(TEST_SETTINGS, fakePlatform({ history: first.store.get('history')! }).platform);
+    expect(again.history).toEqual([{ categoryID: null, keywords: 'two' }, { categoryID: null, keywords: 'one' }]);
+  });
+});

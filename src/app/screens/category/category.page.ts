@@ -1,0 +1,111 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
+import { AppComponent } from '../../core/app.component';
+import type { Category, CategoryID } from '../../core/catalogue';
+import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { ImpressionBeaconComponent } from '../../ui/impression-beacon/impression-beacon.component';
+import { renewedBeacon } from '../../core/renewed-beacon';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { defineIonButton } from '../../web/ionic-button';
+import { type CategoryScreen, type RouteParam, enterCategory, loadNextPage, nearEnd } from '../../core/feeds/category-entry';
+
+defineIonButton();
+
+/**
+ * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
+ * by its number, chosen by the route parameters on each entry. The listings belong to the root
+ * object; this screen only shows them and asks for more.
+ */
+@Component({
+  selector: 'app-category',
+  imports: [IconComponent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
+    <ion-content #content class="listing-content" [scrollEvents]="true">
+      @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
+        <ion-button class="follow" expand="full" (click)="follow()">
+          <app-icon slot="start" name="bookmark-outline" />
+          Follow this Search
+        </ion-button>
+      }
+      @if (category; as category) {
+        @let searchView = category.label === 'Search';
+        <app-feed-listing
+          [category]="category"
+          [emptyText]="searchView ? 'What you are looking for?' : 'Nothing has been found'"
+          [emptyIcon]="searchView ? 'search-outline' : 'sad-outline'"
+        />
+      }
+      <div class="end-space"></div>
+      <app-impression-beacon [src]="roverimp()" />
+    </ion-content>
+  `,
+  styles: `
+    .follow {
+      --border-radius: 0;
+      --box-shadow: 0 2px 8px rgba(32, 72, 142, 0.18);
+      height: 48px;
+      margin: 0;
+      font-size: 15px;
+      font-weight: 600;
+      letter-spacing: 0.02em;
+      text-transform: none;
+    }
+    .follow app-icon {
+      margin-inline-end: 8px;
+      font-size: 20px;
+    }
+    .end-space {
+      height: 24px;
+    }
+  `,
+})
+export class CategoryPage implements CategoryScreen, ViewWillEnter {
+  readonly app = inject(AppComponent);
+  categoryID: CategoryID | undefined;
+  category: Category | undefined;
+  rememberKeywords = '';
+  rememberCategoryID = 0;
+  /** The beacon address of the latest entry; its renewal also redraws this screen for the entry. */
+  readonly roverimp = signal('');
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly param: RouteParam = (name) => this.route.snapshot.paramMap.get(name);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
+  /** The content's scrolling element, looked up once. */
+  private scroller: HTMLElement | undefined;
+
+  constructor() {
+    afterNextRender(() => {
+      const content = this.content().nativeElement;
+      void content.getScrollElement().then((element) => (this.scroller = element));
+      // Listened to directly rather than in the template, so that a scroll movement does not
+      // redraw every card: only a page asked for needs the loading row drawn.
+      content.addEventListener('ionScroll', (event) => this.scroll(event));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.roverimp.set(renewedBeacon(this.app));
+    enterCategory(this.app, this.param, this);
+  }
+
+  /** On every scroll movement: near the end, the next page. */
+  scroll(event: ScrollCustomEvent): void {
+    const scroller = this.scroller;
+    const category = this.category;
+    if (!scroller || !category) return;
+    if (!nearEnd(scroller.scrollHeight, event.detail.scrollTop, scroller.clientHeight)) return;
+    const pageNumber = category.pageNumber;
+    loadNextPage(this.app, category, this.param);
+    if (category.pageNumber !== pageNumber) this.view.markForCheck();
+  }
+
+  follow(): void {
+    this.app.rememberSearch(this.rememberKeywords, this.rememberCategoryID);
+  }
+}

@@ -1,0 +1,104 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
+import { AppComponent } from '../../core/app.component';
+import type { SavedSearch } from '../../core/catalogue';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { defineIonButton } from '../../web/ionic-button';
+
+defineIonButton();
+
+/**
+ * The saved searches, most recently saved first, each to run again or delete. The list is the root
+ * object's, so a deleted search leaves at once and a search saved elsewhere is here next time.
+ */
+@Component({
+  selector: 'app-history',
+  imports: [IconComponent, PageHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-page-header />
+    <ion-content class="listing-content">
+      <h2 class="heading">History</h2>
+      @if (app.history.length > 0) {
+        <ul class="searches">
+          @for (search of app.history; track search) {
+            <li class="search">
+              <app-icon name="time-outline" />
+              <span class="keywords">{{ search.keywords }}</span>
+              <ion-button size="small" color="primary" (click)="see(search)">See</ion-button>
+              <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">Delete</ion-button>
+            </li>
+          }
+        </ul>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .heading {
+      margin: 0;
+      padding: 22px var(--lotmira-gutter) 12px;
+      font-size: 20px;
+      font-weight: 700;
+      letter-spacing: -0.01em;
+    }
+    .searches {
+      margin: 0 var(--lotmira-gutter);
+      padding: 0;
+      border-radius: 16px;
+      background: var(--lotmira-card-background);
+      box-shadow: var(--lotmira-card-shadow);
+      list-style: none;
+      overflow: hidden;
+    }
+    .search {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 60px;
+      padding: 6px 10px 6px 16px;
+    }
+    .search + .search {
+      border-top: 1px solid rgba(var(--ion-text-color-rgb), 0.07);
+    }
+    .search app-icon {
+      flex: none;
+      margin-right: 6px;
+      color: var(--ion-color-medium);
+      font-size: 20px;
+    }
+    .keywords {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      font-size: 16px;
+      font-weight: 500;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    ion-button {
+      --border-radius: 8px;
+      flex: none;
+      margin: 0;
+      font-weight: 600;
+      text-transform: none;
+    }
+  `,
+})
+export class HistoryPage implements ViewWillEnter {
+  readonly app = inject(AppComponent);
+
+  ionViewWillEnter(): void {
+    this.app.platform.bus.publish('trackView', 'Saved Searches');
+  }
+
+  /** Runs the search again; a search saved with no scope goes into the path as "null". */
+  see(search: SavedSearch): void {
+    this.app.searchItems(search.keywords, search.categoryID);
+  }
+
+  /** Removes the search at once, without asking. */
+  delete(keywords: string): void {
+    this.app.deleteSearch(keywords);
+  }
+}

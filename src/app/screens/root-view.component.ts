@@ -1,0 +1,180 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { AppComponent } from '../core/app.component';
+import { type Category, isPositiveNumber } from '../core/catalogue';
+import type { Glyph } from '../core/glyphs';
+import { IconComponent } from '../ui/icon/icon.component';
+import type { RouteParams } from '../core/ports';
+import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from '../core/navigation';
+import { IonRouterOutletComponent } from '../web/ionic-elements';
+import { connectView } from '../web/view-refresh';
+
+/** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
+interface MenuEntry {
+  icon: Glyph;
+  label: string;
+  path: string;
+  params?: RouteParams;
+  /** The address it leads to, to mark the entry of the screen shown. */
+  href: string;
+  tone?: 'bitcoin' | 'primary';
+  feed?: Category;
+}
+
+/**
+ * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
+ * The menu is rebuilt from the live feed table on every refresh, so an entry comes and goes as its
+ * feed gains listings, starts or stops loading, or is emptied.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonRouterOutletComponent, IconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-app>
+      <ion-split-pane content-id="main-content" when="(min-width: 992px)">
+        <ion-menu content-id="main-content" type="overlay">
+          <ion-content>
+            <nav class="entries" aria-label="Categories">
+              <h2 class="heading">Categories</h2>
+              @for (entry of shownEntries(); track entry) {
+                <ion-menu-toggle [autoHide]="false">
+                  <button
+                    type="button"
+                    class="entry"
+                    [class.bitcoin]="entry.tone === 'bitcoin'"
+                    [class.primary]="entry.tone === 'primary'"
+                    [attr.aria-current]="entry.href === shownPath() ? 'page' : null"
+                    (click)="open(entry)"
+                  >
+                    <app-icon [name]="entry.icon" />
+                    <span class="label">&nbsp;{{ entry.label }}</span>
+                  </button>
+                </ion-menu-toggle>
+              }
+            </nav>
+          </ion-content>
+        </ion-menu>
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      </ion-split-pane>
+    </ion-app>
+  `,
+  styles: `
+    ion-menu {
+      --width: 300px;
+    }
+    ion-menu ion-content {
+      --background: #ffffff;
+    }
+    .entries {
+      display: flex;
+      flex-direction: column;
+      padding: calc(12px + var(--ion-safe-area-top, 0px)) 10px calc(16px + var(--ion-safe-area-bottom, 0px));
+    }
+    .heading {
+      margin: 14px 12px 10px;
+      color: var(--ion-color-medium);
+      font-size: 12px;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      text-transform: uppercase;
+    }
+    ion-menu-toggle {
+      display: block;
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      width: 100%;
+      min-height: 46px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 10px;
+      background: transparent;
+      color: var(--ion-text-color);
+      font-family: inherit;
+      font-size: 15px;
+      font-weight: 500;
+      text-align: start;
+      cursor: pointer;
+    }
+    .label {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .entry:hover,
+    .entry:focus-visible {
+      background: var(--ion-color-light);
+    }
+    .entry[aria-current='page'] {
+      background: rgba(var(--ion-color-primary-rgb), 0.09);
+      font-weight: 700;
+    }
+    .entry app-icon {
+      flex: none;
+      color: rgba(var(--ion-text-color-rgb), 0.62);
+      font-size: 21px;
+    }
+    .entry.bitcoin,
+    .entry.bitcoin app-icon {
+      color: var(--lotmira-bitcoin);
+    }
+    .entry.primary,
+    .entry.primary app-icon {
+      color: var(--ion-color-primary);
+    }
+    .entry.primary {
+      margin-top: 8px;
+      font-weight: 600;
+    }
+  `,
+})
+export class RootView {
+  readonly app = inject(AppComponent);
+  private readonly router = inject(Router);
+  /** The path of the screen shown. */
+  readonly shownPath = signal('');
+
+  /** The marketplace categories in table order, then the two fixed entries. */
+  private readonly entries: readonly MenuEntry[] = [
+    ...this.app.categories
+      .filter((feed) => isPositiveNumber(feed.categoryID))
+      .map((feed) =>
+        this.withHref({
+          icon: feed.icon,
+          label: feed.label,
+          path: CATEGORY_PATH,
+          params: feedParams(feed),
+          tone: feed.icon === 'logo-bitcoin' ? 'bitcoin' : undefined,
+          feed,
+        }),
+      ),
+    this.withHref({ icon: 'eye', label: 'Most Watched', path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
+    this.withHref({ icon: 'search', label: 'Saved Searches', path: HISTORY_PATH }),
+  ];
+
+  constructor() {
+    const view = inject(ChangeDetectorRef);
+    connectView(() => view.markForCheck());
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
+    });
+  }
+
+  /** The entries to show now: a feed's only while it holds listings or is loading. */
+  shownEntries(): MenuEntry[] {
+    return this.entries.filter((entry) => !entry.feed || inMenu(entry.feed));
+  }
+
+  open(entry: MenuEntry): void {
+    this.app.platform.navigator.root(entry.path, entry.params);
+  }
+
+  private withHref(entry: Omit<MenuEntry, 'href'>): MenuEntry {
+    const commands = entry.params ? [entry.path, entry.params] : [entry.path];
+    return { ...entry, href: this.router.serializeUrl(this.router.createUrlTree(commands)) };
+  }
+}

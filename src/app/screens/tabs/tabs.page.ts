@@ -1,0 +1,184 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { type Event as RouterEventKind, PRIMARY_OUTLET, Router, RouterEvent } from '@angular/router';
+import { AppComponent } from '../../core/app.component';
+import type { Glyph } from '../../core/glyphs';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { ROOT_NAVIGATION } from '../../web/ionic-ports';
+import { IonRouterOutletComponent } from '../../web/ionic-elements';
+import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
+import { dropOtherScreensOfTab } from './tab-stacks';
+
+/** The tab buttons in their order, each with the screen it opens; Categories sits after Home. */
+const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyph; path: string }[] = [
+  { name: 'home', label: 'Home', icon: 'home', path: HOME_PATH },
+  { name: 'search', label: 'Search', icon: 'search', path: CATEGORY_PATH },
+  { name: 'favorites', label: 'Favorites', icon: 'heart', path: FAVORITES_PATH },
+];
+
+/** What the outlet tells of a screen it has shown: whether it came from another tab's stack. */
+interface ScreenShown {
+  enteringView: { stackId?: string };
+  tabSwitch: boolean;
+}
+
+/**
+ * The tab container: the four screens, in an outlet that keeps a stack per tab, and the tab bar
+ * under them. The tab bar is plain markup that navigates and is marked by this app's rules rather
+ * than Ionic's, which would return to a tab's last screen and mark no tab for a path with matrix
+ * parameters.
+ */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonRouterOutletComponent, IconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <div class="screens">
+      <ion-router-outlet tabs="true" (stackDidChange)="onScreenShown($event)"></ion-router-outlet>
+    </div>
+    <nav class="tab-bar" role="tablist">
+      @for (tab of tabs; track tab.name) {
+        <button
+          type="button"
+          role="tab"
+          class="tab"
+          [id]="'tab-button-' + tab.name"
+          [class.tab-selected]="selected() === tab.name"
+          [attr.aria-selected]="selected() === tab.name"
+          (click)="openTab(tab.path)"
+        >
+          <app-icon [name]="tab.icon" />
+          <span class="tab-label">{{ tab.label }}</span>
+          @if (tab.name === 'favorites' && app.favorites(); as count) {
+            <span class="badge">{{ count }}</span>
+          }
+        </button>
+        @if (tab.name === 'home') {
+          <ion-menu-toggle class="categories">
+            <button type="button" class="tab">
+              <app-icon name="list" />
+              <span class="tab-label">Categories</span>
+            </button>
+          </ion-menu-toggle>
+        }
+      }
+    </nav>
+  `,
+  styles: `
+    .screens {
+      position: relative;
+      flex: 1;
+      contain: layout size style;
+    }
+    .tab-bar {
+      display: flex;
+      flex: none;
+      justify-content: center;
+      height: calc(60px + var(--ion-safe-area-bottom, 0px));
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
+      border-top: 1px solid var(--ion-tab-bar-border-color);
+      background: var(--ion-tab-bar-background);
+    }
+    /* Ionic hides the toggle while the menu stands beside the content. */
+    .categories {
+      flex: 1;
+      max-width: 168px;
+    }
+    .categories .tab {
+      width: 100%;
+      height: 100%;
+      max-width: none;
+    }
+    .tab {
+      position: relative;
+      display: flex;
+      flex: 1;
+      max-width: 168px;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 0 12px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-tab-bar-color);
+      font-family: inherit;
+      font-size: 12px;
+      font-weight: 500;
+      letter-spacing: 0.03em;
+      cursor: pointer;
+    }
+    .tab.tab-selected {
+      color: var(--ion-tab-bar-color-selected);
+    }
+    .tab:focus-visible {
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
+      outline: none;
+    }
+    .tab app-icon {
+      margin-bottom: 2px;
+      font-size: 22px;
+    }
+    .tab-label {
+      line-height: 14px;
+    }
+    .badge {
+      position: absolute;
+      top: 6px;
+      left: calc(50% + 4px);
+      min-width: 18px;
+      padding: 1px 6px;
+      border-radius: 9px;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+      font-size: 12px;
+      font-weight: 700;
+      line-height: 16px;
+      text-align: center;
+    }
+  `,
+})
+export class TabsPage {
+  readonly app = inject(AppComponent);
+  readonly tabs = TABS;
+  /** Whether the latest navigation's path names keywords. */
+  isSearch = false;
+  /** The tab marked as the one shown. */
+  readonly selected = signal<TabName>('none');
+
+  private readonly router = inject(Router);
+  private readonly outlet = viewChild.required(IonRouterOutletComponent);
+
+  constructor() {
+    const events = this.router.events.subscribe((event) => this.follow(event));
+    inject(DestroyRef).onDestroy(() => events.unsubscribe());
+  }
+
+  /** Every tab makes a root navigation; the Categories button only opens the menu. */
+  openTab(path: string): void {
+    this.app.platform.navigator.root(path);
+  }
+
+  /** A screen of another stack has been shown: mark its tab, and drop what a root navigation left. */
+  onScreenShown({ enteringView, tabSwitch }: ScreenShown): void {
+    if (!tabSwitch || enteringView.stackId === undefined) return;
+    if (this.router.lastSuccessfulNavigation()?.extras.state?.[ROOT_NAVIGATION]) {
+      dropOtherScreensOfTab(this.outlet());
+    }
+    this.markSelectedTab();
+  }
+
+  private follow(event: RouterEventKind): void {
+    if (!(event instanceof RouterEvent)) return;
+    this.isSearch = namesKeywords(event.url);
+    this.markSelectedTab();
+  }
+
+  private markSelectedTab(): void {
+    const segments = this.router.parseUrl(this.router.url).root.children[PRIMARY_OUTLET]?.segments ?? [];
+    this.selected.set(
+      selectedTab(
+        segments.map((segment) => segment.path),
+        this.isSearch,
+      ),
+    );
+  }
+}

@@ -1,0 +1,194 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type DoCheck, computed, inject, input } from '@angular/core';
+import { AppComponent } from '../../core/app.component';
+import type { Item } from '../../core/catalogue';
+import { glyphURL } from '../icon/icon.component';
+import { pictureAddress } from '../../core/market/picture-address';
+
+/** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
+const STAR_MASK = `url("${glyphURL('star')}")`;
+
+/**
+ * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them
+ * stays quick to paint. Every text it shows was formatted once, when the Item was made; the star
+ * is read on every refresh, so all cards of one listing change together.
+ */
+@Component({
+  selector: 'app-listing-card',
+  // A card's listing never changes but for its star, so a refresh only compares the star (see
+  // ngDoCheck) instead of redrawing every card of a feed that may hold a thousand.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
+  template: `
+    <div class="picture">
+      <a
+        class="listing-link"
+        [href]="item().viewItemURL"
+        target="_blank"
+        rel="noopener"
+        [attr.aria-label]="item().title"
+        (click)="open($event)"
+      >
+        <img [attr.src]="showPicture() ? picture() : null" alt="" loading="lazy" decoding="async" />
+        <span class="price">{{ item().currency }}{{ item().price }}</span>
+      </a>
+      <button
+        type="button"
+        class="star round-button"
+        aria-label="Favorite"
+        [class.starred]="item().favorite"
+        [attr.aria-pressed]="item().favorite"
+        (click)="app.toggleFavorite(item())"
+      >
+        <span class="star-icon" aria-hidden="true"></span>
+      </button>
+    </div>
+    <div class="title">{{ item().title }}</div>
+    <div class="info">
+      <span class="location">{{ item().location }}</span>
+      <span class="counts">
+        @if (item().bidCount) {
+          {{ item().bidCount }} {{ item().bids }}<br />
+        } @else if (item().watchCount) {
+          {{ item().watchCount }} {{ item().views }}<br />
+        }
+        @if (item().timeLeft && item().bidCount) {
+          <span class="time-left"> {{ item().timeLeft }}</span>
+        }
+      </span>
+    </div>
+  `,
+  styles: `
+    :host {
+      --info-size: var(--lotmira-label-size);
+      --time-size: var(--lotmira-label-size);
+      display: block;
+      min-width: 0;
+      padding: 0 12px 14px;
+      border-radius: 16px;
+      background: var(--lotmira-card-background);
+      box-shadow: var(--lotmira-card-shadow);
+    }
+    :host(.compact) {
+      --info-size: var(--lotmira-home-info-size);
+      --time-size: var(--lotmira-home-time-size);
+      padding: 0 10px 12px;
+    }
+    .picture {
+      position: relative;
+      margin: 20px 0;
+      border-radius: 10px;
+      box-shadow: none;
+      overflow: hidden;
+      background: var(--ion-color-light);
+    }
+    .listing-link {
+      display: block;
+      color: inherit;
+    }
+    img {
+      display: block;
+      width: 100%;
+      aspect-ratio: 4 / 3;
+      object-fit: cover;
+    }
+    .price {
+      position: absolute;
+      right: 0;
+      bottom: 0;
+      padding: 5px 12px 5px 11px;
+      border-top-left-radius: 10px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font-size: 15px;
+      font-weight: 700;
+      letter-spacing: 0.01em;
+    }
+    .star {
+      position: absolute;
+      top: 12px;
+      left: 18px;
+      width: 44px;
+      height: 44px;
+      background: var(--ion-color-light);
+      box-shadow: 0 1px 4px rgba(29, 34, 48, 0.18);
+      color: var(--ion-color-medium);
+      font-size: 28px;
+    }
+    :host(.compact) .star {
+      width: 38px;
+      height: 38px;
+      font-size: 24px;
+    }
+    .star-icon {
+      width: 1em;
+      height: 1em;
+      background: currentColor;
+      mask: var(--star-mask) center / contain no-repeat;
+    }
+    .star.starred {
+      color: var(--ion-color-primary);
+    }
+    .title {
+      margin: 0 0 4px;
+      font-size: 14px;
+      font-weight: 600;
+      line-height: 20px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .info {
+      display: flex;
+      align-items: flex-start;
+      justify-content: space-between;
+      gap: 8px;
+      font-size: var(--info-size);
+      line-height: 1.35;
+    }
+    .location {
+      min-width: 0;
+      color: var(--ion-color-medium);
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .counts {
+      flex: none;
+      max-height: 2.7em;
+      overflow: hidden;
+      text-align: end;
+      font-weight: 600;
+    }
+    .time-left {
+      color: var(--ion-color-medium);
+      font-size: var(--time-size);
+      font-weight: 400;
+    }
+  `,
+})
+export class ListingCardComponent implements DoCheck {
+  readonly app = inject(AppComponent);
+  readonly item = input.required<Item>();
+  /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
+  readonly showPicture = input(true);
+  readonly picture = computed(() => pictureAddress(this.item().image));
+  /** The Home screen's smaller type for the location, counts and time left. */
+  readonly compact = input(false);
+  readonly starMask = STAR_MASK;
+
+  private readonly view = inject(ChangeDetectorRef);
+  private shownFavorite: boolean | undefined;
+
+  /** Redraws the card when its star changed, on this or any other screen. */
+  ngDoCheck(): void {
+    const favorite = this.item().favorite;
+    if (favorite === this.shownFavorite) return;
+    this.shownFavorite = favorite;
+    this.view.markForCheck();
+  }
+
+  /** Opens the listing outside the app; the app stays where it was. */
+  open(event: Event): void {
+    event.preventDefault();
+    this.app.platform.browser.open(this.item().viewItemURL);
+  }
+}

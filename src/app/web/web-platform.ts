@@ -1,0 +1,27 @@
+// The platform services of the web build and the phone app.
+import { createBus } from '../core/bus';
+import type { Platform, Rating, Tracker } from '../core/ports';
+import { ionicAlerts, ionicNavigator } from './ionic-ports';
+import { badge, browser, createReadySignal, log, splash, statusBar, timer } from './device-ports';
+import { createFetchHttp } from './http';
+import { createLocalStore } from './store';
+
+export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & { ready: ReturnType<typeof createReadySignal> } {
+  return {
+    store: createLocalStore(),
+    http: createFetchHttp(),
+    bus: createBus(),
+    alerts: ionicAlerts,
+    badge,
+    navigator: ionicNavigator,
+    tracker,
+    rating,
+    ready: createReadySignal(),
+    statusBar,
+    splash,
+    timer,
+    random: Math.random,
+    browser,
+    log,
+  };
+}
