@@ -20,7 +20,7 @@ test('the built index allows own scripts only, and connects only to the configur
   const policy = await shippedPolicy(page);
   expect(policy['script-src']).toEqual(["'self'"]);
   expect(policy['connect-src']).toEqual(["'self'", MARKET]);
-  expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', MARKET]);
+  expect(policy['img-src']).toEqual(["'self'", 'data:', MARKET, 'https://i.ebayimg.com']);
   expect(policy['worker-src']).toEqual(["'self'"]);
   expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
   expect(policy['object-src']).toEqual(["'none'"]);

@@ -81,6 +81,29 @@ test('hostile listing fields run nothing: each card shows text and links through
   expect(problems).toEqual([]);
 });
 
+test('a picture on a host the app does not take pictures from shows as the empty picture, and is never asked for', async ({ page }) => {
+  const FOREIGN = ['https://evil.example/track.png', 'http://evil.example/track.png', 'https://i.ebayimg.com.evil.example/a.jpg'];
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname.endsWith('evil.example')) asked.push(request.url());
+  });
+  const seen = await watchScript(page);
+  await page.route(findingOf(6000), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
+    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
+    FOREIGN.forEach((address, i) => Object.assign(items[i], { galleryURL: [address], pictureURLLarge: [address], pictureURLSuperSize: [address] }));
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page);
+  const cards = homeSection(page, 'Motors').locator('app-listing-card');
+  await expect(cards).toHaveCount(6);
+  for (const i of FOREIGN.keys()) expect((await cards.nth(i).locator('.picture img').getAttribute('src')) ?? '').toBe('');
+  // The listings after them keep their marketplace pictures.
+  await expect(cards.nth(FOREIGN.length).locator('.picture img')).toHaveAttribute('src', new RegExp(`^http://127\\.0\\.0\\.1:${E2E_MARKET_PORT}/images/`));
+  expect([asked, (await seen()).violations]).toEqual([[], []]);
+});
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -15,7 +15,7 @@ describe('the content security policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'https:', 'http://127.0.0.1:8201'],
+      'img-src': ["'self'", 'data:', 'http://127.0.0.1:8201', 'https://i.ebayimg.com'],
       'connect-src': ["'self'", 'http://127.0.0.1:8201'],
       'worker-src': ["'self'"],
       'object-src': ["'none'"],
@@ -34,7 +34,7 @@ describe('the content security policy', () => {
     });
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['connect-src']).toEqual(["'self'", 'https://svcs.market.test', 'https://collect.test']);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', 'https://svcs.market.test', 'https://rover.test:8443']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://svcs.market.test', 'https://i.ebayimg.com', 'https://rover.test:8443']);
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 

@@ -1,27 +1,15 @@
 // The Content Security Policy the built app ships. A phone app's web view sends no server headers,
 // so the policy is a <meta> element of index.html, derived from the settings at build time: no
 // inline or remote script, connections only to the configured services and the analytics address,
-// pictures from https and the configured hosts. Ionic sets inline styles, so styles may be inline.
+// listing pictures only from the services' origins and the marketplace's picture host. Ionic sets
+// inline styles, so styles may be inline.
 // The built index also asks the browser to connect to the services while the app's script loads,
 // so its first requests do not wait for a connection to be set up.
+import { originOf, pictureOrigins, serviceAddresses } from '../src/app/core/market/picture-origins';
 import type { Settings } from '../src/app/core/settings';
 
-/** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
-function originOf(address: string): string[] {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
-  } catch {
-    return [];
-  }
-}
-
 function sources(...addresses: string[]): string[] {
-  return [...new Set(addresses.flatMap(originOf))];
-}
-
-function services(settings: Settings): string[] {
-  return [settings.FindingService, settings.MerchandisingService, settings.ShoppingService];
+  return [...new Set(addresses.flatMap((address) => originOf(address) ?? []))];
 }
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -31,9 +19,9 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    // The services' own pictures (the embedded marketplace draws them) and the impression beacon.
-    ['img-src', "'self'", 'data:', 'https:', ...sources(...services(settings), settings.roverimp)],
-    ['connect-src', "'self'", ...sources(...services(settings), settings.analyticsEndpoint)],
+    // Listing pictures from their allowed origins only, and the impression beacon.
+    ['img-src', "'self'", 'data:', ...new Set([...pictureOrigins(settings), ...sources(settings.roverimp)])],
+    ['connect-src', "'self'", ...sources(...serviceAddresses(settings), settings.analyticsEndpoint)],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -60,7 +48,7 @@ export function indexWithPolicy(index: string, policy: string): string {
  */
 export function builtIndex(index: string, settings: Settings): string {
   const withPolicy = indexWithPolicy(index, contentSecurityPolicy(settings));
-  const links = sources(...services(settings)).map((origin) => `    <link rel="preconnect" href="${attribute(origin)}" crossorigin />\n`);
+  const links = sources(...serviceAddresses(settings)).map((origin) => `    <link rel="preconnect" href="${attribute(origin)}" crossorigin />\n`);
   const head = withPolicy.indexOf('</head>');
   if (head < 0) throw new Error('index.html needs a </head> for the early connections to go before');
   return withPolicy.slice(0, head) + links.join('') + withPolicy.slice(head);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app.component';
+import { MAX_REQUESTS_IN_FLIGHT } from './market/feeds';
 import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
 import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
 
@@ -55,8 +56,42 @@ describe('start-up', () => {
     ]);
   });
 
-  it('reads favourites that are not all texts as none', () => {
-    expect(startApp({ favorites: '["1",2]' }).app.favorites()).toBe(0);
+  it.each([
+    ['a number', '["1",2,"3"]'],
+    ['null and a list', '[null,"1",["2"],"3"]'],
+    ['an object', '[{"id":"0"},"1","3"]'],
+  ])('keeps every stored favourite ID when one entry is %s, and stores them all on the next star', (_, stored) => {
+    const { app, sentTo, store } = startApp({ favorites: stored });
+    expect([app.favorites(), app.isFavorite('1'), app.isFavorite('3')]).toEqual([2, true, true]);
+    const [request] = sentTo('GetMultipleItems');
+    expect(request.params['ItemID']).toBe('1,3');
+    request.answer(shoppingAnswer(['1', '3']));
+    app.toggleFavorite(app.getCategory('favorites')!.items[0]);
+    app.getCategory(6000)!.items.splice(0);
+    expect(JSON.parse(store.get('favorites')!)).toEqual(['3']);
+    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('9')]));
+    app.toggleFavorite(app.getCategory(6000)!.items[0]);
+    expect(JSON.parse(store.get('favorites')!)).toEqual(['3', '9']);
+  });
+
+  it.each([['"xx"', 'xx'], ['"US"', 'US'], ['" us"', ' us'], ['markup', '<img src=x>'], ['a megabyte of text', 'x'.repeat(1 << 20)]])(
+    'reads a stored country that is %s, none of the sites, as "us" everywhere, and leaves it stored', (_, code) => {
+      const { app, sentTo, store, shownAlerts } = startApp({ country: code });
+      app.chooseCountry();
+      expect(app.country).toBe('us');
+      expect(shownAlerts[0].inputs!.filter((input) => input.checked).map((input) => input.value)).toEqual(['us']);
+      expect(new Set(sentTo('findItemsAdvanced').map((s) => s.params['GLOBAL-ID']))).toEqual(new Set(['EBAY-US']));
+      expect([store.get('country'), store.writes]).toEqual([code, []]);
+    },
+  );
+
+  it('restores only the first ten saved searches, and leaves the stored list as it is until it changes', () => {
+    const stored = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ categoryID: null, keywords: `k${i}` })));
+    const { app, store } = startApp({ history: `[null,{"keywords":1},${stored.slice(1)}` });
+    expect(app.history.map((s) => s.keywords)).toEqual(Array.from({ length: 10 }, (_, i) => `k${i}`));
+    expect(store.writes).toEqual([]);
+    app.rememberSearch('lamp');
+    expect(JSON.parse(store.get('history')!).map((s: { keywords: string }) => s.keywords)).toEqual(['lamp', ...Array.from({ length: 9 }, (_, i) => `k${i}`)]);
   });
 
   it('registers device start-up first and the start actions second, and runs them in that order', () => {
@@ -151,6 +186,32 @@ describe('feed loading', () => {
     const failing = startApp({ favorites: JSON.stringify(ids) });
     failing.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(ids.slice(0, 20)));
     expect(failing.app.getCategory('favorites')).toMatchObject({ status: 'loading', items: [] });
+  });
+
+  it('sends a long favourites list a few parts at a time, each answer sending the next, and completes once in stored order', () => {
+    const ids = Array.from({ length: 5_000 }, (_, i) => String(110_000_000_000 + i));
+    const { app, sentTo, sent } = startApp({ favorites: JSON.stringify(ids) });
+    const favorites = app.getCategory('favorites')!;
+    const parts = () => sentTo('GetMultipleItems');
+    const homeFeeds = app.categories.filter((c) => c.homeEntries > 0).length;
+    // The home feeds go out at once beside the first parts.
+    expect([parts().length, sentTo('findItemsAdvanced').length]).toEqual([MAX_REQUESTS_IN_FLIGHT, homeFeeds]);
+    let answered = 0;
+    let mostInFlight = 0;
+    while (answered < parts().length) {
+      mostInFlight = Math.max(mostInFlight, parts().length - answered);
+      // Answered out of order within the parts in flight: the last sent first.
+      const open = parts().slice(answered);
+      const part = open.at(-1)!;
+      part.answer(shoppingAnswer(part.params['ItemID'].split(',')));
+      open.slice(0, -1).forEach((other) => other.answer(shoppingAnswer(other.params['ItemID'].split(','))));
+      answered += open.length;
+      if (answered < ids.length / 20) expect(favorites.status).toBe('loading');
+    }
+    expect([parts().length, mostInFlight, sent.length]).toEqual([ids.length / 20, MAX_REQUESTS_IN_FLIGHT, homeFeeds + ids.length / 20]);
+    expect(parts().flatMap((part) => part.params['ItemID'].split(','))).toEqual(ids);
+    expect(favorites.status).toBe('more');
+    expect(favorites.items.map((i) => i.itemID)).toEqual(ids);
   });
 
   it('calls a completion only once even if the transport delivers twice', () => {

@@ -9,7 +9,7 @@ import { composeRequests } from './market/requests';
 import type { Platform } from './ports';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { COUNTRY, readCountry, readFavoriteIDs, readHistory } from './stored';
+import { COUNTRY, isStoredFavorite, readCountry, readFavoriteIDs, readHistory } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -50,7 +50,7 @@ export class AppComponent {
   }
 
   isFavorite(itemID: string): boolean {
-    return readFavoriteIDs(this.platform.store).includes(itemID);
+    return isStoredFavorite(this.platform.store, itemID);
   }
 
   favorites(): number {

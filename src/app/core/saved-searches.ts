@@ -2,9 +2,7 @@
 // nothing trimmed); the scope is carried along but never compared.
 import type { SavedSearch } from './catalogue';
 import type { Alerts, Bus, Store } from './ports';
-import { writeHistory } from './stored';
-
-export const MAX_SAVED_SEARCHES = 10;
+import { MAX_SAVED_SEARCHES, writeHistory } from './stored';
 
 export interface SavedSearchContext {
   history: SavedSearch[];

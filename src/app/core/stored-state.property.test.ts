@@ -52,9 +52,9 @@ describe('start-up from any stored state', () => {
       fc.property(storedState, (stored) => {
         const { app, fake } = startApp(stored);
         answerAll(fake);
-        expect(app.country).toBe(stored.country || 'us');
-        const site = SITES.find((s) => s.country === app.country)?.id ?? 'US';
-        expect(new Set(fake.sentTo('findItemsAdvanced').map((s) => s.params['GLOBAL-ID']))).toEqual(new Set([`EBAY-${site}`]));
+        const site = SITES.find((s) => s.country === stored.country);
+        expect(app.country).toBe(site?.country ?? 'us');
+        expect(new Set(fake.sentTo('findItemsAdvanced').map((s) => s.params['GLOBAL-ID']))).toEqual(new Set([`EBAY-${site?.id ?? 'US'}`]));
         for (const search of app.history) {
           expect(typeof search.keywords).toBe('string');
           expect(search.categoryID === null || Number.isFinite(search.categoryID)).toBe(true);

@@ -1,6 +1,6 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
-import type { SavedSearch } from './catalogue';
+import { type SavedSearch, SITES } from './catalogue';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
@@ -8,28 +8,57 @@ export const HISTORY = 'history';
 export const FAVORITES = 'favorites';
 export const APP_RATE = 'appRate';
 
+/** The app keeps at most this many saved searches. */
+export const MAX_SAVED_SEARCHES = 10;
+
+/** The stored country code; one that names none of the sites reads as "us", as every site lookup would. */
 export function readCountry(store: Store): string {
-  return store.get(COUNTRY) || 'us';
+  const code = store.get(COUNTRY);
+  return SITES.some((site) => site.country === code) ? code! : 'us';
 }
 
-/** The stored favourite IDs, in stored order; not a JSON list of texts reads as the empty list. */
+/** The stored favourite IDs, in stored order; an entry that is not a text is skipped. */
 export function readFavoriteIDs(store: Store): string[] {
-  const list = readList(store, FAVORITES);
-  return list.every((id) => typeof id === 'string') ? (list as string[]) : [];
+  return [...storedFavorites(store).ids];
+}
+
+export function isStoredFavorite(store: Store, itemID: string): boolean {
+  return storedFavorites(store).set.has(itemID);
+}
+
+/**
+ * The favourites text last read and the IDs it holds. The store is read on every call, but the
+ * text is parsed again only when it changed: every listing made asks, and the list can be long.
+ */
+let lastFavorites: { text: string | null; ids: readonly string[]; set: ReadonlySet<string> } | undefined;
+
+function storedFavorites(store: Store) {
+  const text = store.get(FAVORITES);
+  if (lastFavorites?.text !== text) {
+    const ids = parseList(text).filter((id): id is string => typeof id === 'string');
+    lastFavorites = { text, ids, set: new Set(ids) };
+  }
+  return lastFavorites;
 }
 
 export function writeFavoriteIDs(store: Store, ids: readonly string[]): void {
   store.set(FAVORITES, JSON.stringify(ids));
 }
 
-/** The saved searches; an entry without a text "keywords" is skipped, a scope that is not a number is none. */
+/**
+ * The saved searches: the first ten readable entries, as the app never stores more. An entry without
+ * a text "keywords" is skipped, a scope that is not a number is none.
+ */
 export function readHistory(store: Store): SavedSearch[] {
-  return readList(store, HISTORY).flatMap((entry): SavedSearch[] => {
-    if (!entry || typeof entry !== 'object') return [];
+  const history: SavedSearch[] = [];
+  for (const entry of parseList(store.get(HISTORY))) {
+    if (history.length === MAX_SAVED_SEARCHES) break;
+    if (!entry || typeof entry !== 'object') continue;
     const { categoryID, keywords } = entry as Record<string, unknown>;
-    if (typeof keywords !== 'string') return [];
-    return [{ categoryID: typeof categoryID === 'number' && Number.isFinite(categoryID) ? categoryID : null, keywords }];
-  });
+    if (typeof keywords !== 'string') continue;
+    history.push({ categoryID: typeof categoryID === 'number' && Number.isFinite(categoryID) ? categoryID : null, keywords });
+  }
+  return history;
 }
 
 export function writeHistory(store: Store, history: readonly SavedSearch[]): void {
@@ -37,8 +66,7 @@ export function writeHistory(store: Store, history: readonly SavedSearch[]): voi
   store.set(HISTORY, JSON.stringify(history.map((s) => ({ categoryID: s.categoryID ?? null, keywords: s.keywords }))));
 }
 
-function readList(store: Store, key: string): unknown[] {
-  const text = store.get(key);
+function parseList(text: string | null): unknown[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);

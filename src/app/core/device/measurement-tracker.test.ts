@@ -6,6 +6,8 @@ import type { MeasurementBody } from './measurement';
 import { BATCH_DELAY_MS, CLIENT_ID, SESSION_IDLE_MS, type TrackerFacilities, createMeasurementTracker } from './measurement-tracker';
 
 const START = Date.UTC(2026, 11, 22, 12, 0, 0);
+/** The n-th client ID the harness makes, in the form of a random UUID. */
+const clientNumber = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 function harness(overrides: Partial<TrackerFacilities> = {}) {
   let now = START;
@@ -17,7 +19,7 @@ function harness(overrides: Partial<TrackerFacilities> = {}) {
     endpoint: 'http://127.0.0.1:8101/mp/collect',
     store,
     now: () => now,
-    newClientID: () => `client-${++ids}`,
+    newClientID: () => clientNumber(++ids),
     send: (url, body) => void sent.push({ url, body: JSON.parse(body) as MeasurementBody }),
     later: (ms, action) => void scheduled.push({ ms, action }),
     optedOut: () => false,
@@ -50,7 +52,7 @@ describe('measurement tracker', () => {
     expect(sent).toEqual([{
       url: 'http://127.0.0.1:8101/mp/collect?measurement_id=G-LOTMIRA00',
       body: {
-        client_id: 'client-1',
+        client_id: clientNumber(1),
         events: [
           { name: 'screen_view', params: { screen_name: 'Home', session_id: session, engagement_time_msec: 1 } },
           { name: 'added', params: { event_category: 'Favorites', event_label: 'ItemId', value: '123456789012', session_id: session, engagement_time_msec: 2_500 } },
@@ -58,7 +60,7 @@ describe('measurement tracker', () => {
         ],
       },
     }]);
-    expect(store.get(CLIENT_ID)).toBe('client-1');
+    expect(store.get(CLIENT_ID)).toBe(clientNumber(1));
   });
 
   it('keeps the stored client ID across runs', async () => {
@@ -68,7 +70,21 @@ describe('measurement tracker', () => {
     await second.tracker.start('G-LOTMIRA00');
     second.tracker.trackView('Home');
     second.tracker.flush();
-    expect(second.sent[0]!.body.client_id).toBe('client-1');
+    expect(second.sent[0]!.body.client_id).toBe(clientNumber(1));
+  });
+
+  it.each([
+    ['a megabyte of text', 'x'.repeat(1 << 20)],
+    ['a name', 'client-1'],
+    ['a UUID with more after it', `${clientNumber(7)}-0`],
+    ['a UUID with a letter past f', 'g0000000-0000-4000-8000-000000000007'],
+  ])('replaces a stored client ID that is %s with a new one, and sends from that', async (_, stored) => {
+    const store = fakeStore({ [CLIENT_ID]: stored });
+    const { tracker, sent } = harness({ store });
+    await tracker.start('G-LOTMIRA00');
+    tracker.trackView('Home');
+    tracker.flush();
+    expect([store.get(CLIENT_ID), sent[0]!.body.client_id]).toEqual([clientNumber(1), clientNumber(1)]);
   });
 
   it('sends at most 25 events per request: a full batch at once, the rest when its time comes or the page is hidden', async () => {
@@ -173,6 +189,6 @@ describe('measurement tracker against a local collector', () => {
     expect(hit!.path).toBe('/mp/collect?measurement_id=G-LOTMIRA00');
     expect(hit!.type).toMatch(/^text\/plain/);
     const body = JSON.parse(hit!.body) as MeasurementBody;
-    expect([body.client_id, body.events.map((event) => event.name)]).toEqual(['client-1', ['screen_view', 'remember']]);
+    expect([body.client_id, body.events.map((event) => event.name)]).toEqual([clientNumber(1), ['screen_view', 'remember']]);
   });
 });

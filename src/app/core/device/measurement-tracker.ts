@@ -102,9 +102,12 @@ function parseAddress(text: string): URL | undefined {
   }
 }
 
+/** The form of the IDs this tracker makes; anything else stored under the key is replaced. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 function clientID({ store, newClientID }: TrackerFacilities): string {
   const stored = store.get(CLIENT_ID);
-  if (stored) return stored;
+  if (stored && UUID.test(stored)) return stored;
   const fresh = newClientID();
   store.set(CLIENT_ID, fresh);
   return fresh;

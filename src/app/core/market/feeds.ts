@@ -7,6 +7,9 @@ import type { Http, MarketRequest } from '../ports';
 /** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
 export type Completion = (body?: unknown) => void;
 
+/** How many requests of one feed may be in flight at once. */
+export const MAX_REQUESTS_IN_FLIGHT = 3;
+
 export class FeedLoader {
   private readonly generations = new WeakMap<Category, number>();
 
@@ -21,8 +24,10 @@ export class FeedLoader {
   }
 
   /**
-   * Sends the requests and completes once all have answered, with the bodies merged into one.
-   * With no request to send, completes at once with nothing.
+   * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
+   * every other feed, and completes once all have answered, with the bodies merged into one in
+   * request order. With no request to send, completes at once with nothing. A part that fails
+   * leaves the rest unsent: the load could not complete anyway.
    */
   send(category: Category, requests: readonly MarketRequest[], completion: Completion): void {
     if (requests.length === 0) {
@@ -31,15 +36,19 @@ export class FeedLoader {
     }
     const generation = this.generation(category);
     const bodies: unknown[] = new Array(requests.length);
+    let next = 0;
     let waiting = requests.length;
-    requests.forEach((request, i) => {
-      this.http.send(request, (body) => {
+    const sendNext = () => {
+      const i = next++;
+      this.http.send(requests[i], (body) => {
         if (this.generation(category) !== generation || bodies[i] !== undefined) return;
         bodies[i] = body ?? null;
         waiting -= 1;
         if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);
+        else if (next < requests.length) sendNext();
       });
-    });
+    };
+    while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
   }
 
   private generation(category: Category): number {

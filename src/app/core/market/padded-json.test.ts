@@ -6,6 +6,8 @@ describe('padded JSON', () => {
     ['cb({"a":[1]})', { a: [1] }],
     ['  cb({"a":1});\n', { a: 1 }],
     ['cb(null)', null],
+    ['/**/cb({"a":1});', { a: 1 }],
+    [' /**/ cb({"a":2})', { a: 2 }],
     ['cb ( {"a":1} )', undefined],
   ])('accepts only a call of the request\'s own callback: %j', (text, body) => {
     const answer = parsePaddedJson(text, 'cb');
@@ -23,6 +25,9 @@ describe('padded JSON', () => {
     ['cbx({"a":1})', 'a longer name'],
     ['alert(1);cb({"a":1})', 'code before the call'],
     ['', 'an empty body'],
+    ['/**/', 'an empty comment alone'],
+    ['/* x */cb({"a":1})', 'a comment with text in it'],
+    ['/**//**/cb({"a":1})', 'two comments'],
   ])('rejects %j (%s)', (text) => expect(parsePaddedJson(text, 'cb')).toEqual({ ok: false }));
 
   it('makes a fresh name for every request', () => {

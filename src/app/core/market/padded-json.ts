@@ -1,10 +1,11 @@
 // Padded JSON is parsed, never run: the answer must be a call of the very callback name the
-// request sent, with one JSON argument, an optional ";" and white space around.
+// request sent, with one JSON argument, an optional ";" and white space around. Hardened services
+// put an empty comment before the call, so the answer cannot be read as any other kind of file.
 
 export type PaddedAnswer = { ok: true; body: unknown } | { ok: false };
 
 export function parsePaddedJson(text: string, callbackName: string): PaddedAnswer {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/^\/\*\*\/\s*/, '');
   const head = `${callbackName}(`;
   if (!trimmed.startsWith(head)) return { ok: false };
   const tail = trimmed.endsWith(');') ? 2 : trimmed.endsWith(')') ? 1 : 0;

@@ -3,6 +3,7 @@ import { AppComponent } from '../../core/app.component';
 import type { Item } from '../../core/catalogue';
 import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
+import { allowedPictureOrigins } from '../../core/market/picture-origins';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${glyphURL('star')}")`;
@@ -170,7 +171,7 @@ export class ListingCardComponent implements DoCheck {
   readonly item = input.required<Item>();
   /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
   readonly showPicture = input(true);
-  readonly picture = computed(() => pictureAddress(this.item().image));
+  readonly picture = computed(() => pictureAddress(this.item().image, allowedPictureOrigins(this.app.settings)));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
