@@ -41,6 +41,12 @@ async function serveCopy() {
   };
 }
 
+/** Changes a file of a served copy; its compressed copies would still hold the old text, so they go. */
+function rewrite(path: string, text: string): void {
+  writeFileSync(path, text);
+  for (const suffix of ['.br', '.gz']) rmSync(path + suffix, { force: true });
+}
+
 /** Waits until the worker holds every file of the app shell. */
 async function untilShellCached(page: Page, manifest: WorkerManifest) {
   const shell = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
@@ -147,9 +153,9 @@ test('offers a new version with a quiet prompt on the next start, and Reload sta
 
     const indexPath = join(build.root, 'index.html');
     const nextIndex = readFileSync(indexPath, 'utf8').replace('<head>', '<head><meta name="lotmira-release" content="next" />');
-    writeFileSync(indexPath, nextIndex);
+    rewrite(indexPath, nextIndex);
     manifest.hashTable['/index.html'] = createHash('sha1').update(nextIndex).digest('hex');
-    writeFileSync(manifestPath, JSON.stringify(manifest));
+    rewrite(manifestPath, JSON.stringify(manifest));
 
     await page.reload();
     await expect(page.locator('meta[name="lotmira-release"]')).toHaveCount(0);

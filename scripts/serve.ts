@@ -1,10 +1,12 @@
 // Serves the production build (dist/lotmira/browser) on loopback, with the app shell for every
-// path that is not a file, as a phone's web view or a static host would.
+// path that is not a file, as a phone's web view or a static host would, compressed as a production
+// host serves it: the precompressed copy the browser accepts (made by the build, scripts/compress.ts).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyFor, isFile, variesByEncoding } from './precompressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,11 +29,14 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
     const inside = file.startsWith(base);
     const target = inside && (await isFile(file)) ? file : join(base, 'index.html');
     try {
-      const body = await readFile(target);
+      const copy = await copyFor(target, request.headers['accept-encoding']);
+      const body = await readFile(copy.path);
       const hashed = /\.[0-9a-z]{8,}\.(js|css)$/i.test(target) || /-[0-9A-Z]{8}\.(js|css)$/.test(target);
       response.writeHead(200, {
         'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(copy.encoding ? { 'content-encoding': copy.encoding } : {}),
+        ...(variesByEncoding(target) ? { vary: 'accept-encoding' } : {}),
       });
       response.end(body);
     } catch {
@@ -39,14 +44,6 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
     }
   });
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
