@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyFor, isFile, variesByEncoding } from './precompressed';
 
@@ -24,9 +24,14 @@ const TYPES: Record<string, string> = {
 export function serveBuild(root: string, port: number, host = '127.0.0.1') {
   const base = resolve(root);
   const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const path = decodedPath(request.url ?? '/');
+    if (path === undefined) {
+      response.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(base, path));
-    const inside = file.startsWith(base);
+    // Inside the folder itself: a sibling folder whose name starts with the same letters is outside.
+    const inside = file.startsWith(base + sep);
     const target = inside && (await isFile(file)) ? file : join(base, 'index.html');
     try {
       const copy = await copyFor(target, request.headers['accept-encoding']);
@@ -44,6 +49,15 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
     }
   });
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
+}
+
+/** The request's path, percent-decoded; none for an address that does not decode. */
+function decodedPath(address: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(address, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
