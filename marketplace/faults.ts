@@ -2,7 +2,7 @@
 // of failing requests, each rule scoped to one operation or to all three. They act on an answer
 // after the wire format has made it, and never reach into it.
 import { STATUS_CODES } from 'node:http';
-import { type WireAnswer, type WrittenAnswer, writeAnswer } from './wire/answer';
+import { paddedBody, type WireAnswer, type WrittenAnswer, writeAnswer } from './wire/answer';
 
 export const OPERATIONS = ['findItemsAdvanced', 'getMostWatchedItems', 'GetMultipleItems'] as const;
 export type Operation = (typeof OPERATIONS)[number];
@@ -68,7 +68,7 @@ function damage(answer: WireAnswer, fault: BodyFault): WrittenAnswer {
     case 'truncated':
       return { ...written, body: written.body.slice(0, Math.floor(written.body.length / 2)) };
     case 'other-callback':
-      return { ...written, contentType: 'text/javascript; charset=utf-8', body: `lotmiraOtherCallback(${answer.json})` };
+      return { ...written, contentType: 'text/javascript; charset=utf-8', body: paddedBody('lotmiraOtherCallback', answer.json) };
     case 'no-callback':
       return writeAnswer({ ...answer, callback: undefined });
   }
