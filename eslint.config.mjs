@@ -36,7 +36,10 @@ export default tseslint.config(
     ignores: ['src/app/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [TOOLKIT, ...layers('screens', 'ui', 'web')] }],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch', 'location'],
+      // Time, timers and chance come through the ports, so tests can hold them still.
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch', 'location', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Use the clock port.' }, { object: 'Math', property: 'random', message: 'Use the random port.' }],
+      'no-restricted-syntax': ['error', { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use the clock port.' }],
     },
   },
   {

@@ -9,7 +9,7 @@ import { createFetchHttp } from '../src/app/web/http';
 import { START, useTestMarketplace } from './testing';
 
 const test = useTestMarketplace();
-const http = createFetchHttp();
+const http = createFetchHttp(Math.random);
 
 /** The body the app's transport hands to a completion (it is never called for a failure). */
 function sendAsApp(request: MarketRequest): Promise<unknown> {
@@ -24,7 +24,7 @@ async function load(category: Category, country = 'us', favoriteIDs: string[] = 
   const siteID = { us: 'US', gb: 'GB', au: 'AU', ca: 'ENCA', fr: 'FR', de: 'DE', es: 'ES' }[country]!;
   const requests = composeRequests(category, { settings: test.settings, country, siteID, favoriteIDs });
   for (const request of requests) {
-    addItems(category, await sendAsApp(request), test.settings.rover, (id) => favoriteIDs.includes(id));
+    addItems(category, await sendAsApp(request), test.settings.rover, (id) => favoriteIDs.includes(id), START);
   }
   return category.items;
 }
@@ -33,6 +33,12 @@ async function load(category: Category, country = 'us', favoriteIDs: string[] = 
 const GROUPED = /^\d{1,3}(,\d{3})*$/;
 /** What the app makes of an ISO duration: "2d 3h 15m", "3h 4m", "30m", or empty under a minute. */
 const TIME_LEFT = /^(((\d+d )?\d+h )?\d+m)?$/;
+
+/** The minutes a time-left text such as "2d 3h 15m" stands for. */
+function minutesLeft(text: string): number {
+  const [, d = '0', h = '0', m = '0'] = /^(?:(?:(\d+)d )?(\d+)h )?(\d+)m$/.exec(text) ?? [];
+  return Number(d) * 1440 + Number(h) * 60 + Number(m);
+}
 
 describe('listing records made from the marketplace’s answers', () => {
   it.each([
@@ -128,17 +134,33 @@ describe('listing records made from the marketplace’s answers', () => {
     expect(item.price).toMatch(/^\d{1,3},\d{3},\d{3}$/);
   });
 
+  // The most-watched cards show no time left (their answer keeps it where the card does not look).
+  it.each([
+    ['a category feed', 'Motors', false, true],
+    ['the most watched', 'Most Watched', false, false],
+    ['the favourites', 'Favorites', true, true],
+  ])('keeps the facts behind the texts of %s', async (_, label, ofFavorites, showsTimeLeft) => {
+    const favoriteIDs = ofFavorites ? (await load(feed('Electronics'), 'gb')).map((item) => item.itemID) : [];
+    const items = await load(feed(label), 'gb', favoriteIDs);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const { endTime, price, currency, bidCount } = item.facts;
+      expect(endTime).toBeGreaterThan(START);
+      expect(item.timeLeft === '').toBe(!showsTimeLeft);
+      if (showsTimeLeft) expect(Math.floor((endTime! - START) / 60_000)).toBe(minutesLeft(item.timeLeft));
+      expect(item.price).toBe(Math.round(price).toLocaleString('en-US'));
+      expect(currency).toMatch(/^[A-Z]{3}$/);
+      expect(String(bidCount)).toBe(item.bidCount.replace(/,/g, '') || '0');
+    }
+  });
+
   it('counts the time left down as the clock moves', async () => {
     const [before] = await load(feed('Collectibles'), 'au');
     try {
       test.setNow(START + (3 * 60 + 7) * 60_000);
       const [after] = await load(feed('Favorites'), 'au', [before.itemID]);
       expect(after.itemID).toBe(before.itemID);
-      const minutes = (text: string) => {
-        const [, d = '0', h = '0', m = '0'] = /^(?:(?:(\d+)d )?(\d+)h )?(\d+)m$/.exec(text) ?? [];
-        return Number(d) * 1440 + Number(h) * 60 + Number(m);
-      };
-      expect(minutes(before.timeLeft) - minutes(after.timeLeft)).toBe(187);
+      expect(minutesLeft(before.timeLeft) - minutesLeft(after.timeLeft)).toBe(187);
     } finally {
       test.setNow(START);
     }

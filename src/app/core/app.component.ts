@@ -110,7 +110,7 @@ export class AppComponent {
   }
 
   addItems(category: Category, response: unknown): void {
-    addItems(category, response, this.settings.rover, (itemID) => this.isFavorite(itemID));
+    addItems(category, response, this.settings.rover, (itemID) => this.isFavorite(itemID), this.platform.clock.now());
   }
 
   // Favourites

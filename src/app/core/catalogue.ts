@@ -4,6 +4,18 @@ import type { Glyph } from './glyphs';
 /** A feed's key: "favorites", "watched", "search", or a marketplace category number (0: all). */
 export type CategoryID = string | number;
 
+/** What a listing's texts were made from, kept for sorting, counting down and reminding. */
+export interface ListingFacts {
+  /** When the auction ends, in milliseconds since 1970; null when the answer tells neither its end nor its time left. */
+  endTime: number | null;
+  /** The price as the answer gives it, unrounded; 0 when it gives none. */
+  price: number;
+  /** The price's currency code ("USD", "GBP"); empty when the answer names none. */
+  currency: string;
+  /** The number of bids; 0 when the answer gives none. */
+  bidCount: number;
+}
+
 /** One normalised listing. Formatted once when made; afterwards only `favorite` changes. */
 export interface Item {
   itemID: string;
@@ -19,6 +31,7 @@ export interface Item {
   views: string;
   timeLeft: string;
   location: string;
+  facts: ListingFacts;
 }
 
 /** Filter name → one value or a list of texts, sent in map order. */

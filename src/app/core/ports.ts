@@ -108,9 +108,17 @@ export interface Splash {
   hide(): void;
 }
 
+/** Undoes what was set up, when it has not happened yet; a second call does nothing. */
+export type Cancel = () => void;
+
 /** A one-shot timer. */
 export interface Timer {
-  once(ms: number, action: () => void): void;
+  once(ms: number, action: () => void): Cancel;
+}
+
+/** The wall clock: milliseconds since 1970-01-01 UTC. */
+export interface Clock {
+  now(): number;
 }
 
 /** A pseudo-random fraction in [0, 1). */
@@ -138,6 +146,7 @@ export interface Platform {
   statusBar: StatusBar;
   splash: Splash;
   timer: Timer;
+  clock: Clock;
   random: Random;
   browser: Browser;
   log: Log;

@@ -68,7 +68,16 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     ready: { register: (action) => void readyActions.push(action) },
     statusBar: { styleDefault: () => void calls.push('statusBar.styleDefault') },
     splash: { hide: () => void calls.push('splash.hide') },
-    timer: { once: (ms, action) => void timers.push({ ms, dueAt: clock + ms, action }) },
+    timer: {
+      once(ms, action) {
+        const timer = { ms, dueAt: clock + ms, action };
+        timers.push(timer);
+        return () => {
+          if (timers.includes(timer)) timers.splice(timers.indexOf(timer), 1);
+        };
+      },
+    },
+    clock: { now: () => clock },
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -88,7 +97,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     calls,
     /** Fires the platform-ready signal: registered actions in order. */
     fireReady: () => readyActions.splice(0).forEach((action) => action()),
-    /** Moves the timers' clock on, running each timer that falls due, in due order. */
+    /** Moves the clock on, running each timer that falls due, in due order. */
     advanceTimers(ms: number) {
       clock += ms;
       for (;;) {

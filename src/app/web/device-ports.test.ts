@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { badge } from './device-ports';
+import { badge, clock, timer } from './device-ports';
 
 // In a browser the badge is the Badging API's, called at once; the badge plugin (whose web
 // version keeps its own stored count and calls the API unguarded) serves only the phone app.
@@ -31,5 +31,34 @@ describe('the app-icon badge on the web', () => {
     await new Promise((settled) => setTimeout(settled, 0));
     process.off('unhandledRejection', onRejection);
     expect(rejections).toEqual([]);
+  });
+});
+
+describe('the timer and the clock in a browser', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['runs a timer left alone once, when it falls due', false, [999, 1000, 5000], [0, 1, 1]],
+    ['never runs a timer cancelled before it falls due', true, [999, 1000, 5000], [0, 0, 0]],
+  ])('%s', (_, cancelled, moments, runsSeen) => {
+    vi.useFakeTimers();
+    const action = vi.fn();
+    const cancel = timer.once(1000, action);
+    if (cancelled) cancel();
+    let elapsed = 0;
+    const seen = moments.map((moment) => {
+      vi.advanceTimersByTime(moment - elapsed);
+      elapsed = moment;
+      return action.mock.calls.length;
+    });
+    cancel();
+    expect(seen).toEqual(runsSeen);
+  });
+
+  it('reads the wall clock', () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12) });
+    expect(clock.now()).toBe(Date.UTC(2026, 11, 23, 12));
+    vi.advanceTimersByTime(61_000);
+    expect(clock.now()).toBe(Date.UTC(2026, 11, 23, 12, 1, 1));
   });
 });

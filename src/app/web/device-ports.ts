@@ -5,7 +5,7 @@ import { Browser as CapacitorBrowser } from '@capacitor/browser';
 import { Badge as CapacitorBadge } from '@capawesome/capacitor-badge';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
-import type { Badge, Browser, Log, Ready, Splash, StatusBar, Timer } from '../core/ports';
+import type { Badge, Browser, Clock, Log, Ready, Splash, StatusBar, Timer } from '../core/ports';
 import { deliver } from './view-refresh';
 
 /** The platform-ready signal: fires once; actions registered later run at once. */
@@ -39,9 +39,12 @@ export const splash: Splash = {
 
 export const timer: Timer = {
   once(ms, action) {
-    setTimeout(deliver(action), ms);
+    const handle = setTimeout(deliver(action), ms);
+    return () => clearTimeout(handle);
   },
 };
+
+export const clock: Clock = { now: () => Date.now() };
 
 export const browser: Browser = {
   open(url) {

@@ -42,7 +42,7 @@ describe('the fetch transport', () => {
   function send(transport: Transport, answer: Answer) {
     const urls: URL[] = [];
     const bodies: unknown[] = [];
-    const http = createFetchHttp(((address: string) => {
+    const http = createFetchHttp(Math.random, ((address: string) => {
       const url = new URL(address);
       urls.push(url);
       return answer(url.searchParams.get('callback') ?? '');

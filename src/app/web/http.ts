@@ -1,14 +1,15 @@
 // Marketplace requests over fetch. Padded JSON is fetched as text and parsed, never run.
 import { queryString } from '../core/market/encode';
 import { freshCallbackName, parsePaddedJson } from '../core/market/padded-json';
-import type { Http, MarketRequest } from '../core/ports';
+import type { Http, MarketRequest, Random } from '../core/ports';
 import { deliver } from './view-refresh';
 
-export function createFetchHttp(fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
+/** `random` makes the padded answers' callback names hard to guess. */
+export function createFetchHttp(random: Random, fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
   return {
     send(request, onBody) {
       const deliverBody = deliver(onBody);
-      void receive(fetcher, request).then(
+      void receive(fetcher, random, request).then(
         (answer) => answer.ok && deliverBody(answer.body),
         () => undefined,
       );
@@ -16,10 +17,10 @@ export function createFetchHttp(fetcher: typeof fetch = globalThis.fetch.bind(gl
   };
 }
 
-async function receive(fetcher: typeof fetch, request: MarketRequest): Promise<{ ok: true; body: unknown } | { ok: false }> {
+async function receive(fetcher: typeof fetch, random: Random, request: MarketRequest): Promise<{ ok: true; body: unknown } | { ok: false }> {
   const query = queryString(request.params);
   if (request.transport === 'jsonp') {
-    const callback = freshCallbackName();
+    const callback = freshCallbackName(random);
     const response = await fetcher(`${request.service}?${query}&${request.callbackParam}=${callback}`);
     if (!response.ok) return { ok: false };
     return parsePaddedJson(await response.text(), callback);

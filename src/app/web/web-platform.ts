@@ -2,14 +2,15 @@
 import { createBus } from '../core/bus';
 import type { Platform, Rating, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
-import { badge, browser, createReadySignal, log, splash, statusBar, timer } from './device-ports';
+import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer } from './device-ports';
 import { createFetchHttp } from './http';
 import { createLocalStore } from './store';
 
 export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & { ready: ReturnType<typeof createReadySignal> } {
+  const random = Math.random;
   return {
     store: createLocalStore(),
-    http: createFetchHttp(),
+    http: createFetchHttp(random),
     bus: createBus(),
     alerts: ionicAlerts,
     badge,
@@ -20,7 +21,8 @@ export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & 
     statusBar,
     splash,
     timer,
-    random: Math.random,
+    clock,
+    random,
     browser,
     log,
   };

@@ -13,10 +13,15 @@ export function groupThousands(text: string): string {
   return text.slice(0, start) + grouped;
 }
 
+/** A price as a number: a number as it is, a text by its leading decimal number; 0 when unreadable. */
+export function readPrice(candidate: unknown): number {
+  const value = typeof candidate === 'number' ? candidate : leadingNumber(String(candidate ?? ''));
+  return Number.isFinite(value) ? value : 0;
+}
+
 /** A price as a whole number (a half away from zero) with thousands grouping; "0" when unreadable. */
 export function formatPrice(candidate: unknown): string {
-  const value = typeof candidate === 'number' ? candidate : leadingNumber(String(candidate ?? ''));
-  if (!Number.isFinite(value)) return '0';
+  const value = readPrice(candidate);
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return groupThousands(BigInt(rounded).toString());
 }

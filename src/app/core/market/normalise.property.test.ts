@@ -1,5 +1,6 @@
 // Property-based: whatever a service answers, `addItems` throws nothing, makes only text fields
-// (the flag a boolean) and keeps every affiliate link inside the `rover` prefix's open parameter.
+// (the flag a boolean, the facts numbers and a currency code) and keeps every affiliate link
+// inside the `rover` prefix's open parameter.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category, type Item } from '../catalogue';
@@ -8,6 +9,7 @@ import { addItems } from './normalise';
 const ROVER = 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=';
 /** What may follow the prefix: only unreserved characters and %XX escapes, so no "&", "#" or quote. */
 const ENCODED = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
+const NOW = Date.UTC(2026, 11, 23, 12);
 const RUNS = { plainJson: 1000, shapedBodies: 1000 };
 
 /** Texts a hostile or broken service could send: markup, script addresses, lone surrogates, very long runs. */
@@ -73,14 +75,19 @@ const shapedBody = entries.chain((list) =>
 const feed = fc.constantFrom<Category['categoryID']>(6000, 'watched', 'favorites', 'search').chain((id) =>
   fc.nat({ max: 3 }).map((held) => {
     const category = buildCategories().find((c) => c.categoryID === id)!;
-    addItems(category, { Item: Array.from({ length: held }, (_, i) => ({ ItemID: `held${i}` })) }, ROVER, () => false);
+    addItems(category, { Item: Array.from({ length: held }, (_, i) => ({ ItemID: `held${i}` })) }, ROVER, () => false, NOW);
     return category;
   }),
 );
 
 function expectWellFormed(items: readonly Item[]): void {
   for (const item of items) {
-    for (const [field, value] of Object.entries(item)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+    const { facts, ...texts } = item;
+    for (const [field, value] of Object.entries(texts)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+    expect(facts.endTime === null || Number.isFinite(facts.endTime)).toBe(true);
+    expect(Number.isFinite(facts.price)).toBe(true);
+    expect(typeof facts.currency).toBe('string');
+    expect(Number.isSafeInteger(facts.bidCount) && facts.bidCount >= 0).toBe(true);
     expect(item.viewItemURL.startsWith(ROVER)).toBe(true);
     expect(item.viewItemURL.slice(ROVER.length)).toMatch(ENCODED);
     expect(item.views).toBe('watching');
@@ -95,7 +102,7 @@ function append(category: Category, body: unknown): Item[] {
   addItems(category, body, ROVER, (itemID) => {
     asked.push(itemID);
     return itemID.length % 2 === 0;
-  });
+  }, NOW);
   expect(asked.every((id) => typeof id === 'string')).toBe(true);
   return category.items.slice(before);
 }

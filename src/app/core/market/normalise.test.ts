@@ -6,17 +6,20 @@ import { addItems, makeItem } from './normalise';
 const ROVER = 'https://rover.test/?mpre=';
 const feed = (id: string | number): Category => buildCategories().find((c) => c.categoryID === id)!;
 const none = () => false;
+/** The moment the answers come. */
+const NOW = Date.UTC(2026, 11, 23, 12);
 
 describe('addItems', () => {
   it('reads a Finding answer: every field formatted, the page count recorded', () => {
     const motors = feed(6000);
-    addItems(motors, findingAnswer([findingItem('110'), findingItem('111')]), ROVER, (id) => id === '111');
+    addItems(motors, findingAnswer([findingItem('110'), findingItem('111')]), ROVER, (id) => id === '111', NOW);
     expect(motors.totalPages).toBe(12);
     expect(motors.items).toEqual([
       {
         itemID: '110', favorite: false, title: 'Vintage brass lamp 110', image: 'https://img.test/110/800.jpg',
         viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.com%2Fitm%2F110', price: '1,234,568', currency: '$',
         bidCount: '1,234', bids: 'bids', watchCount: '', views: 'watching', timeLeft: '2d 3h 15m', location: 'NY, USA',
+        facts: { endTime: Date.UTC(2026, 11, 24, 10), price: 1234567.5, currency: 'USD', bidCount: 1234 },
       },
       expect.objectContaining({ itemID: '111', favorite: true }),
     ]);
@@ -24,11 +27,11 @@ describe('addItems', () => {
 
   it('reads a Merchandising answer under its root, and skips what the feed holds', () => {
     const watched = feed('watched');
-    addItems(watched, watchedAnswer(['1', '2']), ROVER, none);
+    addItems(watched, watchedAnswer(['1', '2']), ROVER, none, NOW);
     expect(watched.items.map((i) => i.itemID)).toEqual(['1', '2']);
-    addItems(watched, { itemRecommendations: { item: ['1', '2', '3', '4'].map(watchedItem) } }, ROVER, none);
+    addItems(watched, { itemRecommendations: { item: ['1', '2', '3', '4'].map(watchedItem) } }, ROVER, none, NOW);
     expect(watched.items.map((i) => i.itemID)).toEqual(['1', '2', '3', '4']);
-    addItems(watched, watchedAnswer(['1', '2', '3']), ROVER, none);
+    addItems(watched, watchedAnswer(['1', '2', '3']), ROVER, none, NOW);
     expect(watched.items).toHaveLength(4);
     expect(watched.totalPages).toBe(100);
     expect(watched.items[0]).toMatchObject({
@@ -40,7 +43,7 @@ describe('addItems', () => {
 
   it('reads a Shopping answer: a converted price is in "$", a bid count of 0 is none', () => {
     const favorites = feed('favorites');
-    addItems(favorites, shoppingAnswer(['7', '8']), ROVER, none);
+    addItems(favorites, shoppingAnswer(['7', '8']), ROVER, none, NOW);
     expect(favorites.totalPages).toBe(0);
     expect(favorites.items[0]).toMatchObject({
       itemID: '7', title: 'Lego set 7', image: 'https://img.test/7/p.jpg', price: '42', currency: '$',
@@ -57,26 +60,26 @@ describe('addItems', () => {
     ['a text', 'oops'],
   ])('appends nothing for %s, and the page count becomes 0 or stays', (_, body) => {
     const motors = feed(6000);
-    addItems(motors, body, ROVER, none);
+    addItems(motors, body, ROVER, none, NOW);
     expect(motors.items).toEqual([]);
     expect(motors.totalPages).toBe(body === undefined || body === null || typeof body !== 'object' || Array.isArray(body) || !('findItemsAdvancedResponse' in body) ? 0 : 12);
   });
 
   it('sets the page count to 0 for a Finding answer without pagination', () => {
     const motors = feed(6000);
-    addItems(motors, findingAnswer([findingItem('1')], null), ROVER, none);
+    addItems(motors, findingAnswer([findingItem('1')], null), ROVER, none, NOW);
     expect([motors.items.length, motors.totalPages]).toEqual([1, 0]);
   });
 
   it('appends duplicates as they come', () => {
     const motors = feed(6000);
-    addItems(motors, findingAnswer([findingItem('5'), findingItem('5')]), ROVER, none);
+    addItems(motors, findingAnswer([findingItem('5'), findingItem('5')]), ROVER, none, NOW);
     expect(motors.items).toHaveLength(2);
   });
 });
 
 describe('makeItem fallbacks', () => {
-  const item = (fields: Record<string, unknown>) => makeItem(fields, ROVER, none);
+  const item = (fields: Record<string, unknown>) => makeItem(fields, ROVER, none, NOW);
 
   it.each([
     [{ sellingStatus: [{ bidCount: ['1'] }] }, { bidCount: '1', bids: 'bid' }],
@@ -101,6 +104,39 @@ describe('makeItem fallbacks', () => {
     expect(hostile).toMatchObject({ itemID: '42', title: '<img src=x onerror=alert(1)>', location: '', watchCount: '', bidCount: 'many' });
     expect(hostile.viewItemURL.startsWith(ROVER)).toBe(true);
     expect(hostile.viewItemURL).toBe(ROVER + 'javascript%3Aalert(1)');
-    for (const [field, value] of Object.entries(hostile)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+    const { facts, ...texts } = hostile;
+    for (const [field, value] of Object.entries(texts)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+    expect(facts).toEqual({ endTime: null, price: 0, currency: '', bidCount: 0 });
+  });
+});
+
+describe('makeItem facts', () => {
+  const facts = (fields: Record<string, unknown>) => makeItem(fields, ROVER, none, NOW).facts;
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['the Finding end', { listingInfo: [{ endTime: ['2026-12-24T10:00:00.000Z'] }], sellingStatus: [{ timeLeft: ['P9DT0H0M0S'] }] }, Date.UTC(2026, 11, 24, 10)],
+    ['the Shopping end', { EndTime: '2026-12-23T18:30:00Z', TimeLeft: 'PT1H0M0S' }, Date.UTC(2026, 11, 23, 18, 30)],
+    ['an end with an offset', { endTime: '2026-12-23T14:00:00+01:00' }, NOW + HOUR],
+    ['the time left of an answer without an end', { timeLeft: 'x', sellingStatus: { timeLeft: 'P1DT2H3M4S' } }, NOW + 26 * HOUR + 3 * 60_000 + 4_000],
+    ['the time left at the top of a most-watched entry', watchedItem('1'), NOW + 30 * 60_000],
+    ['the time left under an end that is no moment', { EndTime: 'soon', TimeLeft: 'PT5H2M1S' }, NOW + 5 * HOUR + 2 * 60_000 + 1_000],
+    ['a time left in days only', { TimeLeft: 'P3D' }, NOW + 72 * HOUR],
+    ['an end that is a bare year', { EndTime: '2027', TimeLeft: 'PT0S' }, NOW],
+    ['neither', { TimeLeft: 'tomorrow' }, null],
+    ['a duration with nothing in it', { TimeLeft: 'PT' }, null],
+  ])('the end is %s', (_, fields, end) => expect(facts(fields).endTime).toBe(end));
+
+  it.each([
+    [{ sellingStatus: [{ currentPrice: [{ '@currencyId': 'GBP', __value__: '12.49' }], bidCount: ['1234'] }] }, { price: 12.49, currency: 'GBP', bidCount: 1234 }],
+    [{ ConvertedCurrentPrice: { Value: 41.5, CurrencyID: 'EUR' }, BidCount: 17 }, { price: 41.5, currency: 'EUR', bidCount: 17 }],
+    [{ buyItNowPrice: { '@currencyId': 'USD', __value__: '7 USD' }, BidCount: 0 }, { price: 7, currency: 'USD', bidCount: 0 }],
+    [{ sellingStatus: [{ currentPrice: [{ __value__: 'free' }], bidCount: ['1,000'] }] }, { price: 0, currency: '', bidCount: 0 }],
+  ])('%j keeps %j', (fields, expected) => expect(facts(fields)).toMatchObject(expected));
+
+  it('keeps the facts the texts were made from', () => {
+    const item = makeItem(findingItem('1'), ROVER, none, NOW);
+    expect([item.price, item.currency, item.bidCount]).toEqual(['1,234,568', '$', '1,234']);
+    expect([item.facts.price, item.facts.currency, item.facts.bidCount]).toEqual([1234567.5, 'USD', 1234]);
   });
 });

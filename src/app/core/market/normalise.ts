@@ -1,8 +1,9 @@
 // Turns a decoded body of any of the three marketplace answers into listing records.
 // One pass serves the three shapes: each field is read from the first key of a fixed chain
 // that the entry holds. Values of unexpected types are passed over; nothing here throws.
-import type { Category, Item } from '../catalogue';
-import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands } from './format';
+import type { Category, Item, ListingFacts } from '../catalogue';
+import { endTime, readCount } from './facts';
+import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands, readPrice } from './format';
 
 type Json = unknown;
 type Entry = Record<string, Json>;
@@ -81,19 +82,37 @@ function currency(record: Entry): string {
   return firstText([code]);
 }
 
+function currencyCode(record: Entry): string {
+  return firstText([record['@currencyId'], record['CurrencyID']]);
+}
+
 function bidCount(entry: Entry, sellingStatus: Json): string {
   const text = firstOf(fieldOf(sellingStatus, 'bidCount'));
   if (present(text) && typeof text === 'string') return text;
   return firstText([entry['BidCount']]);
 }
 
-/** Builds one listing record. */
-export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: string) => boolean): Item {
+/** Builds one listing record; `now` is the moment the answer came, from which its time left runs. */
+export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: string) => boolean, now: number): Item {
   const sellingStatus = firstOf(entry['sellingStatus']) ?? {};
   const record = priceRecord(entry, sellingStatus);
   const itemID = firstText([entry['itemId'], entry['ItemID']]);
-  const bids = groupThousands(bidCount(entry, sellingStatus));
-  const price = [record['__value__'], record['Value']].map(firstOf).find(present);
+  const bidText = bidCount(entry, sellingStatus);
+  const bids = groupThousands(bidText);
+  const found = [record['__value__'], record['Value']].map(firstOf).find(present);
+  const price = typeof found === 'number' || typeof found === 'string' ? found : 0;
+  const timeLeft = firstText([fieldOf(sellingStatus, 'timeLeft'), entry['TimeLeft']]);
+  // The card's text reads no time left at the top of a most-watched entry; its end is known all the same.
+  const facts: ListingFacts = {
+    endTime: endTime(
+      firstText([path(entry, 'listingInfo', 'endTime'), entry['endTime'], entry['EndTime']]),
+      timeLeft || firstText([entry['timeLeft']]),
+      now,
+    ),
+    price: readPrice(price),
+    currency: currencyCode(record),
+    bidCount: readCount(bidText),
+  };
   return {
     itemID,
     favorite: isFavorite(itemID),
@@ -103,14 +122,15 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
       entry['galleryURL'], entry['imageURL'], entry['GalleryURL'],
     ]),
     viewItemURL: affiliateLink(rover, firstText([entry['viewItemURL'], entry['ViewItemURLForNaturalSearch']])),
-    price: formatPrice(typeof price === 'number' || typeof price === 'string' ? price : 0),
+    price: formatPrice(price),
     currency: currency(record),
     bidCount: bids,
     bids: bids === '1' ? 'bid' : 'bids',
     watchCount: groupThousands(firstText([entry['watchCount']])),
     views: 'watching',
-    timeLeft: formatTimeLeft(firstText([fieldOf(sellingStatus, 'timeLeft'), entry['TimeLeft']])),
+    timeLeft: formatTimeLeft(timeLeft),
     location: formatLocation(firstText([entry['location'], entry['Location'], entry['country']])),
+    facts,
   };
 }
 
@@ -123,9 +143,10 @@ export function addItems(
   response: Json,
   rover: string,
   isFavorite: (itemID: string) => boolean,
+  now: number,
 ): void {
   let entries = entryList(response);
   if (category.categoryID === 'watched') entries = entries.slice(category.items.length);
   else category.totalPages = pageCount(response);
-  for (const entry of entries) category.items.push(makeItem(entry, rover, isFavorite));
+  for (const entry of entries) category.items.push(makeItem(entry, rover, isFavorite, now));
 }

@@ -31,7 +31,7 @@ describe('padded JSON', () => {
   ])('rejects %j (%s)', (text) => expect(parsePaddedJson(text, 'cb')).toEqual({ ok: false }));
 
   it('makes a fresh name for every request', () => {
-    const names = new Set(Array.from({ length: 100 }, () => freshCallbackName()));
+    const names = new Set(Array.from({ length: 100 }, () => freshCallbackName(Math.random)));
     expect(names.size).toBe(100);
     for (const name of names) expect(name).toMatch(/^[A-Za-z_$][\w$]*$/);
   });
