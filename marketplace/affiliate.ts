@@ -7,15 +7,28 @@ import { type Reply, textReply } from './http-io';
  * marketplace are followed: a redirect to any address given would let anyone borrow our links.
  */
 export function affiliateRedirect(params: URLSearchParams, ownOrigins: readonly string[]): Reply {
+  const address = listingAddress(params);
+  if (!(address instanceof URL)) return address;
+  if (!ownOrigins.includes(address.origin)) return refused('is not on this marketplace');
+  return redirectTo(address);
+}
+
+/** The address in "mpre", or the answer that refuses it. */
+export function listingAddress(params: URLSearchParams): URL | Reply {
   const target = params.get('mpre');
-  if (!target) return textReply(400, 'The listing address ("mpre") is missing.');
-  let address: URL;
+  if (!target) return refused('is missing');
   try {
-    address = new URL(target);
+    return new URL(target);
   } catch {
-    return textReply(400, 'The listing address ("mpre") is not an address.');
+    return refused('is not an address');
   }
-  if (!ownOrigins.includes(address.origin)) return textReply(400, 'The listing address ("mpre") is not on this marketplace.');
+}
+
+export function refused(reason: string): Reply {
+  return textReply(400, `The listing address ("mpre") ${reason}.`);
+}
+
+export function redirectTo(address: URL): Reply {
   return { status: 302, headers: { location: address.href, 'cache-control': 'no-store' } };
 }
 

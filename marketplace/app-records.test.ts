@@ -1,32 +1,14 @@
 // The marketplace's answers, sent for and read as the app does (its request composer, its HTTP
 // transport and its normaliser), give the listing records the screens show.
 import { describe, expect, it } from 'vitest';
-import { buildCategories, type Category, type Item } from '../src/app/core/catalogue';
-import { addItems } from '../src/app/core/market/normalise';
-import { composeRequests } from '../src/app/core/market/requests';
-import type { MarketRequest } from '../src/app/core/ports';
-import { createFetchHttp } from '../src/app/web/http';
+import type { Category, Item } from '../src/app/core/catalogue';
+import { feed, loadAsApp } from './app-client';
 import { START, useTestMarketplace } from './testing';
 
 const test = useTestMarketplace();
-const http = createFetchHttp(Math.random);
 
-/** The body the app's transport hands to a completion (it is never called for a failure). */
-function sendAsApp(request: MarketRequest): Promise<unknown> {
-  return new Promise((resolve) => http.send(request, resolve));
-}
-
-function feed(label: string): Category {
-  return buildCategories().find((category) => category.label === label)!;
-}
-
-async function load(category: Category, country = 'us', favoriteIDs: string[] = []): Promise<Item[]> {
-  const siteID = { us: 'US', gb: 'GB', au: 'AU', ca: 'ENCA', fr: 'FR', de: 'DE', es: 'ES' }[country]!;
-  const requests = composeRequests(category, { settings: test.settings, country, siteID, favoriteIDs });
-  for (const request of requests) {
-    addItems(category, await sendAsApp(request), test.settings.rover, (id) => favoriteIDs.includes(id), START);
-  }
-  return category.items;
+function load(category: Category, country = 'us', favoriteIDs: string[] = []): Promise<Item[]> {
+  return loadAsApp(test.settings, START, category, country, favoriteIDs);
 }
 
 /** A whole number with thousands grouping. */

@@ -6,8 +6,9 @@ import { corsHeaders, preflightHeaders } from './cors';
 import { type Faults, type Operation, readFaultRules } from './faults';
 import { jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
+import type { Gateway } from './live/gateway';
 import { loggedParams, type RequestLog } from './request-log';
-import { SITES } from './sites';
+import { siteByHost } from './sites';
 import type { ListingPages, ListingSource } from './source';
 import type { WireAnswer } from './wire/answer';
 import type { WireContext } from './wire/context';
@@ -19,6 +20,10 @@ export interface MarketplaceState {
   source: ListingSource;
   /** Listing pages and pictures, where the source serves its own. */
   pages?: ListingPages;
+  /** Live mode: the redirect, analytics forwarding and health report on today's marketplace. */
+  gateway?: Gateway;
+  /** Whether /__faults and /__log answer. */
+  testRoutes: boolean;
   clock: () => number;
   log: RequestLog;
   faults: Faults;
@@ -56,12 +61,8 @@ GET  /health · GET|POST|DELETE /__faults · GET|DELETE /__log
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function siteOfHost(host: string) {
-  return SITES.find((site) => site.host === host || site.host.replace(/^www\./, 'm.') === host);
-}
-
 export function createHandler(state: MarketplaceState) {
-  const { source, pages, clock, log, faults } = state;
+  const { source, pages, gateway, clock, log, faults } = state;
 
   function record(request: IncomingMessage, url: URL, operation: string, status: number, extra: { fault?: string; body?: unknown } = {}) {
     log.add({
@@ -87,7 +88,7 @@ export function createHandler(state: MarketplaceState) {
 
   function page(served: ListingPages, match: RegExpExecArray): Reply {
     const listing = served.listing(match[2], clock());
-    if (!listing || listing.site !== siteOfHost(match[1])) return textReply(404, 'No such listing.');
+    if (!listing || listing.site !== siteByHost(match[1])) return textReply(404, 'No such listing.');
     return {
       status: 200,
       headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': LISTING_PAGE_POLICY, 'cache-control': 'no-store' },
@@ -118,6 +119,7 @@ export function createHandler(state: MarketplaceState) {
       // A hit that is not JSON is kept as its text.
     }
     record(request, url, 'collect', 204, { body });
+    if (gateway && text) void gateway.collect(url.searchParams, text);
     return { status: 204 };
   }
 
@@ -153,16 +155,16 @@ export function createHandler(state: MarketplaceState) {
     const path = url.pathname;
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (path === '/mp/collect' && (method === 'GET' || method === 'POST')) return collect(request, url);
-    if (path === '/__faults' && ['GET', 'POST', 'DELETE'].includes(method ?? '')) return faultRules(request);
-    if (path === '/__log' && (method === 'GET' || method === 'DELETE')) return requestLog(request, url);
+    if (state.testRoutes && path === '/__faults' && ['GET', 'POST', 'DELETE'].includes(method ?? '')) return faultRules(request);
+    if (state.testRoutes && path === '/__log' && (method === 'GET' || method === 'DELETE')) return requestLog(request, url);
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    if (path === '/health') return jsonReply(200, { status: 'ok' });
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...gateway?.health() });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const own = [state.origin, `http://${request.headers.host ?? ''}`];
-      const reply = affiliateRedirect(url.searchParams, own);
+      const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, own);
       record(request, url, 'redirect', reply.status);
       return reply;
     }

@@ -1,13 +1,16 @@
-// `npm run market`: the embedded marketplace alone, on LOTMIRA_MARKET_PORT (default 8101).
+// `npm run market`: the embedded marketplace alone, on LOTMIRA_MARKET_PORT (default 8101), with the
+// listing source LOTMIRA_MARKET_SOURCE names; `npm run gateway` (`--live`) is the live gateway.
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
 import { marketPort } from './app-settings';
-import { marketplaceOptionsFromEnv } from './options';
+import { SettingError } from './live/settings';
+import { marketplaceOptionsFromEnv, sourceFromEnv } from './options';
 import { startMarketplace } from './server';
 
 async function main() {
-  const options = marketplaceOptionsFromEnv(process.env);
+  const source = process.argv.includes('--live') ? 'live' : sourceFromEnv(process.env);
+  const options = marketplaceOptionsFromEnv(process.env, source);
   const marketplace = await startMarketplace({ ...options, port: marketPort(process.env) });
-  console.log(`Lotmira marketplace at ${marketplace.origin}/`);
+  console.log(`Lotmira ${source === 'live' ? 'gateway on today\'s marketplace' : 'marketplace'} at ${marketplace.origin}/`);
   const stop = () => void marketplace.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -15,5 +18,5 @@ async function main() {
 
 main().catch((error: unknown) => {
   console.error('marketplace:', error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof SettingError ? 2 : 1);
 });

@@ -1,11 +1,27 @@
-// The marketplace's settings from the environment, shared by `npm run market` and `npm start`.
+// The marketplace's settings from the environment, shared by `npm run market`, `npm run gateway`
+// and `npm start`.
 import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 import { readFaultRules } from './faults';
+import { liveSettingsFromEnv, SettingError } from './live/settings';
 import type { MarketplaceOptions } from './server';
 
-export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv): MarketplaceOptions {
+export type SourceName = 'generated' | 'live';
+
+/** The listing source LOTMIRA_MARKET_SOURCE names: the generated catalogue unless it says live. */
+export function sourceFromEnv(env: NodeJS.ProcessEnv): SourceName {
+  const source = env['LOTMIRA_MARKET_SOURCE'] || 'generated';
+  if (source !== 'generated' && source !== 'live') throw new SettingError(`LOTMIRA_MARKET_SOURCE must be "generated" or "live", not "${source}"`);
+  return source;
+}
+
+export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: SourceName = sourceFromEnv(env)): MarketplaceOptions {
   const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED'] };
+  if (env['LOTMIRA_MARKET_HOST']) options.host = env['LOTMIRA_MARKET_HOST'];
+  if (source === 'live') {
+    options.live = liveSettingsFromEnv(env);
+    options.testRoutes = env['LOTMIRA_MARKET_TEST_ROUTES'] === '1';
+  }
   const faults = env['LOTMIRA_MARKET_FAULTS'];
   if (faults) {
     let rules: ReturnType<typeof readFaultRules>;

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
+import { createGateway } from './live/gateway';
+import type { LiveSettings } from './live/settings';
 import { createRequestLog } from './request-log';
 
 export interface MarketplaceOptions {
@@ -25,6 +27,10 @@ export interface MarketplaceOptions {
    * same seed serves them (a browser test routes one page's operations to a marketplace of its own).
    */
   publicOrigin?: string;
+  /** Live mode: listings from today's marketplace APIs in place of the generated catalogue. */
+  live?: LiveSettings;
+  /** Whether /__faults and /__log answer; by default only on the generated catalogue. */
+  testRoutes?: boolean;
 }
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
@@ -42,8 +48,16 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const address = server.address() as AddressInfo;
   const origin = `http://${host}:${address.port}`;
   const named = options.publicOrigin ?? origin;
-  const catalogue = createCatalogue({ origin: named, seed: options.seed });
-  const handle = createHandler({ source: generatedSource(catalogue), pages: catalogue, clock, log, faults, origin: named, configuredKey: options.key });
+  const testRoutes = options.testRoutes ?? !options.live;
+  const common = { clock, log, faults, origin: named, configuredKey: options.key, testRoutes };
+  let handle: ReturnType<typeof createHandler>;
+  if (options.live) {
+    const gateway = createGateway(options.live, clock);
+    handle = createHandler({ ...common, source: gateway.source, gateway });
+  } else {
+    const catalogue = createCatalogue({ origin: named, seed: options.seed });
+    handle = createHandler({ ...common, source: generatedSource(catalogue), pages: catalogue });
+  }
   server.on('request', (request, response) => void handle(request, response));
   return {
     origin,

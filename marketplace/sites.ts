@@ -19,20 +19,33 @@ export interface Site {
   perDollar: number;
   /** Share of the US catalogue's size that this site carries. */
   size: number;
+  /** The marketplace ID today's APIs take ("EBAY-ENCA" became "EBAY_CA"). */
+  marketplaceId: string;
+  /** The affiliate network's rotation ID of the site, in today's affiliate links. */
+  rotationId: string;
 }
 
 export const SITES: readonly Site[] = [
-  { globalId: 'EBAY-US', code: 'us', currency: 'USD', host: 'www.ebay.com', language: 'en', country: 'US', siteid: 0, perDollar: 1, size: 1 },
-  { globalId: 'EBAY-GB', code: 'gb', currency: 'GBP', host: 'www.ebay.co.uk', language: 'en', country: 'GB', siteid: 3, perDollar: 0.79, size: 0.8 },
-  { globalId: 'EBAY-AU', code: 'au', currency: 'AUD', host: 'www.ebay.com.au', language: 'en', country: 'AU', siteid: 15, perDollar: 1.52, size: 0.5 },
-  { globalId: 'EBAY-ENCA', code: 'ca', currency: 'CAD', host: 'www.ebay.ca', language: 'en', country: 'CA', siteid: 2, perDollar: 1.36, size: 0.5 },
-  { globalId: 'EBAY-FR', code: 'fr', currency: 'EUR', host: 'www.ebay.fr', language: 'fr', country: 'FR', siteid: 71, perDollar: 0.92, size: 0.6 },
-  { globalId: 'EBAY-DE', code: 'de', currency: 'EUR', host: 'www.ebay.de', language: 'de', country: 'DE', siteid: 77, perDollar: 0.92, size: 0.8 },
-  { globalId: 'EBAY-ES', code: 'es', currency: 'EUR', host: 'www.ebay.es', language: 'es', country: 'ES', siteid: 186, perDollar: 0.92, size: 0.5 },
+  { globalId: 'EBAY-US', code: 'us', currency: 'USD', host: 'www.ebay.com', language: 'en', country: 'US', siteid: 0, perDollar: 1, size: 1, marketplaceId: 'EBAY_US', rotationId: '711-53200-19255-0' },
+  { globalId: 'EBAY-GB', code: 'gb', currency: 'GBP', host: 'www.ebay.co.uk', language: 'en', country: 'GB', siteid: 3, perDollar: 0.79, size: 0.8, marketplaceId: 'EBAY_GB', rotationId: '710-53481-19255-0' },
+  { globalId: 'EBAY-AU', code: 'au', currency: 'AUD', host: 'www.ebay.com.au', language: 'en', country: 'AU', siteid: 15, perDollar: 1.52, size: 0.5, marketplaceId: 'EBAY_AU', rotationId: '705-53470-19255-0' },
+  { globalId: 'EBAY-ENCA', code: 'ca', currency: 'CAD', host: 'www.ebay.ca', language: 'en', country: 'CA', siteid: 2, perDollar: 1.36, size: 0.5, marketplaceId: 'EBAY_CA', rotationId: '706-53473-19255-0' },
+  { globalId: 'EBAY-FR', code: 'fr', currency: 'EUR', host: 'www.ebay.fr', language: 'fr', country: 'FR', siteid: 71, perDollar: 0.92, size: 0.6, marketplaceId: 'EBAY_FR', rotationId: '709-53476-19255-0' },
+  { globalId: 'EBAY-DE', code: 'de', currency: 'EUR', host: 'www.ebay.de', language: 'de', country: 'DE', siteid: 77, perDollar: 0.92, size: 0.8, marketplaceId: 'EBAY_DE', rotationId: '707-53477-19255-0' },
+  { globalId: 'EBAY-ES', code: 'es', currency: 'EUR', host: 'www.ebay.es', language: 'es', country: 'ES', siteid: 186, perDollar: 0.92, size: 0.5, marketplaceId: 'EBAY_ES', rotationId: '1185-53479-19255-0' },
 ];
 
 export function siteByGlobalId(globalId: string): Site | undefined {
   return SITES.find((site) => site.globalId === globalId);
+}
+
+export function siteByMarketplaceId(marketplaceId: string): Site | undefined {
+  return SITES.find((site) => site.marketplaceId === marketplaceId);
+}
+
+/** The site of a host: its own ("www.ebay.de") or its mobile one ("m.ebay.de"). */
+export function siteByHost(host: string): Site | undefined {
+  return SITES.find((site) => site.host === host || site.host.replace(/^www\./, 'm.') === host);
 }
 
 export function siteBySiteid(siteid: number): Site | undefined {

@@ -19,7 +19,8 @@ export interface TestMarketplace {
   json(path: string): Promise<{ status: number; body: Record<string, unknown> }>;
 }
 
-export function useTestMarketplace(options: MarketplaceOptions = {}): TestMarketplace {
+/** Options may be read when the marketplace starts, once other servers of the test are up. */
+export function useTestMarketplace(options: MarketplaceOptions | (() => MarketplaceOptions) = {}): TestMarketplace {
   let now = START;
   const test = {
     setNow(ms: number) {
@@ -32,7 +33,7 @@ export function useTestMarketplace(options: MarketplaceOptions = {}): TestMarket
     },
   } as TestMarketplace;
   beforeAll(async () => {
-    test.market = await startMarketplace({ clock: () => now, ...options });
+    test.market = await startMarketplace({ clock: () => now, ...(typeof options === 'function' ? options() : options) });
     test.settings = defaultSettings(test.market.port);
   });
   afterAll(() => test.market.close());

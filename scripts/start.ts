@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SettingError } from '../marketplace/live/settings';
 import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
 import { marketPort } from '../marketplace/app-settings';
@@ -38,8 +39,9 @@ async function main() {
   const appAddress = `http://127.0.0.1:${port}/`;
   let marketplace: Marketplace | undefined;
   if (appUsesEmbeddedMarketplace(settings, marketPort(process.env))) {
-    marketplace = await startMarketplace({ ...marketplaceOptionsFromEnv(process.env), port: marketPort(process.env) });
-    console.log(`Embedded marketplace at ${marketplace.origin}/`);
+    const options = marketplaceOptionsFromEnv(process.env);
+    marketplace = await startMarketplace({ ...options, port: marketPort(process.env) });
+    console.log(`${options.live ? "Gateway on today's marketplace" : 'Embedded marketplace'} at ${marketplace.origin}/`);
   } else {
     console.log('The app uses the marketplace addresses set by LOTMIRA_*_SERVICE; the embedded marketplace is not started.');
   }
@@ -65,5 +67,5 @@ async function main() {
 
 main().catch((error: unknown) => {
   console.error('start:', error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof SettingError ? 2 : 1);
 });

@@ -1,0 +1,113 @@
+// Calls of today's APIs with the application token: cached per address and headers, shared while
+// in flight, tried once more with a new token when the token is refused, and bounded in time.
+// A call limit and an API that fails or answers nonsense become source failures; the other
+// refusals come back as API errors for the caller to read (not found, top-level category, access).
+import { SourceFailure } from '../source';
+import type { AnswerCache } from './answer-cache';
+import type { TokenKeeper } from './token';
+import type { Api, Usage } from './usage';
+
+export interface ApiCall {
+  api: Api;
+  path: string;
+  query?: Record<string, string | undefined>;
+  headers?: Record<string, string | undefined>;
+  /** How long the answer may be served from the cache. */
+  freshMs: number;
+}
+
+/** An API's refusal: its HTTP status and the error IDs of its answer. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  constructor(
+    readonly status: number,
+    readonly errorIds: readonly number[],
+  ) {
+    super(`HTTP ${status}${errorIds.length ? ` error ${errorIds.join(', ')}` : ''}`);
+  }
+
+  is(status: number, errorId: number): boolean {
+    return this.status === status || this.errorIds.includes(errorId);
+  }
+}
+
+const INVALID_TOKEN = 1001;
+const TOO_MANY_REQUESTS = 2001;
+
+function errorIds(body: unknown): number[] {
+  const errors = (body as { errors?: unknown } | undefined)?.errors;
+  if (!Array.isArray(errors)) return [];
+  return errors.map((error) => Number((error as { errorId?: unknown } | null)?.errorId)).filter(Number.isInteger);
+}
+
+export interface ApiClientOptions {
+  apiBase: string;
+  tokens: TokenKeeper;
+  cache: AnswerCache;
+  usage: Usage;
+  timeoutMs: number;
+}
+
+export function createApiClient({ apiBase, tokens, cache, usage, timeoutMs }: ApiClientOptions) {
+  function address({ path, query = {} }: ApiCall): string {
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(query)) if (value !== undefined) params.set(name, value);
+    const search = params.toString();
+    return `${apiBase}${path}${search ? `?${search}` : ''}`;
+  }
+
+  async function once(call: ApiCall, url: string, token: string): Promise<{ status: number; body: unknown }> {
+    usage.called(call.api);
+    const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    for (const [name, value] of Object.entries(call.headers ?? {})) if (value !== undefined) headers[name] = value;
+    let response: Response;
+    try {
+      response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
+    } catch {
+      throw new SourceFailure('unavailable', `the ${call.api} API did not answer in time`);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new SourceFailure('unavailable', `the ${call.api} API's answer was cut off`);
+    }
+    try {
+      return { status: response.status, body: JSON.parse(text) as unknown };
+    } catch {
+      if (response.status === 429) throw new SourceFailure('call-limit', `the ${call.api} API's call limit is reached`);
+      throw new SourceFailure('unavailable', `the ${call.api} API answered HTTP ${response.status} with no JSON`);
+    }
+  }
+
+  async function fetchAnswer(call: ApiCall, url: string): Promise<unknown> {
+    for (let attempt = 0; ; attempt += 1) {
+      const token = await tokens.token();
+      const { status, body } = await once(call, url, token);
+      if (status >= 200 && status < 300) {
+        if (typeof body !== 'object' || body === null) throw new SourceFailure('unavailable', `the ${call.api} API's answer is not an object`);
+        return body;
+      }
+      const error = new ApiError(status, errorIds(body));
+      if (error.is(401, INVALID_TOKEN) && attempt === 0) {
+        tokens.refused(token);
+        continue;
+      }
+      if (error.is(429, TOO_MANY_REQUESTS)) throw new SourceFailure('call-limit', `the ${call.api} API's call limit is reached`);
+      if (status >= 500 || status === 401) throw new SourceFailure('unavailable', `the ${call.api} API failed: ${error.message}`);
+      throw error;
+    }
+  }
+
+  return {
+    /** The decoded answer of one call, from the cache while it is fresh. */
+    get(call: ApiCall): Promise<unknown> {
+      const url = address(call);
+      const headers = Object.entries(call.headers ?? {}).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
+      const key = `${call.api} ${url} ${JSON.stringify(headers)}`;
+      return cache.cached(key, call.freshMs, () => fetchAnswer(call, url));
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;

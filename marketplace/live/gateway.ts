@@ -1,0 +1,60 @@
+// The live gateway: the marketplace's listing source on today's APIs, with what live mode changes
+// in the routes (the affiliate redirect, analytics forwarding, the health report).
+import type { Reply } from '../http-io';
+import { type ListingSource, SourceFailure } from '../source';
+import { liveRedirect, endUserContext } from './affiliate-links';
+import { createAnalyticsForward } from './analytics-forward';
+import { createAnswerCache } from './answer-cache';
+import { createApiClient } from './api-client';
+import { createItems } from './items';
+import { createMostWatched } from './most-watched';
+import { createSearch } from './search';
+import type { LiveSettings } from './settings';
+import { createTaxonomy } from './taxonomy';
+import { createTokenKeeper } from './token';
+import { createUsage } from './usage';
+
+/** What live mode adds to the marketplace's routes. */
+export interface Gateway {
+  source: ListingSource;
+  redirect(params: URLSearchParams): Reply;
+  /** Sends an analytics hit on to the measurement service. */
+  collect(query: URLSearchParams, body: string): Promise<void>;
+  /** Calls made and saved, and the token's state (never the token). */
+  health(): Record<string, unknown>;
+}
+
+/** Whatever goes wrong below becomes a failure the operation answers in its legacy form. */
+async function asSourceFailure<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof SourceFailure) throw error;
+    throw new SourceFailure('unavailable', error instanceof Error ? error.message : 'unknown failure');
+  }
+}
+
+export function createGateway(settings: LiveSettings, clock: () => number): Gateway {
+  const usage = createUsage();
+  const tokens = createTokenKeeper({ ...settings, clock, onMint: () => usage.called('token') });
+  const cache = createAnswerCache({ clock, onSaved: usage.saved });
+  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, timeoutMs: settings.timeoutMs });
+  const context = endUserContext(settings.affiliate);
+  const search = createSearch({ api, taxonomy: createTaxonomy(api), endUserContext: context });
+  const mostWatched = createMostWatched({ api, search, clock, endUserContext: context });
+  const items = createItems(api, context);
+  const analytics = createAnalyticsForward({ ...settings.analytics, timeoutMs: settings.timeoutMs });
+
+  return {
+    source: {
+      // Category numbers are the API's to check: an unknown one fails the search.
+      hasCategory: () => true,
+      search: (query, now) => asSourceFailure(() => search.search(query, now)),
+      mostWatched: (site, maxResults, now, categoryId) => asSourceFailure(() => mostWatched.mostWatched(site, maxResults, now, categoryId)),
+      byIds: (itemIds, now) => asSourceFailure(() => items.byIds(itemIds, now)),
+    },
+    redirect: (params) => liveRedirect(params, settings.affiliate),
+    collect: (query, body) => analytics.send(query, body),
+    health: () => ({ source: 'live', ...usage.report(), token: tokens.state(), analytics: analytics.report() }),
+  };
+}

@@ -1,0 +1,109 @@
+// What live mode changes in the routes: the test routes are off, the affiliate redirect leads only
+// to the seven sites' listing pages with today's affiliate parameters, analytics hits go on to the
+// measurement service with the secret added here, and the health report shows calls, never secrets.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findingPath } from '../testing';
+import { CLIENT_SECRET } from './testing/api-stand-in';
+import { useTestGateway } from './testing/use-gateway';
+
+const API_SECRET = 'mp-secret-Zq81';
+const collector: { hits: Array<{ url: string; body: string }>; endpoint: string; close?: () => void } = { hits: [], endpoint: '' };
+
+beforeAll(async () => {
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      collector.hits.push({ url: request.url ?? '', body });
+      response.writeHead(204).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  collector.endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/mp/collect`;
+  collector.close = () => server.close();
+});
+afterAll(() => collector.close?.());
+
+// The collector listens before the gateway starts, which reads its address then.
+const test = useTestGateway(() => ({
+  affiliate: { campaign: '5338123456', reference: 'lotmira' },
+  analytics: { forward: collector.endpoint, apiSecret: API_SECRET },
+}));
+
+describe('the gateway’s routes in live mode', () => {
+  it('turns the test routes off', async () => {
+    expect((await test.get('/__faults')).status).toBe(404);
+    expect((await test.get('/__log')).status).toBe(404);
+    // As for any path the gateway does not serve, other methods are not allowed.
+    expect((await test.get('/__log', { method: 'DELETE' })).status).toBe(405);
+    expect((await test.get('/__faults', { method: 'POST', body: '{"status":503}' })).status).toBe(405);
+  });
+
+  it.each([
+    ['https://m.ebay.com/itm/187654321098', 'https://m.ebay.com/itm/187654321098?mkevt=1&mkcid=1&mkrid=711-53200-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
+    ['https://www.ebay.de/itm/1?hash=item1', 'https://www.ebay.de/itm/1?hash=item1&mkevt=1&mkcid=1&mkrid=707-53477-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
+    ['https://m.ebay.com.au/itm/2?campid=1', 'https://m.ebay.com.au/itm/2?campid=5338123456&mkevt=1&mkcid=1&mkrid=705-53470-19255-0&toolid=10001&customid=lotmira'],
+  ])('redirects to the listing page %s with the affiliate parameters of its site', async (target, location) => {
+    const response = await test.get(`/rover/1/711-53200-19255-0/1?ff3=4&mpre=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([302, location]);
+  });
+
+  it.each([
+    'http://www.ebay.com/itm/1',
+    'https://www.ebay.com.evil.test/itm/1',
+    'https://evil.test/?www.ebay.com',
+    'https://user@www.ebay.com/itm/1',
+    'https://www.ebay.com:8443/itm/1',
+    'javascript:alert(1)',
+    '',
+  ])('refuses to redirect to %j', async (target) => {
+    const response = await test.get(`/rover/1/x/1?mpre=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('location')).toBeNull();
+  });
+
+  it('shows the calls made and saved and the token’s state, and no secret', async () => {
+    await test.get(findingPath({ keywords: 'signed' }));
+    const health = await test.get('/health');
+    const text = await health.text();
+    expect(JSON.parse(text)).toMatchObject({
+      status: 'ok', source: 'live', calls: { token: 1, search: 1 }, saved: 0, token: { state: 'valid', expiresInSeconds: 7200 },
+    });
+    for (const secret of [CLIENT_SECRET, API_SECRET, ...test.api.tokens]) expect(text).not.toContain(secret);
+  });
+
+  it('asks today’s APIs for affiliate listing addresses, and hands them to the app', async () => {
+    const { body } = await test.json(findingPath({ keywords: 'new 1967' }));
+    expect(test.api.calls.at(-1)?.endUserContext).toBe('affiliateCampaignId=5338123456,affiliateReferenceId=lotmira');
+    expect(JSON.stringify(body)).toContain('campid=5338999999');
+  });
+});
+
+describe('analytics in live mode', () => {
+  it('forwards each hit to the measurement service with the secret added on the server', async () => {
+    const hit = JSON.stringify({ client_id: 'c-1', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] });
+    const response = await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: hit });
+    expect(response.status).toBe(204);
+    await expect.poll(() => collector.hits.length).toBe(1);
+    const [forwarded] = collector.hits;
+    const url = new URL(forwarded.url, 'http://collector');
+    expect([url.searchParams.get('measurement_id'), url.searchParams.get('api_secret'), forwarded.body]).toEqual(['G-LOTMIRA00', API_SECRET, hit]);
+  });
+
+  it.each([
+    ['no measurement ID', '/mp/collect', 'x'],
+    ['a measurement ID of another form', '/mp/collect?measurement_id=UA-1', 'x'],
+    ['an empty hit', '/mp/collect?measurement_id=G-LOTMIRA00', ''],
+  ])('forwards nothing for %s', async (_case, path, body) => {
+    const before = collector.hits.length;
+    expect((await test.get(path, { method: 'POST', body })).status).toBe(204);
+    await test.get('/health');
+    expect(collector.hits.length).toBe(before);
+  });
+
+  it('refuses a hit larger than 64 KB', async () => {
+    expect((await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: 'x'.repeat(70_000) })).status).toBe(413);
+  });
+});

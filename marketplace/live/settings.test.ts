@@ -1,0 +1,48 @@
+// The gateway's settings: the client credentials are required, and their absence is one clear line.
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { marketplaceOptionsFromEnv } from '../options';
+import { DEFAULT_ANALYTICS_FORWARD, DEFAULT_API_BASE, liveSettingsFromEnv } from './settings';
+
+const CREDENTIALS = { LOTMIRA_API_CLIENT_ID: 'Lotmira-App-PRD-1', LOTMIRA_API_CLIENT_SECRET: 'PRD-s3cret' };
+
+describe('the gateway’s settings', () => {
+  it('default to the production APIs, no affiliate campaign and no analytics secret', () => {
+    expect(liveSettingsFromEnv(CREDENTIALS)).toEqual({
+      clientId: 'Lotmira-App-PRD-1', clientSecret: 'PRD-s3cret', apiBase: DEFAULT_API_BASE, affiliate: undefined,
+      analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined }, timeoutMs: 4_000,
+    });
+  });
+
+  it('take the API base, the affiliate campaign and reference, the analytics secret and the timeout', () => {
+    const settings = liveSettingsFromEnv({
+      ...CREDENTIALS, LOTMIRA_API_BASE: 'https://api.sandbox.ebay.com/', LOTMIRA_AFFILIATE_CAMPAIGN: '5338000001',
+      LOTMIRA_AFFILIATE_REFERENCE: 'app', LOTMIRA_GA_API_SECRET: 'mp', LOTMIRA_API_TIMEOUT_MS: '2500',
+    });
+    expect(settings).toMatchObject({ apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp' }, timeoutMs: 2500 });
+  });
+
+  it.each([
+    [{ LOTMIRA_API_CLIENT_SECRET: 's' }, /^LOTMIRA_API_CLIENT_ID is not set/],
+    [{ LOTMIRA_API_CLIENT_ID: 'i', LOTMIRA_API_CLIENT_SECRET: '  ' }, /^LOTMIRA_API_CLIENT_SECRET is not set/],
+    [{ ...CREDENTIALS, LOTMIRA_API_BASE: 'api.ebay.com' }, /^LOTMIRA_API_BASE is not an address/],
+    [{ ...CREDENTIALS, LOTMIRA_ANALYTICS_FORWARD: 'ftp://collect.test/' }, /^LOTMIRA_ANALYTICS_FORWARD is not an http\(s\) address/],
+  ])('refuse %j naming the variable', (env, message) => {
+    expect(() => liveSettingsFromEnv(env)).toThrow(message);
+  });
+
+  it('make the marketplace live only when LOTMIRA_MARKET_SOURCE says so, with its test routes off unless asked', () => {
+    expect(marketplaceOptionsFromEnv({ ...CREDENTIALS }).live).toBeUndefined();
+    expect(marketplaceOptionsFromEnv({ ...CREDENTIALS, LOTMIRA_MARKET_SOURCE: 'live' })).toMatchObject({ live: { clientId: 'Lotmira-App-PRD-1' }, testRoutes: false });
+    expect(marketplaceOptionsFromEnv({ ...CREDENTIALS, LOTMIRA_MARKET_SOURCE: 'live', LOTMIRA_MARKET_TEST_ROUTES: '1', LOTMIRA_MARKET_HOST: '0.0.0.0' })).toMatchObject({ testRoutes: true, host: '0.0.0.0' });
+    expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_SOURCE: 'recorded' })).toThrow(/"generated" or "live"/);
+  });
+
+  it('stop `npm run gateway` with status 2 and one line naming the missing variable, no stack trace', () => {
+    const env: NodeJS.ProcessEnv = { PATH: process.env['PATH'], LOTMIRA_API_CLIENT_ID: 'Lotmira-App-PRD-1', LOTMIRA_MARKET_PORT: '8391' };
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'marketplace/main.ts', '--live'], { env, encoding: 'utf8', timeout: 20_000 });
+    expect(run.status).toBe(2);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^marketplace: LOTMIRA_API_CLIENT_SECRET is not set/)]);
+    expect(run.stdout).toBe('');
+  });
+});

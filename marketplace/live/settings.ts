@@ -1,0 +1,56 @@
+// The gateway's settings from the environment. The client credentials are required; without them
+// the gateway does not start, and the variable that is missing is named.
+
+export interface LiveSettings {
+  clientId: string;
+  /** Never logged, never answered, never put in an error. */
+  clientSecret: string;
+  /** Where today's APIs are: production, the sandbox, or a local stand-in in tests. */
+  apiBase: string;
+  /** With a campaign, listing addresses and redirects carry the affiliate parameters. */
+  affiliate?: { campaign: string; reference?: string };
+  analytics: { forward: string; apiSecret?: string };
+  /** How long one API call may take before it counts as failed. */
+  timeoutMs: number;
+}
+
+export const DEFAULT_API_BASE = 'https://api.ebay.com';
+export const DEFAULT_ANALYTICS_FORWARD = 'https://www.google-analytics.com/mp/collect';
+const DEFAULT_TIMEOUT_MS = 4_000;
+
+/** A setting the gateway cannot start without, or cannot read. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+function required(env: NodeJS.ProcessEnv, name: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new SettingError(`${name} is not set: the live gateway needs the application's client credentials (see "Run on today's marketplace" in the README)`);
+  return value;
+}
+
+function address(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name]?.trim() || fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`${name} is not an address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingError(`${name} is not an http(s) address: ${value}`);
+  return value.replace(/\/+$/, '');
+}
+
+export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
+  const campaign = env['LOTMIRA_AFFILIATE_CAMPAIGN']?.trim();
+  const reference = env['LOTMIRA_AFFILIATE_REFERENCE']?.trim();
+  const timeout = Number(env['LOTMIRA_API_TIMEOUT_MS']);
+  return {
+    clientId: required(env, 'LOTMIRA_API_CLIENT_ID'),
+    clientSecret: required(env, 'LOTMIRA_API_CLIENT_SECRET'),
+    apiBase: address(env, 'LOTMIRA_API_BASE', DEFAULT_API_BASE),
+    affiliate: campaign ? { campaign, reference: reference || undefined } : undefined,
+    analytics: { forward: address(env, 'LOTMIRA_ANALYTICS_FORWARD', DEFAULT_ANALYTICS_FORWARD), apiSecret: env['LOTMIRA_GA_API_SECRET'] || undefined },
+    timeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+  };
+}

@@ -1,0 +1,33 @@
+// Starts the live gateway for a test file, on the API stand-in, with a clock the test moves.
+import { afterAll, beforeAll } from 'vitest';
+import { type TestMarketplace, useTestMarketplace } from '../../testing';
+import type { LiveSettings } from '../settings';
+import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from './api-stand-in';
+
+/** Short enough for tests of slow answers; the stand-in answers in a few milliseconds. */
+export const TEST_TIMEOUT_MS = 400;
+
+export interface TestGateway extends TestMarketplace {
+  api: ApiStandIn;
+}
+
+/** Settings may be read when the gateway starts, once other servers of the test are up. */
+export function useTestGateway(settings: Partial<LiveSettings> | (() => Partial<LiveSettings>) = {}, testRoutes = false): TestGateway {
+  const held: { api?: ApiStandIn } = {};
+  beforeAll(async () => {
+    held.api = await startApiStandIn();
+  });
+  afterAll(() => held.api?.close());
+  const test = useTestMarketplace(() => ({
+    testRoutes,
+    live: {
+      clientId: CLIENT_ID,
+      clientSecret: CLIENT_SECRET,
+      apiBase: held.api!.base,
+      analytics: { forward: 'http://127.0.0.1:9/mp/collect' },
+      timeoutMs: TEST_TIMEOUT_MS,
+      ...(typeof settings === 'function' ? settings() : settings),
+    },
+  }));
+  return Object.defineProperty(test, 'api', { get: () => held.api! }) as TestGateway;
+}
