@@ -3,9 +3,9 @@ import { afterAll, beforeAll } from 'vitest';
 import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 import { type Marketplace, type MarketplaceOptions, startMarketplace } from './server';
+import { START } from './test-moment';
 
-/** A moment well inside the catalogue's life, so that every test sees the same listings. */
-export const START = Date.UTC(2025, 5, 2, 12, 0, 0);
+export { START } from './test-moment';
 
 export const APP_KEY = defaultSettings(8101).key;
 
