@@ -32,7 +32,11 @@ export const test = base.extend<{ market: OwnMarketplace }>({
     );
     await use({
       async setFaults(rules) {
-        const answer = await fetch(`${market.origin}/__faults`, { method: 'POST', body: JSON.stringify(rules) });
+        const answer = await fetch(`${market.origin}/__faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(rules),
+        });
         expect(answer.status, await answer.text()).toBe(200);
       },
       async log(operation) {

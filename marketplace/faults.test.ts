@@ -10,7 +10,7 @@ const START_RULE: FaultRule = { operation: 'GetMultipleItems', latencyMs: 5 };
 const test = useTestMarketplace({ faults: [START_RULE], random: seededRandom(hashSeed('faults')).next });
 
 async function setFaults(rules: unknown): Promise<Response> {
-  return test.get('/__faults', { method: 'POST', body: JSON.stringify(rules) });
+  return test.get('/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rules) });
 }
 
 async function lastEntry(): Promise<LogEntry> {

@@ -4,10 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from './affiliate';
 import { corsHeaders, preflightHeaders } from './cors';
 import { type Faults, type Operation, readFaultRules } from './faults';
-import { jsonReply, readBody, type Reply, send, textReply } from './http-io';
+import { ownHostNames, isOwnHost } from './host-check';
+import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
 import type { Gateway } from './live/gateway';
-import { loggedParams, type RequestLog } from './request-log';
+import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
+import { loggedBody, loggedParams, type RequestLog } from './request-log';
 import { siteByHost } from './sites';
 import type { ListingPages, ListingSource } from './source';
 import type { WireAnswer } from './wire/answer';
@@ -112,13 +114,13 @@ export function createHandler(state: MarketplaceState) {
       record(request, url, 'collect', 413);
       return textReply(413, 'Too large.');
     }
-    let body: unknown = text || undefined;
-    try {
-      if (text) body = JSON.parse(text);
-    } catch {
-      // A hit that is not JSON is kept as its text.
+    // A hit that is not JSON is kept as its text.
+    const parsed = text ? parseJsonBody(text) : undefined;
+    if (parsed?.ok === false && parsed.reason === 'nested too deeply') {
+      record(request, url, 'collect', 400);
+      return textReply(400, `The hit is nested more than ${MAX_JSON_DEPTH} levels deep.`);
     }
-    record(request, url, 'collect', 204, { body });
+    record(request, url, 'collect', 204, { body: text ? loggedBody(text, parsed?.ok ? parsed.value : text) : undefined });
     if (gateway && text) void gateway.collect(url.searchParams, text);
     return { status: 204 };
   }
@@ -129,14 +131,13 @@ export function createHandler(state: MarketplaceState) {
       return { status: 204 };
     }
     if (request.method === 'POST') {
+      // A page cannot send JSON to another origin without asking first, so a page that merely
+      // reaches this port cannot change the rules.
+      if (!isJsonType(request.headers['content-type'])) return jsonReply(415, { error: 'the fault rules must be sent as application/json' });
       const text = await readBody(request, FAULTS_LIMIT);
-      let input: unknown;
-      try {
-        input = JSON.parse(text ?? '');
-      } catch {
-        return jsonReply(400, { error: 'the fault rules must be JSON' });
-      }
-      const rules = readFaultRules(input);
+      const input = parseJsonBody(text ?? '');
+      if (!input.ok) return jsonReply(400, { error: `the fault rules must be JSON, nested at most ${MAX_JSON_DEPTH} levels deep` });
+      const rules = readFaultRules(input.value);
       if (typeof rules === 'string') return jsonReply(400, { error: rules });
       faults.set(rules);
     }
@@ -163,8 +164,7 @@ export function createHandler(state: MarketplaceState) {
     if (path === '/health') return jsonReply(200, { status: 'ok', ...gateway?.health() });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
-      const own = [state.origin, `http://${request.headers.host ?? ''}`];
-      const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, own);
+      const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);
       record(request, url, 'redirect', reply.status);
       return reply;
     }
@@ -181,8 +181,14 @@ export function createHandler(state: MarketplaceState) {
     return textReply(404, 'Not found.');
   }
 
+  const hosts = ownHostNames(state.origin);
+
   return async (request: IncomingMessage, response: ServerResponse) => {
     const origin = request.headers.origin;
+    if (!isOwnHost(request.headers.host, hosts)) {
+      send(response, textReply(403, 'This host is not allowed.'), {});
+      return;
+    }
     if (request.method === 'OPTIONS') {
       send(response, { status: 204 }, preflightHeaders(origin));
       return;

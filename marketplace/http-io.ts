@@ -33,3 +33,8 @@ export function readBody(request: IncomingMessage, limit: number): Promise<strin
     request.on('error', reject);
   });
 }
+
+/** Whether a content type names JSON, whatever its parameters. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}

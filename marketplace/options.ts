@@ -18,6 +18,7 @@ export function sourceFromEnv(env: NodeJS.ProcessEnv): SourceName {
 export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: SourceName = sourceFromEnv(env)): MarketplaceOptions {
   const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED'] };
   if (env['LOTMIRA_MARKET_HOST']) options.host = env['LOTMIRA_MARKET_HOST'];
+  if (env['LOTMIRA_MARKET_ORIGIN']) options.publicOrigin = originFromEnv(env['LOTMIRA_MARKET_ORIGIN']);
   if (source === 'live') {
     options.live = liveSettingsFromEnv(env);
     options.testRoutes = env['LOTMIRA_MARKET_TEST_ROUTES'] === '1';
@@ -34,6 +35,17 @@ export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: Source
     options.faults = rules;
   }
   return options;
+}
+
+/** The origin clients name the marketplace by: the one host name it answers besides loopback. */
+function originFromEnv(text: string): string {
+  try {
+    const url = new URL(text);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.href === `${url.origin}/`) return url.origin;
+  } catch {
+    // Refused below.
+  }
+  throw new SettingError(`LOTMIRA_MARKET_ORIGIN must be an http(s) origin such as https://gateway.example, not "${text}"`);
 }
 
 const SERVICES = ['FindingService', 'MerchandisingService', 'ShoppingService'] as const;

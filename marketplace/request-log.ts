@@ -1,5 +1,7 @@
 // The requests the marketplace answered, for tests and benchmarks to read and clear. Application
-// IDs and API secrets are never kept.
+// IDs and API secrets are never kept. The log is bounded by entries and by bytes, and keeps only a
+// size and a digest of a large body, so that no flood of requests can fill the memory.
+import { createHash } from 'node:crypto';
 
 export interface LogEntry {
   time: string;
@@ -10,7 +12,7 @@ export interface LogEntry {
   status: number;
   /** What the fault knobs did to this request. */
   fault?: string;
-  /** What an analytics hit carried. */
+  /** What an analytics hit carried: the hit itself, or the size and digest of a large one. */
   body?: unknown;
 }
 
@@ -24,20 +26,49 @@ export function loggedParams(params: URLSearchParams): Record<string, string> {
   return logged;
 }
 
-export function createRequestLog(limit = 10_000) {
+/** The largest body kept as it came; a larger one is kept as its size and digest. */
+export const KEPT_BODY_BYTES = 16 * 1024;
+
+export function loggedBody(text: string, value: unknown): unknown {
+  const size = Buffer.byteLength(text);
+  return size <= KEPT_BODY_BYTES ? value : { size, sha256: createHash('sha256').update(text).digest('hex') };
+}
+
+export interface LogLimits {
+  entries: number;
+  /** Bytes of the entries written as JSON. */
+  bytes: number;
+}
+
+export const LOG_LIMITS: LogLimits = { entries: 10_000, bytes: 16 * 1024 * 1024 };
+
+export function createRequestLog(limits: LogLimits = LOG_LIMITS) {
   let entries: LogEntry[] = [];
+  let sizes: number[] = [];
+  let bytes = 0;
   let counts: Record<string, number> = {};
   return {
     add(entry: LogEntry) {
+      const size = JSON.stringify(entry).length;
       entries.push(entry);
-      // Only the latest entries are kept, so a long benchmark cannot fill the memory; counts go on.
-      if (entries.length > limit) entries = entries.slice(-Math.floor(limit / 2));
+      sizes.push(size);
+      bytes += size;
       counts[entry.operation] = (counts[entry.operation] ?? 0) + 1;
+      if (entries.length <= limits.entries && bytes <= limits.bytes) return;
+      // Only the latest entries are kept, down to half of each bound, so trimming stays rare; counts go on.
+      let dropped = 0;
+      while (entries.length - dropped > limits.entries / 2 || bytes > limits.bytes / 2) bytes -= sizes[dropped++];
+      entries = entries.slice(dropped);
+      sizes = sizes.slice(dropped);
     },
     entries: (operation?: string) => (operation ? entries.filter((entry) => entry.operation === operation) : [...entries]),
     counts: () => ({ ...counts }),
+    /** The bytes the kept entries take, written as JSON. */
+    bytes: () => bytes,
     clear() {
       entries = [];
+      sizes = [];
+      bytes = 0;
       counts = {};
     },
   };

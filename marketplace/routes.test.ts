@@ -114,4 +114,16 @@ describe('starting the marketplace', () => {
     expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_FAULTS: '{"status":200}' })).toThrow(/LOTMIRA_MARKET_FAULTS/);
     expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_FAULTS: 'slow' })).toThrow(/not JSON/);
   });
+
+  it.each([
+    ['https://gateway.lotmira.example', 'https://gateway.lotmira.example'],
+    ['http://Market.Lotmira.Example:8443/', 'http://market.lotmira.example:8443'],
+    ['https://gateway.lotmira.example/path', undefined],
+    ['gateway.lotmira.example', undefined],
+    ['ftp://gateway.lotmira.example', undefined],
+  ])('reads the origin clients name it by from %j, or refuses it', (text, origin) => {
+    const read = () => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_ORIGIN: text }).publicOrigin;
+    if (origin) expect(read()).toBe(origin);
+    else expect(read).toThrow(/LOTMIRA_MARKET_ORIGIN/);
+  });
 });

@@ -1,4 +1,5 @@
 // Starts a marketplace for a test file on a free loopback port, with a clock the test moves.
+import { request } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
@@ -67,4 +68,27 @@ export function unwrap(value: unknown, ...keys: string[]): unknown {
 export function findingItems(body: Record<string, unknown>): Array<Record<string, unknown[]>> {
   const result = unwrap(body, 'findItemsAdvancedResponse', 'searchResult') as Record<string, unknown> | undefined;
   return (result?.['item'] as Array<Record<string, unknown[]>> | undefined) ?? [];
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A request sent as written, with headers that fetch does not let a caller set (Host among them). */
+export function rawRequest(
+  market: Marketplace,
+  { method = 'GET', path, headers = {}, body }: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port: market.port, method, path, headers, setHost: !('host' in headers) }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: text }));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

@@ -69,6 +69,8 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
   function known(itemId: string, now: number): DrawnListing | undefined {
     const key = readItemNumber(itemId);
     if (!key || key.site >= SITES.length || key.category >= CATEGORIES.length) return undefined;
+    // A category that runs nothing on the site (the empty test category) has no listings to draw.
+    if (runningOn(CATEGORIES[key.category], SITES[key.site]) === 0) return undefined;
     const listing = stream(key.site, key.category).listing(key.serial);
     return listing.startTime <= now && now < listing.endTime + KEPT_AFTER_END ? listing : undefined;
   }
