@@ -1,6 +1,6 @@
 // The root object: all application state, the catalogue and every operation on them.
 // Plain TypeScript: it is handed its platform services and knows nothing of the screen toolkit.
-import { type Category, type CategoryID, type Item, type SavedSearch, type Site, SITES, buildCategories, sameCategoryID } from './catalogue';
+import { type Category, type CategoryID, type Item, type SavedSearch, type Site, type SortOrder, SITES, buildCategories, sameCategoryID } from './catalogue';
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
 import { type Completion, FeedLoader } from './market/feeds';
@@ -9,7 +9,7 @@ import { composeRequests } from './market/requests';
 import type { Platform } from './ports';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { COUNTRY, isStoredFavorite, readCountry, readFavoriteIDs, readHistory } from './stored';
+import { CATEGORY_ORDER, COUNTRY, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readHistory } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -18,6 +18,8 @@ export class AppComponent {
   keywords: string;
   history: SavedSearch[];
   categories: Category[];
+  /** The order the Category screen asks its feeds in; the Home feeds keep most bids. */
+  order: SortOrder;
 
   private readonly feeds: FeedLoader;
 
@@ -34,6 +36,7 @@ export class AppComponent {
     this.keywords = '';
     this.history = readHistory(platform.store);
     this.categories = buildCategories();
+    this.order = readCategoryOrder(platform.store);
     this.initializeApp();
     this.getItems();
     platform.ready.register(() => this.onReady(this));
@@ -70,13 +73,25 @@ export class AppComponent {
       country: this.country,
       siteID: this.getSiteID(this.country),
       favoriteIDs: category.categoryID === 'favorites' ? readFavoriteIDs(this.platform.store) : [],
+      sortOrder: this.feeds.orderOf(category),
     };
     this.feeds.send(category, composeRequests(category, context, categoryID, keywords), completion);
   }
 
   /** Empties a feed and rewinds its paging; answers to requests sent before are dropped. */
-  resetFeed(category: Category): void {
-    this.feeds.reset(category);
+  resetFeed(category: Category, order: SortOrder = 'BidCountMost'): void {
+    this.feeds.reset(category, order);
+  }
+
+  /** The order a feed's listings are asked in since its last reset. */
+  feedOrder(category: Category): SortOrder {
+    return this.feeds.orderOf(category);
+  }
+
+  /** Keeps the Category screen's order on the device; the screen then asks its feed again. */
+  chooseOrder(order: SortOrder): void {
+    this.order = order;
+    this.platform.store.set(CATEGORY_ORDER, order);
   }
 
   /** Resets and reloads every home feed and the favourites, all requests in one pass. */

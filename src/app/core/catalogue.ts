@@ -37,6 +37,9 @@ export interface Item {
 /** Filter name → one value or a list of texts, sent in map order. */
 export type ItemFilter = ReadonlyArray<readonly [name: string, value: number | string | readonly string[]]>;
 
+/** The Finding orders a feed can be asked in: most bids first (the feeds' own), or ending soonest first. */
+export type SortOrder = 'BidCountMost' | 'EndTimeSoonest';
+
 /** Feed status: "loading" while a request is in flight; "more" or "" when idle. */
 export type FeedStatus = 'loading' | 'more' | '';
 

@@ -1,12 +1,14 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
-import { type SavedSearch, SITES } from './catalogue';
+import { type SavedSearch, type SortOrder, SITES } from './catalogue';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
 export const HISTORY = 'history';
 export const FAVORITES = 'favorites';
 export const APP_RATE = 'appRate';
+/** The order the Category screen asks its feeds in: "EndTimeSoonest", else most bids. */
+export const CATEGORY_ORDER = 'categoryOrder';
 
 /** The app keeps at most this many saved searches. */
 export const MAX_SAVED_SEARCHES = 10;
@@ -15,6 +17,10 @@ export const MAX_SAVED_SEARCHES = 10;
 export function readCountry(store: Store): string {
   const code = store.get(COUNTRY);
   return SITES.some((site) => site.country === code) ? code! : 'us';
+}
+
+export function readCategoryOrder(store: Store): SortOrder {
+  return store.get(CATEGORY_ORDER) === 'EndTimeSoonest' ? 'EndTimeSoonest' : 'BidCountMost';
 }
 
 /** The stored favourite IDs, in stored order; an entry that is not a text is skipped. */

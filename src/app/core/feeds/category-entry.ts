@@ -2,7 +2,7 @@
 // the route parameters choose one of three modes (a keyword search, the most-watched list or a
 // feed by its number), and a scroll near the end asks for the feed's next page.
 import type { AppComponent } from '../app.component';
-import { type Category, type CategoryID, type FeedStatus, parseInteger } from '../catalogue';
+import { type Category, type CategoryID, type FeedStatus, type SortOrder, parseInteger } from '../catalogue';
 
 /** One route parameter of the screen's own path, or null when the path does not carry it. */
 export type RouteParam = (name: string) => string | null;
@@ -25,7 +25,22 @@ export function enterCategory(app: AppComponent, param: RouteParam, screen: Cate
   const id = param('id') || 'search';
   if (id === 'search') enterSearch(app, param, screen);
   else if (id === 'watched') enterWatched(app, screen);
-  else enterFeed(app, parseInteger(id), screen);
+  else enterFeed(app, parseInteger(id), param, screen);
+}
+
+/** Whether the screen offers the order switch: for a feed by its number and a search with keywords. */
+export function offersOrder(screen: CategoryScreen): boolean {
+  if (!screen.category || screen.categoryID === 'watched') return false;
+  return screen.categoryID !== 'search' || screen.rememberKeywords !== '';
+}
+
+/** Keeps the chosen order and asks the screen's feed again from its first page in that order. */
+export function changeOrder(app: AppComponent, param: RouteParam, screen: CategoryScreen, order: SortOrder): void {
+  if (order === app.order) return;
+  app.chooseOrder(order);
+  if (!offersOrder(screen)) return;
+  if (screen.categoryID === 'search') loadSearch(app, screen);
+  else reloadFeed(app, screen.category!, param);
 }
 
 /**
@@ -40,8 +55,8 @@ function enterSearch(app: AppComponent, param: RouteParam, screen: CategoryScree
   const keywords = param('keywords') ?? '';
   screen.rememberKeywords = keywords;
   screen.rememberCategoryID = scope;
-  app.resetFeed(search);
   if (!keywords) {
+    app.resetFeed(search, app.order);
     search.label = 'Search';
     app.platform.bus.publish('trackView', search.label);
     search.status = '';
@@ -49,7 +64,14 @@ function enterSearch(app: AppComponent, param: RouteParam, screen: CategoryScree
   }
   search.label = keywords;
   app.platform.bus.publish('trackView', keywords);
-  loadFirstPage(app, search, '', scope, keywords);
+  loadSearch(app, screen);
+}
+
+/** Resets the Search feed in the chosen order and asks for the first page of the screen's search. */
+function loadSearch(app: AppComponent, screen: CategoryScreen): void {
+  const search = screen.category!;
+  app.resetFeed(search, app.order);
+  loadFirstPage(app, search, '', screen.rememberCategoryID, screen.rememberKeywords);
 }
 
 /** The most-watched list is loaded only while it holds nothing; afterwards it is shown as it is. */
@@ -71,11 +93,22 @@ function loadFirstPage(app: AppComponent, feed: Category, idle: FeedStatus, scop
   }, scope, keywords);
 }
 
-/** A feed by its number shows what it holds: nothing is loaded or reset. An unknown number shows nothing. */
-function enterFeed(app: AppComponent, categoryID: number, screen: CategoryScreen): void {
+/**
+ * A feed by its number shows what it holds, when it was asked in the chosen order: nothing is loaded
+ * or reset. Held in the other order, it is asked again. An unknown number shows nothing.
+ */
+function enterFeed(app: AppComponent, categoryID: number, param: RouteParam, screen: CategoryScreen): void {
   screen.categoryID = categoryID;
   screen.category = app.getCategory(categoryID);
-  if (screen.category) app.platform.bus.publish('trackView', screen.category.label);
+  if (!screen.category) return;
+  app.platform.bus.publish('trackView', screen.category.label);
+  if (app.feedOrder(screen.category) !== app.order) reloadFeed(app, screen.category, param);
+}
+
+/** Resets a feed in the chosen order and asks for its first page with the scope and keywords of the path. */
+function reloadFeed(app: AppComponent, feed: Category, param: RouteParam): void {
+  app.resetFeed(feed, app.order);
+  loadFirstPage(app, feed, 'more', parseInteger(param('categoryID')), param('keywords') ?? '');
 }
 
 /** Whether a scroll position is near enough to the end to ask for the next page. */

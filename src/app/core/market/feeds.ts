@@ -1,7 +1,7 @@
 // Sends a feed's requests and hands the answer to its completion. Every reset of a feed starts a
 // new generation: an answer to a request sent before the feed's last reset is dropped, so listings
-// of an earlier country or search never mix into the reset feed.
-import type { Category } from '../catalogue';
+// of an earlier country, search or order never mix into the reset feed.
+import type { Category, SortOrder } from '../catalogue';
 import type { Http, MarketRequest } from '../ports';
 
 /** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
@@ -12,12 +12,14 @@ export const MAX_REQUESTS_IN_FLIGHT = 3;
 
 export class FeedLoader {
   private readonly generations = new WeakMap<Category, number>();
+  private readonly orders = new WeakMap<Category, SortOrder>();
 
   constructor(private readonly http: Http) {}
 
   /** Empties the feed and rewinds its paging; answers still in flight for it will be dropped. */
-  reset(category: Category): void {
+  reset(category: Category, order: SortOrder = 'BidCountMost'): void {
     this.generations.set(category, this.generation(category) + 1);
+    this.orders.set(category, order);
     category.items = [];
     category.pageNumber = 1;
     category.totalPages = -1;
@@ -49,6 +51,11 @@ export class FeedLoader {
       });
     };
     while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
+  }
+
+  /** The order the feed's listings are asked in since its last reset. */
+  orderOf(category: Category): SortOrder {
+    return this.orders.get(category) ?? 'BidCountMost';
   }
 
   private generation(category: Category): number {

@@ -1,6 +1,6 @@
 // Composes the marketplace request of a feed: which operation, which parameters in which order,
 // and which transport. Sending is the HTTP port's job.
-import { type Category, type CategoryID, isPositiveNumber } from '../catalogue';
+import { type Category, type CategoryID, type SortOrder, isPositiveNumber } from '../catalogue';
 import type { MarketRequest, Transport } from '../ports';
 import type { Settings } from '../settings';
 
@@ -13,6 +13,8 @@ export interface RequestContext {
   country: string;
   siteID: string;
   favoriteIDs: readonly string[];
+  /** The order a Finding feed is asked in; most bids when not given. */
+  sortOrder?: SortOrder;
 }
 
 type Params = Array<[string, string]>;
@@ -81,7 +83,7 @@ function findingRequest(category: Category, context: RequestContext, categoryID:
     ['keywords', keywords || category.keywords || ''],
     ['outputSelector(0)', 'PictureURLLarge'],
     ['outputSelector(1)', 'PictureURLSuperSize'],
-    ['sortOrder', 'BidCountMost'],
+    ['sortOrder', context.sortOrder ?? 'BidCountMost'],
     ['paginationInput.entriesPerPage', String(category.entries)],
     ['paginationInput.pageNumber', String(category.pageNumber)],
     ['GLOBAL-ID', `EBAY-${siteID}`],

@@ -2,16 +2,22 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, after
 import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
-import type { Category, CategoryID } from '../../core/catalogue';
+import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
+import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ImpressionBeaconComponent } from '../../ui/impression-beacon/impression-beacon.component';
 import { renewedBeacon } from '../../core/renewed-beacon';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { defineIonButton } from '../../web/ionic-button';
-import { type CategoryScreen, type RouteParam, enterCategory, loadNextPage, nearEnd } from '../../core/feeds/category-entry';
+import { type CategoryScreen, type RouteParam, changeOrder, enterCategory, loadNextPage, nearEnd, offersOrder } from '../../core/feeds/category-entry';
 
 defineIonButton();
+
+const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
+  { value: 'BidCountMost', text: 'Most bids' },
+  { value: 'EndTimeSoonest', text: 'Ending soonest' },
+];
 
 /**
  * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
@@ -20,7 +26,7 @@ defineIonButton();
  */
 @Component({
   selector: 'app-category',
-  imports: [IconComponent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
@@ -30,6 +36,15 @@ defineIonButton();
           <app-icon slot="start" name="bookmark-outline" />
           Follow this Search
         </ion-button>
+      }
+      @if (offersOrder(this)) {
+        <app-choice-row
+          class="order"
+          label="Order"
+          [choices]="orders"
+          [chosen]="app.order"
+          (choose)="changeOrder($event)"
+        />
       }
       @if (category; as category) {
         @let searchView = category.label === 'Search';
@@ -69,6 +84,8 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
   category: Category | undefined;
   rememberKeywords = '';
   rememberCategoryID = 0;
+  readonly orders = ORDERS;
+  readonly offersOrder = offersOrder;
   /** The beacon address of the latest entry; its renewal also redraws this screen for the entry. */
   readonly roverimp = signal('');
 
@@ -103,6 +120,12 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
     const pageNumber = category.pageNumber;
     loadNextPage(this.app, category, this.param);
     if (category.pageNumber !== pageNumber) this.view.markForCheck();
+  }
+
+  /** A new order asks the feed again from its first page; the loading row then shows at once. */
+  changeOrder(order: SortOrder): void {
+    changeOrder(this.app, this.param, this, order);
+    this.view.markForCheck();
   }
 
   follow(): void {

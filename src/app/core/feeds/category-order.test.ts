@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from '../app.component';
+import { fakePlatform, TEST_SETTINGS } from '../../testing/fake-platform';
+import { findingAnswer, findingItem } from '../../testing/fixtures';
+import { type CategoryScreen, changeOrder, enterCategory, loadNextPage, offersOrder } from './category-entry';
+
+function startApp(stored: Record<string, string> = {}) {
+  const fake = fakePlatform(stored);
+  const app = new AppComponent(TEST_SETTINGS, fake.platform);
+  return { app, ...fake };
+}
+
+const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
+const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
+const ids = (list: string[]) => list.map((id) => findingItem(id));
+
+describe('the Category screen’s order', () => {
+  it.each([
+    [{}, 'BidCountMost'],
+    [{ categoryOrder: 'EndTimeSoonest' }, 'EndTimeSoonest'],
+    [{ categoryOrder: 'BidCountMost' }, 'BidCountMost'],
+    [{ categoryOrder: 'endtimesoonest' }, 'BidCountMost'],
+    [{ categoryOrder: '"EndTimeSoonest"' }, 'BidCountMost'],
+  ])('stored as %j reads as %s, and the Home feeds are asked by most bids all the same', (stored, order) => {
+    const { app, sent } = startApp(stored);
+    expect(app.order).toBe(order);
+    const finding = sent.filter((s) => s.params['OPERATION-NAME'] === 'findItemsAdvanced');
+    expect(finding).toHaveLength(13);
+    expect(new Set(finding.map((s) => s.params['sortOrder']))).toEqual(new Set(['BidCountMost']));
+  });
+
+  it.each([
+    ['a search', { categoryID: 'search', keywords: 'lamp' }, 'lamp', ''],
+    ['a feed by its number', { id: '6000' }, '', 'more'],
+    ['Trending from its more link', { id: '0', keywords: 'new' }, 'new', 'more'],
+  ])('switched on %s, resets the feed, asks page 1 ending soonest and drops the late most-bids answer', (_, params, keywords, idle) => {
+    const { app, sent, store } = startApp();
+    const screen = freshScreen();
+    const param = paramsOf(params);
+    enterCategory(app, param, screen);
+    const feed = screen.category!;
+    const mostBids = sent.filter((s) => s.request.service === TEST_SETTINGS.FindingService && s.params['keywords'] === (keywords || (feed.keywords ?? ''))).at(-1)!;
+    expect(offersOrder(screen)).toBe(true);
+
+    changeOrder(app, param, screen, 'EndTimeSoonest');
+    expect(store.values.get('categoryOrder')).toBe('EndTimeSoonest');
+    expect(feed).toMatchObject({ status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
+    const soonest = sent.at(-1)!;
+    expect([soonest.params['sortOrder'], soonest.params['paginationInput.pageNumber'], soonest.params['keywords']]).toEqual(['EndTimeSoonest', '1', keywords]);
+
+    mostBids.answer(findingAnswer(ids(['late'])));
+    expect(feed.items).toEqual([]);
+    soonest.answer(findingAnswer(ids(['soon-1', 'soon-2']), '4'));
+    expect(feed).toMatchObject({ status: idle, totalPages: 4 });
+    expect(feed.items.map((item) => item.itemID)).toEqual(['soon-1', 'soon-2']);
+
+    loadNextPage(app, feed, param);
+    expect([sent.at(-1)!.params['sortOrder'], sent.at(-1)!.params['paginationInput.pageNumber']]).toEqual(['EndTimeSoonest', '2']);
+  });
+
+  it('applies to later Category screens: a feed held by most bids is asked again, one held ending soonest is shown as it is', () => {
+    const { app, sent, published } = startApp({ categoryOrder: 'EndTimeSoonest' });
+    const motors = app.getCategory(6000)!;
+    const before = sent.length;
+    enterCategory(app, paramsOf({ id: '6000' }), freshScreen());
+    expect(published).toEqual([['trackView', 'Motors']]);
+    expect(sent.slice(before).map((s) => [s.params['categoryId'], s.params['sortOrder']])).toEqual([['6000', 'EndTimeSoonest']]);
+    sent.at(-1)!.answer(findingAnswer(ids(['1'])));
+
+    enterCategory(app, paramsOf({ id: '6000' }), freshScreen());
+    expect(sent).toHaveLength(before + 1);
+    expect(motors.items.map((item) => item.itemID)).toEqual(['1']);
+  });
+
+  it('switching back to most bids asks the feed again by most bids', () => {
+    const { app, sent } = startApp({ categoryOrder: 'EndTimeSoonest' });
+    const screen = freshScreen();
+    const param = paramsOf({ id: '293' });
+    enterCategory(app, param, screen);
+    changeOrder(app, param, screen, 'BidCountMost');
+    expect(app.feedOrder(screen.category!)).toBe('BidCountMost');
+    expect(sent.at(-1)!.params['sortOrder']).toBe('BidCountMost');
+  });
+
+  it.each([
+    ['Most Watched', { id: 'watched' }],
+    ['the empty search view', {}],
+    ['an unknown feed', { id: '12345' }],
+  ])('%s offers no order; a choice made there is kept and asks nothing', (_, params) => {
+    const { app, sent, store } = startApp();
+    const screen = freshScreen();
+    enterCategory(app, paramsOf(params), screen);
+    const before = sent.length;
+    expect(offersOrder(screen)).toBe(false);
+    changeOrder(app, paramsOf(params), screen, 'EndTimeSoonest');
+    expect([sent.length, store.values.get('categoryOrder')]).toEqual([before, 'EndTimeSoonest']);
+  });
+
+  it('choosing the order already chosen changes nothing', () => {
+    const { app, sent, store } = startApp();
+    const screen = freshScreen();
+    enterCategory(app, paramsOf({ id: '6000' }), screen);
+    const before = sent.length;
+    changeOrder(app, paramsOf({ id: '6000' }), screen, 'BidCountMost');
+    expect([sent.length, store.writes]).toEqual([before, []]);
+  });
+});
