@@ -16,6 +16,13 @@ export const KEPT_AFTER_END = 30 * 86_400_000;
 /** The moment the catalogue's streams begin; item serials count from it. */
 const EPOCH = Date.UTC(2020, 0, 1);
 
+/** Per site, the catalogue's categories by the number that site knows them by. */
+const CATEGORY_INDEXES: ReadonlyArray<ReadonlyMap<number, number[]>> = SITES.map((site) => {
+  const bySite = new Map<number, number[]>();
+  CATEGORIES.forEach((category, index) => bySite.set(categoryNumber(category, site), [...(bySite.get(categoryNumber(category, site)) ?? []), index]));
+  return bySite;
+});
+
 /** Picture sizes the catalogue answers, as the marketplace named them ("s-l400"). */
 const PICTURE_SIZES = [140, 225, 400, 800, 1600] as const;
 
@@ -58,12 +65,28 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
     return found;
   }
 
+  /** The streams of a site's category, or of all its categories, found by the category's number. */
+  function streamsOf(site: Site, categoryId: number | undefined): Stream[] {
+    const siteIndex = SITES.indexOf(site);
+    const indexes = categoryId === undefined ? CATEGORIES.map((_, index) => index) : (CATEGORY_INDEXES[siteIndex].get(categoryId) ?? []);
+    return indexes.map((categoryIndex) => stream(siteIndex, categoryIndex));
+  }
+
   /** The listings of a site's category, or of all its categories, that may be running. */
   function candidates(site: Site, categoryId: number | undefined, now: number): DrawnListing[] {
-    const siteIndex = SITES.indexOf(site);
-    return CATEGORIES.flatMap((category, categoryIndex) =>
-      categoryId === undefined || categoryNumber(category, site) === categoryId ? stream(siteIndex, categoryIndex).candidates(now) : [],
-    );
+    return streamsOf(site, categoryId).flatMap((found) => found.candidates(now));
+  }
+
+  /**
+   * The listings that may be running and may match the keywords: those whose title holds the
+   * keyword that the fewest of them hold, found in each stream's word index rather than by a scan.
+   */
+  function keywordCandidates(site: Site, categoryId: number | undefined, keywords: readonly string[], now: number): readonly DrawnListing[] {
+    if (keywords.length === 0) return candidates(site, categoryId, now);
+    return streamsOf(site, categoryId).flatMap((found) => {
+      const lists = keywords.map((word) => found.withWord(word, now));
+      return lists.reduce((fewest, list) => (list.length < fewest.length ? list : fewest));
+    });
   }
 
   function known(itemId: string, now: number): DrawnListing | undefined {
@@ -115,7 +138,7 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
     hasCategory: (site, categoryId) => CATEGORIES.some((category) => categoryNumber(category, site) === categoryId),
 
     search(query, now) {
-      const { totalEntries, page } = searchListings(candidates(query.site, query.categoryId, now), query, now);
+      const { totalEntries, page } = searchListings(keywordCandidates(query.site, query.categoryId, query.keywords, now), query, now);
       return { totalEntries, listings: page.map((listing) => snapshot(listing, now)) };
     },
 
