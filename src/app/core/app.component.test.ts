@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import { MAX_REQUESTS_IN_FLIGHT } from './market/feeds';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
 import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
-
-function startApp(stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
-  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
-}
+import { TEST_SETTINGS } from '../testing/fake-platform';
+import { startApp } from '../testing/start-app';
 
 describe('start-up', () => {
   it('starts from an empty store with the defaults and the fresh catalogue', () => {
@@ -61,7 +56,7 @@ describe('start-up', () => {
     ['null and a list', '[null,"1",["2"],"3"]'],
     ['an object', '[{"id":"0"},"1","3"]'],
   ])('keeps every stored favourite ID when one entry is %s, and stores them all on the next star', (_, stored) => {
-    const { app, sentTo, store } = startApp({ favorites: stored });
+    const { app, sentTo, sentFor, store } = startApp({ favorites: stored });
     expect([app.favorites(), app.isFavorite('1'), app.isFavorite('3')]).toEqual([2, true, true]);
     const [request] = sentTo('GetMultipleItems');
     expect(request.params['ItemID']).toBe('1,3');
@@ -69,7 +64,7 @@ describe('start-up', () => {
     app.toggleFavorite(app.getCategory('favorites')!.items[0]);
     app.getCategory(6000)!.items.splice(0);
     expect(JSON.parse(store.get('favorites')!)).toEqual(['3']);
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('9')]));
+    sentFor(6000)[0].answer(findingAnswer([findingItem('9')]));
     app.toggleFavorite(app.getCategory(6000)!.items[0]);
     expect(JSON.parse(store.get('favorites')!)).toEqual(['3', '9']);
   });
@@ -95,9 +90,8 @@ describe('start-up', () => {
   });
 
   it('registers device start-up first and the start actions second, and runs them in that order', () => {
-    const fake = fakePlatform();
     const order: string[] = [];
-    new AppComponent(TEST_SETTINGS, fake.platform, () => order.push('start actions'));
+    const { fake } = startApp({}, { onReady: () => order.push('start actions') });
     expect(fake.calls).toEqual([]);
     fake.fireReady();
     expect([...fake.calls, ...order]).toEqual(['statusBar.styleDefault', 'splash.hide', 'start actions']);
@@ -131,10 +125,10 @@ describe('lookups', () => {
 
 describe('feed loading', () => {
   it('fills each home feed from its answer and leaves it "more"', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     expect(motors.status).toBe('loading');
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('1'), findingItem('2')]));
+    sentFor(6000)[0].answer(findingAnswer([findingItem('1'), findingItem('2')]));
     expect(motors).toMatchObject({ status: 'more', totalPages: 12 });
     expect(motors.items.map((i) => i.itemID)).toEqual(['1', '2']);
   });
@@ -148,26 +142,27 @@ describe('feed loading', () => {
   });
 
   it('pages until the last page, one page at a time', () => {
-    const { app, sent, sentTo } = startApp();
+    const { app, sent, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('1')], '3'));
+    sentFor(6000)[0].answer(findingAnswer([findingItem('1')], '3'));
     app.loadMore(motors, NaN, '');
     app.loadMore(motors, NaN, '');
     expect(motors).toMatchObject({ status: 'loading', pageNumber: 2 });
-    sent.at(-1)!.answer(findingAnswer([findingItem('2')], '3'));
+    expect(sentFor(6000).map((s) => s.params['paginationInput.pageNumber'])).toEqual(['1', '2']);
+    sentFor(6000)[1].answer(findingAnswer([findingItem('2')], '3'));
     expect(motors.status).toBe('');
     app.loadMore(motors, NaN, '');
-    sent.at(-1)!.answer(findingAnswer([findingItem('3')], '3'));
+    sentFor(6000)[2].answer(findingAnswer([findingItem('3')], '3'));
     const count = sent.length;
     app.loadMore(motors, NaN, '');
     expect([motors.pageNumber, motors.items.length, sent.length]).toEqual([3, 3, count]);
   });
 
   it('passes a null body as nothing', () => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     const bodies: unknown[] = [];
     app.loadItems(app.getCategory(6000)!, (...args) => bodies.push(args));
-    sent.at(-1)!.answer(null);
+    sentFor(6000)[1].answer(null);
     expect(bodies).toEqual([[undefined]]);
   });
 
@@ -215,21 +210,21 @@ describe('feed loading', () => {
   });
 
   it('calls a completion only once even if the transport delivers twice', () => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     let calls = 0;
     app.loadItems(app.getCategory(6000)!, () => calls++);
-    sent.at(-1)!.answer(findingAnswer([]));
-    sent.at(-1)!.answer(findingAnswer([]));
+    sentFor(6000)[1].answer(findingAnswer([]));
+    sentFor(6000)[1].answer(findingAnswer([]));
     expect(calls).toBe(1);
   });
 
   it('drops an answer to a request sent before its feed was last reset', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    const early = sentTo('findItemsAdvanced')[1];
+    const [early] = sentFor(6000);
     app.country = 'gb';
     app.getItems();
-    const late = sentTo('findItemsAdvanced')[14];
+    const late = sentFor(6000)[1];
     expect(late.params).toMatchObject({ categoryId: '6000', 'GLOBAL-ID': 'EBAY-GB' });
     early.answer(findingAnswer([findingItem('us-1')]));
     expect([motors.status, motors.items.length]).toEqual(['loading', 0]);
@@ -238,15 +233,15 @@ describe('feed loading', () => {
   });
 
   it('drops a page of an earlier search once the search feed is reset', () => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     const search = app.getCategory('search')!;
     app.resetFeed(search);
     search.status = 'loading';
     app.loadItems(search, (body) => { app.addItems(search, body); search.status = ''; }, NaN, 'lamp');
-    const lamp = sent.at(-1)!;
     app.resetFeed(search);
     app.loadItems(search, (body) => { app.addItems(search, body); search.status = ''; }, NaN, 'chair');
-    const chair = sent.at(-1)!;
+    const [lamp, chair] = sentFor('search');
+    expect([lamp.params['keywords'], chair.params['keywords']]).toEqual(['lamp', 'chair']);
     chair.answer(findingAnswer([findingItem('chair-1')]));
     lamp.answer(findingAnswer([findingItem('lamp-1')]));
     expect(search.items.map((i) => i.itemID)).toEqual(['chair-1']);
@@ -262,5 +257,36 @@ describe('feed loading', () => {
       expect(category).toMatchObject({ status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
     }
     expect(watched.items).toHaveLength(1);
+  });
+});
+
+describe('what the screens ask of the root object', () => {
+  it('reports a screen shown to analytics by its title', () => {
+    const { app, published } = startApp();
+    app.screenShown('Saved Searches');
+    expect(published).toEqual([['trackView', 'Saved Searches']]);
+  });
+
+  it('renews the beacon from the impression setting and the random port', () => {
+    const { app } = startApp();
+    expect(app.renewBeacon()).toBe(TEST_SETTINGS.roverimp + '0.5');
+  });
+
+  it('opens a listing at its affiliate link in the system browser', () => {
+    const { app, opened, sentFor } = startApp();
+    sentFor(6000)[0].answer(findingAnswer([findingItem('7')]));
+    const [listing] = app.getCategory(6000)!.items;
+    app.openListing(listing);
+    expect(opened).toEqual([listing.viewItemURL]);
+    expect(opened[0].startsWith(TEST_SETTINGS.rover)).toBe(true);
+  });
+
+  it.each([
+    ['/tabs/home', undefined],
+    ['/tabs/category', { id: '6000' }],
+  ])('navigates to %s %j on a fresh history', (path, params) => {
+    const { app, navigations } = startApp();
+    app.navigate(path, params);
+    expect(navigations).toEqual([{ kind: 'root', path, params }]);
   });
 });

@@ -4,9 +4,11 @@ import { type Category, type CategoryID, type Item, type SavedSearch, type Site,
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
 import { type Completion, FeedLoader } from './market/feeds';
+import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
 import { composeRequests } from './market/requests';
-import type { Platform } from './ports';
+import type { Platform, RouteParams } from './ports';
+import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
 import { CATEGORY_ORDER, COUNTRY, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readHistory } from './stored';
@@ -72,7 +74,7 @@ export class AppComponent {
       settings: this.settings,
       country: this.country,
       siteID: this.getSiteID(this.country),
-      favoriteIDs: category.categoryID === 'favorites' ? readFavoriteIDs(this.platform.store) : [],
+      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
       sortOrder: this.feeds.orderOf(category),
     };
     this.feeds.send(category, composeRequests(category, context, categoryID, keywords), completion);
@@ -97,31 +99,83 @@ export class AppComponent {
   /** Resets and reloads every home feed and the favourites, all requests in one pass. */
   getItems(): void {
     for (const category of this.categories) {
-      if (!(category.homeEntries > 0 || category.categoryID === 'favorites')) continue;
+      if (!reloadedWithHome(category)) continue;
       this.resetFeed(category);
-      category.status = 'loading';
-      this.loadItems(category, (body) => {
-        this.addItems(category, body);
-        if (category.categoryID === 'favorites') this.keepOnePerFavorite(category);
-        category.status = 'more';
-      });
+      this.fill(category, 'reload');
     }
   }
 
   loadMore(category: Category, categoryID: CategoryID, keywords: string): void {
     if (category.status === 'loading') return;
     if (category.totalPages !== -1 && category.pageNumber >= category.totalPages) return;
-    category.status = 'loading';
     category.pageNumber += 1;
+    this.fill(category, 'nextPage', categoryID, keywords);
+  }
+
+  /**
+   * Marks the feed "loading" and asks for its current page; once the answer is in, its listings
+   * are added and the feed left in the status its kind gives for this way of asking.
+   */
+  private fill(category: Category, way: keyof FeedKind['settles'], categoryID?: CategoryID, keywords?: string): void {
+    const kind = feedKind(category);
+    category.status = 'loading';
     this.loadItems(
       category,
       (body) => {
         this.addItems(category, body);
-        category.status = '';
+        if (kind.onePerListing) this.keepOnePerListing(category);
+        category.status = kind.settles[way] ?? '';
       },
       categoryID,
       keywords,
     );
+  }
+
+  // The Category screen's modes, chosen on each entry
+
+  /**
+   * A search: the search feed holds only the latest one, so each entry resets it (answers to
+   * earlier searches are dropped) and asks for its first page in the chosen order. Without
+   * keywords it is the empty search view, labelled "Search", and nothing is asked.
+   */
+  enterSearch(keywords: string, scope: number): Category {
+    const search = this.getCategory('search')!;
+    search.label = keywords || 'Search';
+    this.screenShown(search.label);
+    if (keywords) {
+      this.askAgain(search, scope, keywords);
+    } else {
+      this.resetFeed(search, this.order);
+      search.status = '';
+    }
+    return search;
+  }
+
+  /** The most-watched list is loaded only while it holds nothing; afterwards it is shown as it is. */
+  enterWatched(): Category {
+    const watched = this.getCategory('watched')!;
+    this.screenShown(watched.label);
+    if (watched.items.length === 0) this.fill(watched, 'entry');
+    return watched;
+  }
+
+  /**
+   * A feed by its number shows what it holds when it was asked in the chosen order: nothing is
+   * loaded or reset. Held in the other order, it is asked again with the scope and keywords of the
+   * screen's path. An unknown number finds none.
+   */
+  enterFeed(categoryID: number, scope: number, keywords: string): Category | undefined {
+    const category = this.getCategory(categoryID);
+    if (!category) return undefined;
+    this.screenShown(category.label);
+    if (this.feedOrder(category) !== this.order) this.askAgain(category, scope, keywords);
+    return category;
+  }
+
+  /** Resets a feed in the chosen order and asks for its first page, as an entry to its screen does. */
+  askAgain(category: Category, scope: number, keywords: string): void {
+    this.resetFeed(category, this.order);
+    this.fill(category, 'entry', scope, keywords);
   }
 
   addItems(category: Category, response: unknown): void {
@@ -142,7 +196,7 @@ export class AppComponent {
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
    * and goes; one starred again meanwhile is held already, so its landed record goes too.
    */
-  private keepOnePerFavorite(favorites: Category): void {
+  private keepOnePerListing(favorites: Category): void {
     const held = new Set<string>();
     favorites.items = favorites.items.filter((item) => {
       if (!item.favorite || held.has(item.itemID)) return false;
@@ -206,6 +260,28 @@ export class AppComponent {
     if (!text) return;
     this.keywords = text;
     this.platform.navigator.forward('/tabs/category', { categoryID: scopeText(scope), keywords: cutKeywords(text) });
+  }
+
+  // Screens
+
+  /** A screen has been shown: its title goes to analytics. */
+  screenShown(title: string): void {
+    this.platform.bus.publish('trackView', title);
+  }
+
+  /** A fresh impression address for a listing screen's entry. */
+  renewBeacon(): string {
+    return renewedBeacon(this.settings.roverimp, this.platform.random);
+  }
+
+  /** Opens the listing's page outside the app, in the system browser; the app stays where it was. */
+  openListing(item: Item): void {
+    this.platform.browser.open(item.viewItemURL);
+  }
+
+  /** Shows a screen on a fresh history of its tab. */
+  navigate(path: string, params?: RouteParams): void {
+    this.platform.navigator.root(path, params);
   }
 
   // Device

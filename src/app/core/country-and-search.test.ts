@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import { cutKeywords } from './search';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
-
-function startApp(stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
-  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
-}
+import { startApp } from '../testing/start-app';
 
 describe('the country dialog', () => {
   it('offers the seven sites with the current one checked', () => {
@@ -25,13 +19,13 @@ describe('the country dialog', () => {
 
   it.each([['au', 'EBAY-AU', '88433'], ['ca', 'EBAY-ENCA', '12576'], ['us', 'EBAY-US', '12576']])(
     'OK with %s stores it, switches the site and reloads the feeds', (code, globalID, business) => {
-      const { app, shownAlerts, store, sent, sentTo } = startApp({ favorites: '["1"]' });
+      const { app, shownAlerts, store, sent, sentFor } = startApp({ favorites: '["1"]' });
       app.chooseCountry();
       const before = sent.length;
       shownAlerts[0].buttons[1].handler!(code);
       expect([store.get('country'), app.country]).toEqual([code, code]);
       expect(sent.length - before).toBe(14);
-      expect(sentTo('findItemsAdvanced').at(-7)!.params).toMatchObject({ 'GLOBAL-ID': globalID, categoryId: business });
+      expect(sentFor(12576).at(-1)!.params).toMatchObject({ 'GLOBAL-ID': globalID, categoryId: business });
       expect(app.getCategory('favorites')!.status).toBe('loading');
     },
   );

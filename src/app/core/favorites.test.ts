@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import type { Item } from './catalogue';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
 import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+import { startApp } from '../testing/start-app';
 
 /** An app whose home feeds are filled: Motors with A, B; Baby with a second record of B. */
 function filledApp(stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
-  const finding = fake.sentTo('findItemsAdvanced');
-  finding[1].answer(findingAnswer([findingItem('A'), findingItem('B')]));
-  finding[9].answer(findingAnswer([findingItem('B')]));
+  const { app, fake } = startApp(stored);
+  fake.sentFor(6000)[0].answer(findingAnswer([findingItem('A'), findingItem('B')]));
+  fake.sentFor(2984)[0].answer(findingAnswer([findingItem('B')]));
   const motors = app.getCategory(6000)!;
   const baby = app.getCategory(2984)!;
   const favorites = app.getCategory('favorites')!;
@@ -112,7 +109,7 @@ describe('starring while the favourites are incomplete', () => {
     app.getItems();
     expect([favorites.status, favorites.items.length]).toEqual(['loading', 0]);
     expect(fake.sentTo('GetMultipleItems').at(-1)!.params['ItemID']).toBe('X,A');
-    const motors = fake.sentTo('findItemsAdvanced').at(-12)!;
+    const motors = fake.sentFor(6000)[1];
     motors.answer(findingAnswer([findingItem('B')]));
     app.toggleFavorite(app.getCategory(6000)!.items[0]);
     expect(stored()).toBe('["X","A","B"]');

@@ -5,10 +5,10 @@
 // the last country's requests.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import type { Category } from './catalogue';
-import { fakePlatform, type SentRequest, TEST_SETTINGS } from '../testing/fake-platform';
+import type { SentRequest } from '../testing/fake-platform';
 import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+import { startApp } from '../testing/start-app';
 
 const RUNS = 1500;
 /** Few listing IDs, so that feeds share listings and stars meet records of other feeds. */
@@ -41,8 +41,7 @@ function answerFor(sent: SentRequest, listings: number[], dropped: number[]): un
 }
 
 function run(initial: string[], steps: Step[]) {
-  const fake = fakePlatform(initial.length ? { favorites: JSON.stringify(initial) } : {});
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
+  const { app, fake } = startApp(initial.length ? { favorites: JSON.stringify(initial) } : {});
   const starred = new Set(initial);
   const pending: SentRequest[] = [];
   /** Per feed, the pages asked for since its last reset. */

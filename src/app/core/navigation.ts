@@ -1,6 +1,7 @@
 // The navigation shell's rules, apart from the screen toolkit: the paths, which tab is marked,
 // which feeds the side menu lists and the route parameters that open a feed.
-import { type Category, isPositiveNumber } from './catalogue';
+import type { Category } from './catalogue';
+import { feedKind } from './market/feed-kinds';
 import type { RouteParams } from './ports';
 
 export const HOME_PATH = '/tabs/home';
@@ -35,9 +36,14 @@ export function selectedTab(segments: readonly string[], isSearch: boolean): Tab
   }
 }
 
+/** Whether the feed is a marketplace category: the side menu lists those. */
+export function isMarketplaceCategory(category: Category): boolean {
+  return feedKind(category).name === 'category';
+}
+
 /** A feed has a side menu entry while it is a marketplace category holding listings or loading. */
 export function inMenu(category: Category): boolean {
-  return isPositiveNumber(category.categoryID) && (category.items.length > 0 || category.status === 'loading');
+  return isMarketplaceCategory(category) && (category.items.length > 0 || category.status === 'loading');
 }
 
 /** The route parameters that open a feed on the Category screen: its ID, and its keywords if it has any. */

@@ -13,6 +13,8 @@ export type Transport = 'get' | 'jsonp';
 
 /** One composed marketplace request: the service address, its ordered parameters and its transport. */
 export interface MarketRequest {
+  /** The key of the feed it fills; not sent. */
+  feed: string | number;
   service: string;
   params: ReadonlyArray<readonly [name: string, value: string]>;
   transport: Transport;

@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import type { AppComponent } from './app.component';
 import { renewedBeacon } from './renewed-beacon';
 
 it.each([
@@ -7,6 +6,5 @@ it.each([
   [0.1 + 0.2, 'https://imp.test/1?cb=0.30000000000000004'],
   [0, 'https://imp.test/1?cb=0'],
 ])('a random %s makes the address %s', (fraction, address) => {
-  const app = { settings: { roverimp: 'https://imp.test/1?cb=' }, platform: { random: () => fraction } } as unknown as AppComponent;
-  expect(renewedBeacon(app)).toBe(address);
+  expect(renewedBeacon('https://imp.test/1?cb=', () => fraction)).toBe(address);
 });

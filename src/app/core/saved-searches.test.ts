@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+import type { AppComponent } from './app.component';
+import { startApp } from '../testing/start-app';
 
-function startApp(history?: string[]) {
-  const stored: Record<string, string> = history ? { history: JSON.stringify(history.map((keywords) => ({ categoryID: null, keywords }))) } : {};
-  const fake = fakePlatform(stored);
-  return { app: new AppComponent(TEST_SETTINGS, fake.platform), ...fake };
-}
+/** The store holding these searches, saved with no scope, most recent first. */
+const savedSearches = (...keywords: string[]) => ({ history: JSON.stringify(keywords.map((text) => ({ categoryID: null, keywords: text }))) });
 
 const keywords = (app: AppComponent) => app.history.map((s) => s.keywords);
 
 describe('saved searches', () => {
   it('saves at the front, stores the list, publishes three arguments, then shows the alert', () => {
-    const { app, store, published, shownAlerts } = startApp(['lamp']);
+    const { app, store, published, shownAlerts } = startApp(savedSearches('lamp'));
     app.rememberSearch('chair');
     expect(store.get('history')).toBe('[{"categoryID":null,"keywords":"chair"},{"categoryID":null,"keywords":"lamp"}]');
     expect(published).toEqual([['trackEvent', 'Saved Searches', 'Remember', 'chair']]);
@@ -25,7 +22,7 @@ describe('saved searches', () => {
   });
 
   it('moves a search saved again to the front with its new scope', () => {
-    const { app, shownAlerts } = startApp(['a', 'b', 'c']);
+    const { app, shownAlerts } = startApp(savedSearches('a', 'b', 'c'));
     app.rememberSearch('b', 293);
     expect(app.history).toEqual([
       { categoryID: 293, keywords: 'b' }, { categoryID: null, keywords: 'a' }, { categoryID: null, keywords: 'c' },
@@ -35,7 +32,7 @@ describe('saved searches', () => {
 
   it('keeps ten, dropping the oldest', () => {
     const ten = Array.from({ length: 10 }, (_, i) => `s${i}`);
-    const { app } = startApp(ten);
+    const { app } = startApp(savedSearches(...ten));
     app.rememberSearch('new');
     expect(keywords(app)).toEqual(['new', ...ten.slice(0, 9)]);
   });
@@ -46,14 +43,14 @@ describe('saved searches', () => {
     [' shoes', 'shoes', false],
     ['shoes', 'shoes ', false],
   ])('compares "%s" with a saved "%s" exactly: %s', (query, saved, found) => {
-    const { app } = startApp([saved]);
+    const { app } = startApp(savedSearches(saved));
     expect(app.inHistory(query, 293)).toBe(found);
     app.rememberSearch(query);
     expect(app.history).toHaveLength(found ? 1 : 2);
   });
 
   it('deletes only the matching search, and rewrites the key even when none matched', () => {
-    const { app, store } = startApp(['a', 'b', 'c']);
+    const { app, store } = startApp(savedSearches('a', 'b', 'c'));
     app.deleteSearch('b');
     expect(keywords(app)).toEqual(['a', 'c']);
     store.writes.length = 0;
@@ -65,7 +62,7 @@ describe('saved searches', () => {
     const first = startApp();
     first.app.rememberSearch('one');
     first.app.rememberSearch('two');
-    const again = new AppComponent(TEST_SETTINGS, fakePlatform({ history: first.store.get('history')! }).platform);
+    const { app: again } = startApp({ history: first.store.get('history')! });
     expect(again.history).toEqual([{ categoryID: null, keywords: 'two' }, { categoryID: null, keywords: 'one' }]);
   });
 });

@@ -3,11 +3,11 @@
 // nothing, and a later change of one collection rewrites that key alone.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import { armRatingPrompt } from './device/rating-prompt';
 import { SITES } from './catalogue';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+import { fakePlatform } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';
+import { startApp } from '../testing/start-app';
 
 const KEYS = ['history', 'favorites', 'country', 'appRate'] as const;
 const RUNS = { startUp: 300, oneCollection: 300, appRate: 200 };
@@ -32,12 +32,6 @@ const storedState = fc.record(
   { history: storedText, favorites: storedText, country: storedText, appRate: storedText },
   { requiredKeys: [] },
 );
-
-function startApp(stored: Record<string, string>) {
-  const fake = fakePlatform(stored);
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
-  return { app, fake };
-}
 
 /** Answers every request sent so far, Motors with listings 110 and 111, the rest with nothing found. */
 function answerAll(fake: ReturnType<typeof fakePlatform>) {

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AppComponent } from '../core/app.component';
-import { type Category, isPositiveNumber } from '../core/catalogue';
+import type { Category } from '../core/catalogue';
 import type { Glyph } from '../core/glyphs';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
-import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu } from '../core/navigation';
+import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
 import { IonRouterOutletComponent } from '../web/ionic-elements';
 import { connectView } from '../web/view-refresh';
 
@@ -141,7 +141,7 @@ export class RootView {
   /** The marketplace categories in table order, then the two fixed entries. */
   private readonly entries: readonly MenuEntry[] = [
     ...this.app.categories
-      .filter((feed) => isPositiveNumber(feed.categoryID))
+      .filter(isMarketplaceCategory)
       .map((feed) =>
         this.withHref({
           icon: feed.icon,
@@ -170,7 +170,7 @@ export class RootView {
   }
 
   open(entry: MenuEntry): void {
-    this.app.platform.navigator.root(entry.path, entry.params);
+    this.app.navigate(entry.path, entry.params);
   }
 
   private withHref(entry: Omit<MenuEntry, 'href'>): MenuEntry {

@@ -1,5 +1,6 @@
 // In-memory fakes of every port, for the core's tests.
 import { createBus } from '../core/bus';
+import { type CategoryID, sameCategoryID } from '../core/catalogue';
 import type { AlertOptions, MarketRequest, Platform, Rating, RouteParams } from '../core/ports';
 import type { Settings } from '../core/settings';
 
@@ -110,6 +111,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     /** The requests sent to one service operation. */
     sentTo: (operation: string) =>
       sent.filter((s) => [s.params['OPERATION-NAME'], s.params['callname']].includes(operation)),
+    /** The requests sent to fill one feed, named by its key, in the order sent. */
+    sentFor: (feed: CategoryID) => sent.filter((s) => sameCategoryID(s.request.feed, feed)),
   };
 }
 

@@ -3,6 +3,7 @@ import type { MarketRequest, Transport } from '../core/ports';
 import { createFetchHttp } from './http';
 
 const request = (transport: Transport): MarketRequest => ({
+  feed: 'search',
   service: 'https://market.test/op',
   params: [['OPERATION-NAME', 'findItemsAdvanced'], ['keywords', 'a;b=c/d?e#f%g 😀 שלום']],
   transport,

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from '../app.component';
-import { TEST_SETTINGS, fakePlatform } from '../../testing/fake-platform';
+import { startApp } from '../../testing/start-app';
 import { startAnalyticsAndRating } from './start';
 
-function startApp(storeAppURL: Record<string, string>) {
-  const fake = fakePlatform();
-  const app = new AppComponent({ ...TEST_SETTINGS, storeAppURL }, fake.platform, startAnalyticsAndRating);
-  return { app, ...fake };
-}
+/** The app as main.ts starts it, with these store addresses. */
+const startWith = (storeAppURL: Record<string, string>) => startApp({}, { settings: { storeAppURL }, onReady: startAnalyticsAndRating });
 
 describe('start-up on the platform-ready signal', () => {
   it('runs status bar, splash screen, tracker start and rating arming in that order, without waiting for the tracker', async () => {
-    const fake = startApp({ android: 'https://play.google.com/store/apps/details?id=app.lotmira' });
+    const fake = startWith({ android: 'https://play.google.com/store/apps/details?id=app.lotmira' });
     expect([fake.calls, fake.lines]).toEqual([[], []]);
     fake.fireReady();
     expect(fake.calls).toEqual(['statusBar.styleDefault', 'splash.hide', 'tracker.start', 'rating.storeAppURL', 'rating.onButtonClicked']);
@@ -23,7 +19,7 @@ describe('start-up on the platform-ready signal', () => {
   });
 
   it('leaves the rating prompt off with the default, empty store setting', async () => {
-    const fake = startApp({});
+    const fake = startWith({});
     fake.fireReady();
     await expect.poll(() => fake.lines).toEqual(['Google analytics is ready now']);
     expect(fake.calls).toEqual(['statusBar.styleDefault', 'splash.hide', 'tracker.start']);

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from '../app.component';
-import { fakePlatform, TEST_SETTINGS } from '../../testing/fake-platform';
+import { TEST_SETTINGS } from '../../testing/fake-platform';
 import { findingAnswer, findingItem } from '../../testing/fixtures';
-import { type CategoryScreen, changeOrder, enterCategory, loadNextPage, offersOrder } from './category-entry';
-
-function startApp(stored: Record<string, string> = {}) {
-  const fake = fakePlatform(stored);
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
-  return { app, ...fake };
-}
+import { startApp } from '../../testing/start-app';
+import { type CategoryScreen, changeOrder, enterCategory, loadNextPage, offersOrder } from './category-modes';
 
 const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
 const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;

@@ -3,6 +3,7 @@
 // that the entry holds. Values of unexpected types are passed over; nothing here throws.
 import type { Category, Item, ListingFacts } from '../catalogue';
 import { endTime, readCount } from './facts';
+import { feedKind } from './feed-kinds';
 import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands, readPrice } from './format';
 
 type Json = unknown;
@@ -135,8 +136,8 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
 }
 
 /**
- * Appends the response's listings to the feed and records its page count. The most-watched feed
- * is asked for its whole list each time: only the entries beyond those it holds are appended.
+ * Appends the response's listings to the feed and records its page count. A feed asked for its
+ * whole list each time (the most watched) gets only the entries beyond those it holds.
  */
 export function addItems(
   category: Category,
@@ -146,7 +147,7 @@ export function addItems(
   now: number,
 ): void {
   let entries = entryList(response);
-  if (category.categoryID === 'watched') entries = entries.slice(category.items.length);
+  if (feedKind(category).paging === 'whole list') entries = entries.slice(category.items.length);
   else category.totalPages = pageCount(response);
   for (const entry of entries) category.items.push(makeItem(entry, rover, isFavorite, now));
 }

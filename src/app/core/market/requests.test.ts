@@ -1,25 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from '../app.component';
-import { fakePlatform, TEST_SETTINGS } from '../../testing/fake-platform';
+import { buildCategories, type Category, type CategoryID } from '../catalogue';
+import { TEST_SETTINGS } from '../../testing/fake-platform';
+import { startApp } from '../../testing/start-app';
 import { queryString } from './encode';
+import { composeRequests, type RequestContext } from './requests';
 
-function startApp(stored: Record<string, string> = {}, settings = TEST_SETTINGS) {
-  const fake = fakePlatform(stored);
-  const app = new AppComponent(settings, fake.platform);
-  return { app, ...fake };
-}
-
-/** The query of the first-page request that start-up sent for a feed. */
-function startupRequest(label: string, stored: Record<string, string> = {}) {
-  const { app, sentTo } = startApp(stored);
-  const index = app.categories.filter((c) => c.homeEntries > 0).findIndex((c) => c.label === label);
-  return sentTo('findItemsAdvanced')[index];
+/** The first-page request that start-up sent for a feed. */
+function startupRequest(feed: CategoryID, stored: Record<string, string> = {}) {
+  const [request] = startApp(stored).sentFor(feed);
+  return request;
 }
 
 describe('Finding requests', () => {
   it('sends the Trending feed with every parameter in order', () => {
-    const { sent } = startApp();
-    const trending = sent.find((s) => s.params['keywords'] === 'new')!;
+    const [trending] = startApp().sentFor(0);
     expect(trending.request.service).toBe(TEST_SETTINGS.FindingService);
     expect(trending.request.transport).toBe('get');
     expect(trending.request.params).toEqual([
@@ -64,7 +58,7 @@ describe('Finding requests', () => {
     ['es', 'EBAY-ES', '12576'],
     ['xx', 'EBAY-US', '12576'],
   ])('country %s names the site %s and Business & Industrial %s', (country, globalID, business) => {
-    const request = startupRequest('Business & Industrial', { country });
+    const request = startupRequest(12576, { country });
     expect(request.params['GLOBAL-ID']).toBe(globalID);
     expect(request.params['categoryId']).toBe(business);
   });
@@ -75,34 +69,34 @@ describe('Finding requests', () => {
     { explicit: 0, keywords: '', categoryId: 'null', sentKeywords: '' },
     { explicit: -5, keywords: '', categoryId: 'null', sentKeywords: '' },
   ])('the search feed with category $explicit and keywords "$keywords"', ({ explicit, keywords, categoryId, sentKeywords }) => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     app.loadItems(app.getCategory('search')!, () => undefined, explicit, keywords);
-    const request = sent.at(-1)!;
+    const [request] = sentFor('search');
     expect(request.params['categoryId']).toBe(categoryId);
     expect(request.params['keywords']).toBe(sentKeywords);
     expect(request.params['itemFilter(0).name']).toBe('ListingType');
   });
 
   it('prefers explicit keywords over the feed\'s own, and pages with the page number', () => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     const trending = app.getCategory(0)!;
     trending.status = 'more';
     app.loadMore(trending, NaN, 'vintage');
-    expect(sent.at(-1)!.params).toMatchObject({ keywords: 'vintage', 'paginationInput.pageNumber': '2', categoryId: 'null' });
+    expect(sentFor(0)[1].params).toMatchObject({ keywords: 'vintage', 'paginationInput.pageNumber': '2', categoryId: 'null' });
     const motors = app.getCategory(6000)!;
     motors.status = 'more';
     app.loadMore(motors, NaN, '');
-    expect(sent.at(-1)!.params).toMatchObject({ keywords: '', categoryId: '6000', 'paginationInput.pageNumber': '2' });
+    expect(sentFor(6000)[1].params).toMatchObject({ keywords: '', categoryId: '6000', 'paginationInput.pageNumber': '2' });
   });
 });
 
 describe('Merchandising and Shopping requests', () => {
   it('asks for the whole most-watched list up to the current page, ignoring category and keywords', () => {
-    const { app, sent } = startApp({ country: 'ca' });
+    const { app, sentFor } = startApp({ country: 'ca' });
     const watched = app.getCategory('watched')!;
     watched.pageNumber = 3;
     app.loadItems(watched, () => undefined, 293, 'lamp');
-    const request = sent.at(-1)!;
+    const [request] = sentFor('watched');
     expect(request.request).toMatchObject({ service: TEST_SETTINGS.MerchandisingService, transport: 'jsonp', callbackParam: 'callback' });
     expect(request.request.params).toEqual([
       ['CONSUMER-ID', TEST_SETTINGS.key],
@@ -134,9 +128,62 @@ describe('Merchandising and Shopping requests', () => {
     ['get', 'get'],
     ['', 'get'],
   ])('the method setting "%s" selects %s', (method, transport) => {
-    const { sentTo } = startApp({ favorites: '["1"]' }, { ...TEST_SETTINGS, ShoppingServiceMethod: method, FindingServiceMethod: method });
+    const { sentTo } = startApp({ favorites: '["1"]' }, { settings: { ShoppingServiceMethod: method, FindingServiceMethod: method } });
     expect(sentTo('GetMultipleItems')[0].request.transport).toBe(transport);
     expect(sentTo('findItemsAdvanced')[0].request.transport).toBe(transport);
+  });
+});
+
+describe('the composer, feed kind by feed kind', () => {
+  const feed = (id: CategoryID): Category => buildCategories().find((c) => c.categoryID === id)!;
+  const context = (country = 'us', siteID = 'US', favoriteIDs: string[] = []): RequestContext => ({ settings: TEST_SETTINGS, country, siteID, favoriteIDs });
+  const named = (requests: ReturnType<typeof composeRequests>) => requests.map((r) => Object.fromEntries(r.params));
+
+  it('composes the keyword feed "Trending" of the worked example, every parameter in order', () => {
+    const [request, ...more] = composeRequests(feed(0), context());
+    expect(more).toEqual([]);
+    expect(request).toMatchObject({ feed: 0, service: TEST_SETTINGS.FindingService, transport: 'get', callbackParam: 'callback' });
+    expect(queryString(request.params)).toBe([
+      `SECURITY-APPNAME=${TEST_SETTINGS.key}`, 'OPERATION-NAME=findItemsAdvanced', 'SERVICE-VERSION=1.0.0', 'categoryId=null',
+      'RESPONSE-DATA-FORMAT=JSON', 'REST-PAYLOAD=', 'keywords=new', 'outputSelector(0)=PictureURLLarge', 'outputSelector(1)=PictureURLSuperSize',
+      'sortOrder=BidCountMost', 'paginationInput.entriesPerPage=10', 'paginationInput.pageNumber=1', 'GLOBAL-ID=EBAY-US',
+      'itemFilter(0).name=MinPrice&itemFilter(0).value=100&itemFilter(1).name=ListingType&itemFilter(1).value(0)=Auction&itemFilter(1).value(1)=AuctionWithBIN',
+    ].join('&'));
+  });
+
+  it.each([
+    ['a category under its own number', 12576, context('gb', 'GB'), 0, '', { categoryId: '12576', keywords: '', 'GLOBAL-ID': 'EBAY-GB' }],
+    ['a category under its number for the country', 12576, context('au', 'AU'), 0, '', { categoryId: '88433', 'GLOBAL-ID': 'EBAY-AU' }],
+    ['a category under an explicit number', 6000, context(), 293, '', { categoryId: '293' }],
+    ['the search with a scope and keywords', 'search', context(), 293, 'lamp', { categoryId: '293', keywords: 'lamp', 'itemFilter(0).value(1)': 'AuctionWithBIN' }],
+    ['the search with no scope', 'search', context('ca', 'ENCA'), NaN, 'brass lamp', { categoryId: 'null', keywords: 'brass lamp', 'GLOBAL-ID': 'EBAY-ENCA' }],
+    ['the keyword feed with keywords of its own', 0, context(), 0, 'vintage', { categoryId: 'null', keywords: 'vintage' }],
+  ] as const)('composes one Finding request for %s', (_, id, ctx, categoryID, keywords, expected) => {
+    const requests = composeRequests(feed(id), ctx, categoryID, keywords);
+    expect(requests.map((r) => [r.feed, r.params[1][1]])).toEqual([[id, 'findItemsAdvanced']]);
+    expect(named(requests)[0]).toMatchObject(expected);
+  });
+
+  it('composes the most watched as the whole list up to its page, with no category, keywords or filters', () => {
+    const watched = Object.assign(feed('watched'), { pageNumber: 4 });
+    const requests = composeRequests(watched, context('de', 'DE'), 293, 'lamp');
+    expect(requests.map((r) => [r.feed, r.service, r.transport, r.callbackParam])).toEqual([
+      ['watched', TEST_SETTINGS.MerchandisingService, 'jsonp', 'callback'],
+    ]);
+    expect(named(requests)).toEqual([{
+      'CONSUMER-ID': TEST_SETTINGS.key, 'OPERATION-NAME': 'getMostWatchedItems', 'SERVICE-VERSION': '1.1.0',
+      'REQUEST-DATA-FORMAT': 'JSON', 'REST-PAYLOAD': '', maxResults: '40', 'GLOBAL-ID': 'EBAY-DE',
+    }]);
+  });
+
+  it.each([
+    [[], []],
+    [['7'], ['7']],
+    [Array.from({ length: 21 }, (_, i) => `${i}`), [Array.from({ length: 20 }, (_, i) => `${i}`).join(','), '20']],
+  ])('composes the favourites %j as the parts %j', (favoriteIDs, parts) => {
+    const requests = composeRequests(feed('favorites'), context('us', 'US', favoriteIDs), 293, 'lamp');
+    expect(requests.every((r) => r.feed === 'favorites' && r.service === TEST_SETTINGS.ShoppingService && r.callbackParam === 'callbackname')).toBe(true);
+    expect(named(requests)).toEqual(parts.map((ids) => ({ appid: TEST_SETTINGS.key, callname: 'GetMultipleItems', responseencoding: 'JSON', version: '967', ItemID: ids })));
   });
 });
 

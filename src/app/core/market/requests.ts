@@ -3,6 +3,7 @@
 import { type Category, type CategoryID, type SortOrder, isPositiveNumber } from '../catalogue';
 import type { MarketRequest, Transport } from '../ports';
 import type { Settings } from '../settings';
+import { feedKind } from './feed-kinds';
 
 /** The marketplace answers at most this many item IDs in one listings-by-ID call. */
 export const MAX_IDS_PER_REQUEST = 20;
@@ -30,15 +31,21 @@ export function composeRequests(
   categoryID: CategoryID = 0,
   keywords = '',
 ): MarketRequest[] {
-  if (category.categoryID === 'favorites') return shoppingRequests(context);
-  if (category.categoryID === 'watched') return [merchandisingRequest(category, context)];
-  return [findingRequest(category, context, categoryID, keywords)];
+  switch (feedKind(category).operation) {
+    case 'GetMultipleItems':
+      return shoppingRequests(category, context);
+    case 'getMostWatchedItems':
+      return [merchandisingRequest(category, context)];
+    case 'findItemsAdvanced':
+      return [findingRequest(category, context, categoryID, keywords)];
+  }
 }
 
-function shoppingRequests({ settings, favoriteIDs }: RequestContext): MarketRequest[] {
+function shoppingRequests(category: Category, { settings, favoriteIDs }: RequestContext): MarketRequest[] {
   const requests: MarketRequest[] = [];
   for (let start = 0; start < favoriteIDs.length; start += MAX_IDS_PER_REQUEST) {
     requests.push({
+      feed: category.categoryID,
       service: settings.ShoppingService,
       params: [
         ['appid', settings.key],
@@ -56,6 +63,7 @@ function shoppingRequests({ settings, favoriteIDs }: RequestContext): MarketRequ
 
 function merchandisingRequest(category: Category, { settings, siteID }: RequestContext): MarketRequest {
   return {
+    feed: category.categoryID,
     service: settings.MerchandisingService,
     params: [
       ['CONSUMER-ID', settings.key],
@@ -94,6 +102,7 @@ function findingRequest(category: Category, context: RequestContext, categoryID:
     else params.push([`itemFilter(${i}).value`, String(value)]);
   });
   return {
+    feed: category.categoryID,
     service: settings.FindingService,
     params,
     transport: transport(settings.FindingServiceMethod),

@@ -3,14 +3,13 @@ import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
+import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder } from '../../core/feeds/category-modes';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { ImpressionBeaconComponent } from '../../ui/impression-beacon/impression-beacon.component';
-import { renewedBeacon } from '../../core/renewed-beacon';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { defineIonButton } from '../../web/ionic-button';
-import { type CategoryScreen, type RouteParam, changeOrder, enterCategory, loadNextPage, nearEnd, offersOrder } from '../../core/feeds/category-entry';
 
 defineIonButton();
 
@@ -26,7 +25,7 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
  */
 @Component({
   selector: 'app-category',
-  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, PageHeaderComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
@@ -47,15 +46,10 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
         />
       }
       @if (category; as category) {
-        @let searchView = category.label === 'Search';
-        <app-feed-listing
-          [category]="category"
-          [emptyText]="searchView ? 'What you are looking for?' : 'Nothing has been found'"
-          [emptyIcon]="searchView ? 'search-outline' : 'sad-outline'"
-        />
+        @let empty = emptyView(category);
+        <app-feed-listing [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
       }
-      <div class="end-space"></div>
-      <app-impression-beacon [src]="roverimp()" />
+      <app-screen-end [beacon]="roverimp()" />
     </ion-content>
   `,
   styles: `
@@ -73,9 +67,6 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
       margin-inline-end: 8px;
       font-size: 20px;
     }
-    .end-space {
-      height: 24px;
-    }
   `,
 })
 export class CategoryPage implements CategoryScreen, ViewWillEnter {
@@ -88,6 +79,7 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
   readonly offersOrder = offersOrder;
   /** The beacon address of the latest entry; its renewal also redraws this screen for the entry. */
   readonly roverimp = signal('');
+  readonly emptyView = emptyView;
 
   private readonly route = inject(ActivatedRoute);
   private readonly param: RouteParam = (name) => this.route.snapshot.paramMap.get(name);
@@ -107,7 +99,7 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.roverimp.set(renewedBeacon(this.app));
+    this.roverimp.set(this.app.renewBeacon());
     enterCategory(this.app, this.param, this);
   }
 

@@ -2,9 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
-import { ImpressionBeaconComponent } from '../../ui/impression-beacon/impression-beacon.component';
-import { renewedBeacon } from '../../core/renewed-beacon';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 
 /**
  * The starred listings, most recently starred first. The list is the favourites feed of the root
@@ -13,19 +12,13 @@ import { PageHeaderComponent } from '../../ui/page-header/page-header.component'
 @Component({
   selector: 'app-favorites',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FeedListingComponent, ImpressionBeaconComponent, PageHeaderComponent],
+  imports: [FeedListingComponent, PageHeaderComponent, ScreenEndComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
       <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
-      <div class="end-space"></div>
-      <app-impression-beacon [src]="roverimp()" />
+      <app-screen-end [beacon]="roverimp()" />
     </ion-content>
-  `,
-  styles: `
-    .end-space {
-      height: 24px;
-    }
   `,
 })
 export class FavoritesPage implements ViewWillEnter {
@@ -37,7 +30,7 @@ export class FavoritesPage implements ViewWillEnter {
   readonly roverimp = signal('');
 
   ionViewWillEnter(): void {
-    this.roverimp.set(renewedBeacon(this.app));
-    this.app.platform.bus.publish('trackView', this.category.label);
+    this.roverimp.set(this.app.renewBeacon());
+    this.app.screenShown(this.category.label);
   }
 }

@@ -89,7 +89,7 @@ export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
 
   ionViewWillEnter(): void {
-    this.app.platform.bus.publish('trackView', 'Saved Searches');
+    this.app.screenShown('Saved Searches');
   }
 
   /** Runs the search again; a search saved with no scope goes into the path as "null". */

@@ -4,12 +4,11 @@ import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { ImpressionBeaconComponent } from '../../ui/impression-beacon/impression-beacon.component';
-import { renewedBeacon } from '../../core/renewed-beacon';
 import { LabelRowComponent } from '../../ui/label-row/label-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { CATEGORY_PATH, feedParams } from '../../core/navigation';
 
 /** A home feed and where its more link leads. */
@@ -26,7 +25,7 @@ interface Section {
 @Component({
   selector: 'app-home',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IconComponent, ImpressionBeaconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, PageHeaderComponent],
+  imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, PageHeaderComponent, ScreenEndComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
@@ -50,8 +49,7 @@ interface Section {
           </section>
         }
       }
-      <div class="end-space"></div>
-      <app-impression-beacon [src]="roverimp()" />
+      <app-screen-end [beacon]="roverimp()" />
     </ion-content>
   `,
   styles: `
@@ -79,9 +77,6 @@ interface Section {
     .more app-icon {
       font-size: 16px;
     }
-    .end-space {
-      height: 24px;
-    }
   `,
 })
 export class HomePage implements ViewWillEnter {
@@ -98,12 +93,12 @@ export class HomePage implements ViewWillEnter {
     }));
 
   ionViewWillEnter(): void {
-    this.app.platform.bus.publish('trackView', 'Home');
-    this.roverimp.set(renewedBeacon(this.app));
+    this.app.screenShown('Home');
+    this.roverimp.set(this.app.renewBeacon());
   }
 
   openFeed(event: Event, category: Category): void {
     event.preventDefault();
-    this.app.platform.navigator.root(CATEGORY_PATH, feedParams(category));
+    this.app.navigate(CATEGORY_PATH, feedParams(category));
   }
 }

@@ -154,7 +154,7 @@ export class TabsPage {
 
   /** Every tab makes a root navigation; the Categories button only opens the menu. */
   openTab(path: string): void {
-    this.app.platform.navigator.root(path);
+    this.app.navigate(path);
   }
 
   /** A screen of another stack has been shown: mark its tab, and drop what a root navigation left. */

@@ -190,6 +190,6 @@ export class ListingCardComponent implements DoCheck {
   /** Opens the listing outside the app; the app stays where it was. */
   open(event: Event): void {
     event.preventDefault();
-    this.app.platform.browser.open(this.item().viewItemURL);
+    this.app.openListing(this.item());
   }
 }

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from '../app.component';
-import { fakePlatform, TEST_SETTINGS } from '../../testing/fake-platform';
 import { findingAnswer, findingItem, watchedAnswer } from '../../testing/fixtures';
-import { type CategoryScreen, enterCategory, loadNextPage, nearEnd } from './category-entry';
+import { startApp as startOnFakes } from '../../testing/start-app';
+import { type CategoryScreen, emptyView, enterCategory, loadNextPage, nearEnd } from './category-modes';
 
-function startApp() {
-  const fake = fakePlatform();
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
-  fake.sent.splice(0);
-  return { app, ...fake };
-}
+/** The app once started, with only the requests that the test makes itself to look at. */
+const startApp = () => startOnFakes({}, { forgetStartup: true });
 
 const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
 
@@ -20,7 +15,7 @@ const items = (ids: string[]) => ids.map((id) => findingItem(id));
 
 describe('entering the Category screen in search mode', () => {
   it('resets the Search feed, shows the keywords and asks for their first page with no scope', () => {
-    const { app, sent, published } = startApp();
+    const { app, sent, sentFor, published } = startApp();
     const search = app.getCategory('search')!;
     search.items = [{ itemID: 'old' } as (typeof search.items)[number]];
     search.pageNumber = 4;
@@ -32,7 +27,7 @@ describe('entering the Category screen in search mode', () => {
     expect(published).toEqual([['trackView', 'brass lamp']]);
     expect(sent.map((s) => [s.params['keywords'], s.params['categoryId'], s.params['paginationInput.pageNumber']])).toEqual([['brass lamp', 'null', '1']]);
 
-    sent[0].answer(findingAnswer(items(['1', '2']), '3'));
+    sentFor('search')[0].answer(findingAnswer(items(['1', '2']), '3'));
     expect(search).toMatchObject({ status: '', totalPages: 3 });
     expect(search.items.map((item) => item.itemID)).toEqual(['1', '2']);
   });
@@ -55,22 +50,24 @@ describe('entering the Category screen in search mode', () => {
   });
 
   it('drops the answer to an earlier search once a later one has reset the feed', () => {
-    const { app, sent } = startApp();
+    const { app, sentFor } = startApp();
     const search = app.getCategory('search')!;
     enterCategory(app, paramsOf({ keywords: 'lamp' }), freshScreen());
     enterCategory(app, paramsOf({ keywords: 'chair' }), freshScreen());
-    sent[0].answer(findingAnswer(items(['lamp-1'])));
+    const [lamp, chair] = sentFor('search');
+    expect([lamp.params['keywords'], chair.params['keywords']]).toEqual(['lamp', 'chair']);
+    lamp.answer(findingAnswer(items(['lamp-1'])));
     expect(search).toMatchObject({ label: 'chair', status: 'loading', items: [] });
-    sent[1].answer(findingAnswer(items(['chair-1'])));
+    chair.answer(findingAnswer(items(['chair-1'])));
     expect(search.items.map((item) => item.itemID)).toEqual(['chair-1']);
   });
 
   it('runs the search again when the same screen is entered again', () => {
-    const { app, sent } = startApp();
+    const { app, sent, sentFor } = startApp();
     const screen = freshScreen();
     const params = paramsOf({ categoryID: 'null', keywords: 'lamp' });
     enterCategory(app, params, screen);
-    sent[0].answer(findingAnswer(items(['1'])));
+    sentFor('search')[0].answer(findingAnswer(items(['1'])));
     enterCategory(app, params, screen);
     expect(app.getCategory('search')).toMatchObject({ status: 'loading', items: [] });
     expect(sent).toHaveLength(2);
@@ -81,7 +78,7 @@ describe('entering the Category screen in search mode', () => {
     const screen = freshScreen();
     enterCategory(app, paramsOf({ categoryID: '293', keywords: 'radio' }), screen);
     expect(screen.rememberCategoryID).toBe(293);
-    expect(sent[0].params['categoryId']).toBe('293');
+    expect(sent.map((s) => [s.request.feed, s.params['categoryId']])).toEqual([['search', '293']]);
   });
 });
 
@@ -136,6 +133,21 @@ describe('entering the Category screen in category mode', () => {
   });
 });
 
+describe('the empty view', () => {
+  it.each([
+    ['the empty search view', {}, 'What you are looking for?', 'search-outline'],
+    ['a search that found nothing', { keywords: 'zzqx' }, 'Nothing has been found', 'sad-outline'],
+    ['a search for the word "Search" that found nothing', { keywords: 'Search' }, 'What you are looking for?', 'search-outline'],
+    ['an empty feed', { id: '179197' }, 'Nothing has been found', 'sad-outline'],
+    ['the most watched with nothing', { id: 'watched' }, 'Nothing has been found', 'sad-outline'],
+  ])('of %s reads %j', (_, params, text, icon) => {
+    const { app } = startApp();
+    const screen = freshScreen();
+    enterCategory(app, paramsOf(params), screen);
+    expect(emptyView(screen.category!)).toEqual({ text, icon });
+  });
+});
+
 describe('paging on scroll', () => {
   it.each([
     [1000, 800, 100, false],
@@ -162,7 +174,7 @@ describe('paging on scroll', () => {
   });
 
   it('asks for one page at a time and none after the last', () => {
-    const { app, sent } = startApp();
+    const { app, sent, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     motors.status = '';
     motors.totalPages = 2;
@@ -170,7 +182,7 @@ describe('paging on scroll', () => {
     loadNextPage(app, motors, params);
     loadNextPage(app, motors, params);
     expect(sent).toHaveLength(1);
-    sent[0].answer(findingAnswer(items(['1']), '2'));
+    sentFor(6000)[0].answer(findingAnswer(items(['1']), '2'));
     loadNextPage(app, motors, params);
     expect(sent).toHaveLength(1);
   });
