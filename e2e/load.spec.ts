@@ -1,4 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
+import { CATEGORIES, EMPTY_CATEGORY_ID } from '../marketplace/catalogue/categories';
+import { itemNumber } from '../marketplace/catalogue/item-ids';
+import { MAX_REQUESTS_IN_FLIGHT } from '../src/app/core/market/feeds';
 import { chooseCountry, expectHomeFilled, handled, storedFavorites as storedText, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
 
@@ -114,5 +117,42 @@ test('50 quick country changes while answers are slow end with only the last cou
   await expect(badge(page)).toHaveText('2');
   await page.locator('#tab-button-favorites').click();
   expect(new Set(await listingIDs(screen(page, 'app-favorites').locator('app-listing-card')))).toEqual(new Set(favorites));
+  expect(problems).toEqual([]);
+});
+
+test('2,000 stored favourites are asked a few parts at a time: Home fills, and Favorites shows the known ones in stored order', async ({ page, market }) => {
+  test.setTimeout(120_000);
+  const problems = watchUncaught(page);
+  await openApp(page);
+  await expectHomeFilled(page);
+  const known = (await listingIDs(homeSection(page, 'Motors').locator('app-listing-card'))).slice(0, 5);
+  // Numbers of the empty test category name no listing: the marketplace answers nothing for them.
+  const empty = CATEGORIES.findIndex((category) => category.id === EMPTY_CATEGORY_ID);
+  const unknown = Array.from({ length: 1_995 }, (_, serial) => itemNumber({ site: 0, category: empty, serial }));
+  const stored = [known[0], ...unknown.slice(0, 1_000), ...known.slice(1), ...unknown.slice(1_000)];
+  await page.evaluate((ids) => localStorage.setItem('favorites', JSON.stringify(ids)), stored);
+
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const isPart = (url: string) => new URL(url).pathname === '/shopping';
+  page.on('request', (request) => {
+    if (isPart(request.url())) mostInFlight = Math.max(mostInFlight, ++inFlight);
+  });
+  for (const settled of ['requestfinished', 'requestfailed'] as const) {
+    page.on(settled, (request) => {
+      if (isPart(request.url())) inFlight -= 1;
+    });
+  }
+  await page.reload();
+  await expectHomeFilled(page);
+  await page.locator('#tab-button-favorites').click();
+  const favorites = screen(page, 'app-favorites');
+  await expect(favorites.locator('app-listing-card')).toHaveCount(known.length);
+  await expect(favorites.locator('app-loading-row')).toHaveCount(0);
+  expect(await listingIDs(favorites.locator('app-listing-card'))).toEqual(known);
+  expect((await market.log('GetMultipleItems')).length).toBe(stored.length / 20);
+  expect(mostInFlight).toBeGreaterThan(1);
+  expect(mostInFlight).toBeLessThanOrEqual(MAX_REQUESTS_IN_FLIGHT);
+  await expect(badge(page)).toHaveText(String(stored.length));
   expect(problems).toEqual([]);
 });

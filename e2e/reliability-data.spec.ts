@@ -159,6 +159,22 @@ for (const [name, state] of STATES) {
   });
 }
 
+test('a stored country that names none of the sites shows the United States everywhere, and stays stored until a country is chosen', async ({ page }) => {
+  const problems = watchUncaught(page);
+  await seedStore(page, { country: 'xx' });
+  await openApp(page);
+  await expectHomeFilled(page);
+  const flag = page.getByRole('button', { name: 'Country' }).first();
+  await expect(flag.locator('img')).toHaveAttribute('src', 'assets/flags/us.png');
+  await expect.poll(() => flag.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(homeSection(page, 'Motors').locator('a.listing-link').first()).toHaveAttribute('href', /www\.ebay\.com/);
+  await flag.click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('United States');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect((await readStore(page)).country).toBe('xx');
+  expect(problems).toEqual([]);
+});
+
 /** Storage that refuses: every write throws as a full store does, or the storage cannot be reached at all. */
 const REFUSALS: Array<[name: string, refuse: () => void, favouritesInTheRun: number]> = [
   [
