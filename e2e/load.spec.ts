@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type Locator, type Page, type Request, expect } from '@playwright/test';
 import { CATEGORIES, EMPTY_CATEGORY_ID } from '../marketplace/catalogue/categories';
 import { itemNumber } from '../marketplace/catalogue/item-ids';
 import { MAX_REQUESTS_IN_FLIGHT } from '../src/app/core/market/feeds';
@@ -138,11 +138,11 @@ test('2,000 stored favourites are asked a few parts at a time: Home fills, and F
   page.on('request', (request) => {
     if (isPart(request.url())) mostInFlight = Math.max(mostInFlight, ++inFlight);
   });
-  for (const settled of ['requestfinished', 'requestfailed'] as const) {
-    page.on(settled, (request) => {
-      if (isPart(request.url())) inFlight -= 1;
-    });
-  }
+  const settle = (request: Request) => {
+    if (isPart(request.url())) inFlight -= 1;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   await page.reload();
   await expectHomeFilled(page);
   await page.locator('#tab-button-favorites').click();
