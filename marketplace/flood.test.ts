@@ -11,12 +11,14 @@ const MEGABYTE = 1024 * 1024;
 describe('a flood of analytics posts', () => {
   const test = useTestMarketplace();
 
-  it('leaves /health answering, the log within its bounds and the memory in use at a few hundred MB', { timeout: 120_000 }, async () => {
+  it('leaves /health answering, the log within its bounds and the memory in use raised by less than 200 MB', { timeout: 120_000 }, async () => {
     const hit = JSON.stringify(Array.from({ length: 6_000 }, (_, i) => ({ v: i })));
     expect(hit.length).toBeGreaterThan(60_000);
     const statuses = new Map<number, number>();
     let next = 0;
-    let rssPeak = process.memoryUsage().rss;
+    // This process holds other tests' leftovers too: what counts is how far the flood raises it.
+    const rssBefore = process.memoryUsage().rss;
+    let rssPeak = rssBefore;
     const worker = async () => {
       while (next < POSTS) {
         next += 1;
@@ -33,6 +35,6 @@ describe('a flood of analytics posts', () => {
     expect(log.counts['collect']).toBe(POSTS);
     expect(log.entries.length).toBeLessThanOrEqual(LOG_LIMITS.entries);
     expect(test.market.log.bytes()).toBeLessThanOrEqual(LOG_LIMITS.bytes);
-    expect(rssPeak).toBeLessThan(400 * MEGABYTE);
+    expect(rssPeak - rssBefore).toBeLessThan(200 * MEGABYTE);
   });
 });
