@@ -3,6 +3,7 @@
 import { type Category, type CategoryID, type Item, type SavedSearch, type Site, type SortOrder, SITES, buildCategories, sameCategoryID } from './catalogue';
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
+import { Countdown } from './countdown';
 import { type Completion, FeedLoader } from './market/feeds';
 import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
@@ -22,6 +23,8 @@ export class AppComponent {
   categories: Category[];
   /** The order the Category screen asks its feeds in; the Home feeds keep most bids. */
   order: SortOrder;
+  /** The moment every card's time left is shown for, moved on once a minute while the app is seen. */
+  readonly countdown: Countdown;
 
   private readonly feeds: FeedLoader;
 
@@ -32,6 +35,7 @@ export class AppComponent {
     private readonly onReady: (app: AppComponent) => void = () => {},
   ) {
     this.feeds = new FeedLoader(platform.http);
+    this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.showSearchbar = false;
     this.country = readCountry(platform.store);
     this.sites = [...SITES];
@@ -179,7 +183,9 @@ export class AppComponent {
   }
 
   addItems(category: Category, response: unknown): void {
-    addItems(category, response, this.settings.rover, (itemID) => this.isFavorite(itemID), this.platform.clock.now());
+    const now = this.platform.clock.now();
+    addItems(category, response, this.settings.rover, (itemID) => this.isFavorite(itemID), now);
+    this.countdown.moveTo(now);
   }
 
   // Favourites

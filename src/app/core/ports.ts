@@ -123,6 +123,13 @@ export interface Clock {
   now(): number;
 }
 
+/** Whether the app is seen; a hidden app (behind another, the screen off) keeps no timer running. */
+export interface Visibility {
+  visible(): boolean;
+  /** Calls the listener at every change, with whether the app is now seen. */
+  onChange(listener: (visible: boolean) => void): void;
+}
+
 /** A pseudo-random fraction in [0, 1). */
 export type Random = () => number;
 
@@ -149,6 +156,7 @@ export interface Platform {
   splash: Splash;
   timer: Timer;
   clock: Clock;
+  visibility: Visibility;
   random: Random;
   browser: Browser;
   log: Log;

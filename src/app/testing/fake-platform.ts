@@ -36,6 +36,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const timers: Array<{ ms: number; dueAt: number; action: () => void }> = [];
   let clock = 0;
   const opened: string[] = [];
+  let visible = true;
+  const visibilityListeners: Array<(visible: boolean) => void> = [];
   const calls: string[] = [];
   const bus = createBus();
   const store = fakeStore(stored);
@@ -79,6 +81,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       },
     },
     clock: { now: () => clock },
+    visibility: { visible: () => visible, onChange: (listener) => void visibilityListeners.push(listener) },
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -107,6 +110,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
         timers.splice(timers.indexOf(due), 1);
         due.action();
       }
+    },
+    /** Shows or hides the app, telling whoever listens. */
+    setVisible(seen: boolean) {
+      visible = seen;
+      for (const listener of visibilityListeners) listener(seen);
     },
     /** The requests sent to one service operation. */
     sentTo: (operation: string) =>

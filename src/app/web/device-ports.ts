@@ -5,7 +5,7 @@ import { Browser as CapacitorBrowser } from '@capacitor/browser';
 import { Badge as CapacitorBadge } from '@capawesome/capacitor-badge';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
-import type { Badge, Browser, Clock, Log, Ready, Splash, StatusBar, Timer } from '../core/ports';
+import type { Badge, Browser, Clock, Log, Ready, Splash, StatusBar, Timer, Visibility } from '../core/ports';
 import { deliver } from './view-refresh';
 
 /** The platform-ready signal: fires once; actions registered later run at once. */
@@ -45,6 +45,14 @@ export const timer: Timer = {
 };
 
 export const clock: Clock = { now: () => Date.now() };
+
+/** The page's visibility; the phone apps' web view is hidden too when the app goes to the background. */
+export const visibility: Visibility = {
+  visible: () => document.visibilityState !== 'hidden',
+  onChange(listener) {
+    document.addEventListener('visibilitychange', deliver(() => listener(visibility.visible())));
+  },
+};
 
 export const browser: Browser = {
   open(url) {

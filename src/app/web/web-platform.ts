@@ -2,7 +2,7 @@
 import { createBus } from '../core/bus';
 import type { Platform, Rating, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
-import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer } from './device-ports';
+import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { createFetchHttp } from './http';
 import { createLocalStore } from './store';
 
@@ -22,6 +22,7 @@ export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & 
     splash,
     timer,
     clock,
+    visibility,
     random,
     browser,
     log,

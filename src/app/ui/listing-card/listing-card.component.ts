@@ -4,6 +4,8 @@ import type { Item } from '../../core/catalogue';
 import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
 import { allowedPictureOrigins } from '../../core/market/picture-origins';
+import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
+import { CountdownMoment } from './countdown-moment';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${glyphURL('star')}")`;
@@ -52,8 +54,8 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         } @else if (item().watchCount) {
           {{ item().watchCount }} {{ item().views }}<br />
         }
-        @if (item().timeLeft && item().bidCount) {
-          <span class="time-left"> {{ item().timeLeft }}</span>
+        @if (timeLeft().text && item().bidCount) {
+          <span class="time-left" [class.soon]="timeLeft().soon"> {{ timeLeft().text }}</span>
         }
       </span>
     </div>
@@ -164,6 +166,9 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       font-size: var(--time-size);
       font-weight: 400;
     }
+    .time-left.soon {
+      color: var(--ion-color-danger);
+    }
   `,
 })
 export class ListingCardComponent implements DoCheck {
@@ -175,7 +180,10 @@ export class ListingCardComponent implements DoCheck {
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
+  /** Counts down with the app's one timer; a card is redrawn only when its text or colour changes. */
+  readonly timeLeft = computed(() => timeLeftAt(this.item(), this.moment.now()), { equal: sameTimeLeft });
 
+  private readonly moment = inject(CountdownMoment);
   private readonly view = inject(ChangeDetectorRef);
   private shownFavorite: boolean | undefined;
 

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { findingOf, openApp, screen } from './utils';
+
+// Requests a service worker makes cannot be rewritten here.
+test.use({ serviceWorkers: 'block' });
+
+const MINUTE = 60_000;
+const OPENED = Date.UTC(2026, 11, 23, 12);
+/** The moment the test holds the page's clock at, once the cards are shown. */
+const HELD = OPENED + 5 * MINUTE;
+/** The first Motors listing ends 61 minutes after that, the second in three days. */
+const ENDS = [HELD + 61 * MINUTE, HELD + 3 * 24 * 60 * MINUTE];
+
+test('time left counts down once a minute from the end time, in the danger colour under an hour, then "Ended" with its star still working', async ({ page }) => {
+  await page.clock.install({ time: OPENED });
+  await page.route(findingOf(6000), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
+    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
+    ENDS.forEach((end, i) => {
+      items[i]['listingInfo'] = [{ listingType: ['Auction'], endTime: [new Date(end).toISOString()] }];
+      items[i]['sellingStatus'] = [{ currentPrice: [{ '@currencyId': 'USD', __value__: '10' }], bidCount: ['2'], timeLeft: ['P0DT0H0M5S'] }];
+    });
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page, '/tabs/category;id=6000');
+  const cards = screen(page, 'app-category').locator('app-listing-card');
+  const [ending, later] = [cards.nth(0).locator('.time-left'), cards.nth(1).locator('.time-left')];
+  await expect(ending).toHaveText(/^\s*1h [45]m$/);
+  await expect(later).toHaveText(/^\s*3d 0h [45]m$/);
+  await page.clock.pauseAt(HELD);
+
+  // A tick falls at most a minute after the hold: then 60 to 61 minutes are left, a minute later 59 to 60.
+  // The screen is redrawn a moment after each tick, on the page's own timers.
+  const minutesPass = (minutes: number) => page.clock.runFor(minutes * MINUTE + 100);
+  await minutesPass(1);
+  await expect(ending).toHaveText('1h 0m');
+  await expect(ending).toHaveCSS('color', 'rgb(152, 154, 162)');
+  await expect(later).toHaveText('2d 23h 59m');
+  await minutesPass(1);
+  await expect(ending).toHaveText('59m');
+  await expect(ending).toHaveCSS('color', 'rgb(240, 65, 65)');
+
+  await minutesPass(60);
+  await expect(ending).toHaveText('Ended');
+  await expect(ending).toHaveCSS('color', 'rgb(152, 154, 162)');
+  await expect(later).toHaveText('2d 22h 58m');
+
+  await page.clock.resume();
+  const star = cards.nth(0).getByRole('button', { name: 'Favorite' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveText('1');
+});
