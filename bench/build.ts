@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { builtIndex } from '../scripts/csp';
+import { preloadInitialScripts } from '../scripts/preload-chunks';
 import { environmentSource, settingsFromEnv } from '../scripts/settings';
 
 export const ROOT = resolve(__dirname, '..');
@@ -43,6 +44,7 @@ export function buildApp(marketOrigin: string): Build {
   // The shipped index carries the policy its settings allow; so does the bench's.
   writeFileSync(join(WORK, 'index.html'), builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings));
   ng(['lotmira', '--configuration', 'production,bench']);
+  preloadInitialScripts(join(WORK, 'app/browser'));
   return { browserRoot: join(WORK, 'app/browser'), statsFile: join(WORK, 'app/stats.json') };
 }
 

@@ -172,7 +172,7 @@ test('the furniture keeps its measures: header, flag, card and loading row', asy
     const img = element.querySelector('img')!;
     return {
       picture: [picture.borderRadius, picture.boxShadow, picture.marginTop, picture.marginBottom],
-      image: [img.loading, img.decoding, style('img').aspectRatio],
+      image: [img.loading, img.getAttribute('fetchpriority'), img.decoding, style('img').aspectRatio],
       star: [box('.star').top - box('.picture').top, box('.star').left - box('.picture').left],
       price: [box('.picture').right - box('.price').right, box('.picture').bottom - box('.price').bottom, style('.price').borderTopLeftRadius, style('.price').color, style('.price').backgroundColor],
       title: [style('.title').fontSize, style('.title').whiteSpace, style('.title').textOverflow],
@@ -180,11 +180,15 @@ test('the furniture keeps its measures: header, flag, card and loading row', asy
   });
   expect(card).toEqual({
     picture: ['10px', 'none', '20px', '20px'],
-    image: ['lazy', 'async', '4 / 3'],
+    image: ['eager', 'high', 'async', '4 / 3'],
     star: [12, 18],
     price: [0, 0, '10px', 'rgb(255, 255, 255)', 'rgb(32, 72, 142)'],
     title: ['14px', 'nowrap', 'ellipsis'],
   });
+
+  // Only the first screenful's pictures load at once; those below wait until they come near.
+  const below = homeSection(page, 'Real Estate').locator('app-listing-card img').first();
+  expect(await below.evaluate((img: HTMLImageElement) => [img.loading, img.getAttribute('fetchpriority')])).toEqual(['lazy', null]);
 
   const turning = await homeSection(page, 'Motors').locator('app-loading-row app-icon').evaluate((icon) => {
     const style = getComputedStyle(icon);
@@ -192,3 +196,39 @@ test('the furniture keeps its measures: header, flag, card and loading row', asy
   });
   expect(turning).toEqual(['2s', 'linear', 'infinite', 'refresh']);
 });
+
+for (const width of [390, 1024]) {
+  test(`at ${width} pixels a loading section holds skeletons of its cards' size, so nothing moves as the answers land`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const feeds = await holdRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+    await openApp(page);
+    const sections = ['Trending', 'Motors', 'Real Estate'].map((label) => homeSection(page, label));
+    const boxes = () => Promise.all(sections.map((section) => section.evaluate((element) => {
+      const { top, height } = element.getBoundingClientRect();
+      return { top, height };
+    })));
+    for (const [index, section] of sections.entries()) {
+      await expect(section.locator('app-skeleton-card')).toHaveCount(index === 0 ? 2 : 6);
+      await expect(section.locator('app-loading-row')).toBeVisible();
+      const [skeletons, row] = await Promise.all([section.locator('.listing-grid'), section.locator('app-loading-row')].map((part) => part.boundingBox()));
+      expect(row!.y).toBeGreaterThanOrEqual(skeletons!.y + skeletons!.height);
+    }
+    const loading = await boxes();
+
+    feeds.release();
+    for (const [index, section] of sections.entries()) {
+      await expect(section.locator('app-listing-card')).toHaveCount(index === 0 ? 2 : 6);
+      await expect(section.locator('app-skeleton-card, app-loading-row')).toHaveCount(0);
+    }
+    expect(await boxes()).toEqual(loading);
+    const shifted = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0));
+    expect(shifted).toBeLessThan(0.05);
+  });
+}

@@ -2,12 +2,13 @@
 // view boots; then Ionic, the routes and the web platform are wired to it.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
 import { RootView } from './app/screens/root-view.component';
 import { refuseNavigation, routes } from './app/screens/routes';
+import { IdlePreloading } from './app/web/idle-preloading';
 import { connectInjector } from './app/web/ionic-ports';
 import { startOfflineShell } from './app/web/offline-shell';
 import { provideIonic } from './app/web/ionic-providers';
@@ -26,7 +27,7 @@ function launch(): void {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(
         routes,
-        withPreloading(PreloadAllModules),
+        withPreloading(IdlePreloading),
         withNavigationErrorHandler(refuseNavigation),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
       ),

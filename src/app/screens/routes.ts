@@ -7,7 +7,7 @@ import { TabsPage } from './tabs/tabs.page';
 /**
  * The four screens live in the tab container. The container and Home, the first screen, come with
  * the app's script, so the first screen waits for no further download; the others load lazily
- * (and are preloaded after start). There is no catch-all: a path in no route is refused (see
+ * (and are preloaded once Home is built and the browser is idle). There is no catch-all: a path in no route is refused (see
  * `refuseNavigation`).
  */
 export const routes: Routes = [

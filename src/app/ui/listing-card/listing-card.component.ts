@@ -20,7 +20,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
   // A card's listing never changes but for its star, so a refresh only compares the star (see
   // ngDoCheck) instead of redrawing every card of a feed that may hold a thousand.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
+  host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
   template: `
     <div class="picture">
       <a
@@ -31,7 +31,13 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         [attr.aria-label]="item().title"
         (click)="open($event)"
       >
-        <img [attr.src]="showPicture() ? picture() : null" alt="" loading="lazy" decoding="async" />
+        <img
+          [attr.loading]="priority() ? 'eager' : 'lazy'"
+          [attr.fetchpriority]="priority() ? 'high' : null"
+          [attr.src]="showPicture() ? picture() : null"
+          alt=""
+          decoding="async"
+        />
         <span class="price">{{ item().currency }}{{ item().price }}</span>
       </a>
       <button
@@ -64,12 +70,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
     :host {
       --info-size: var(--lotmira-label-size);
       --time-size: var(--lotmira-label-size);
-      display: block;
-      min-width: 0;
       padding: 0 12px 14px;
-      border-radius: 16px;
-      background: var(--lotmira-card-background);
-      box-shadow: var(--lotmira-card-shadow);
     }
     :host(.compact) {
       --info-size: var(--lotmira-home-info-size);
@@ -176,6 +177,8 @@ export class ListingCardComponent implements DoCheck {
   readonly item = input.required<Item>();
   /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
   readonly showPicture = input(true);
+  /** A card of the first screenful: its picture loads at once and ahead of others, not when near. */
+  readonly priority = input(false);
   readonly picture = computed(() => pictureAddress(this.item().image, allowedPictureOrigins(this.app.settings)));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);

@@ -1,0 +1,65 @@
+// Lists every script the first screen needs as a module preload in the built index, so the browser
+// asks for them all at once instead of finding each chunk's imports only once the chunk before has
+// arrived; Angular's build lists ten at most. The service worker's manifest holds the index's hash,
+// so that is written again too.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, posix, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { initSync, parse } from 'es-module-lexer';
+
+const ENTRY = /<script src="([^"]+)" type="module"/g;
+const PRELOAD = /<link rel="modulepreload" href="([^"]+)">/g;
+
+/** The scripts a module imports statically (dynamic imports load later, when asked). */
+export function staticImports(source: string): string[] {
+  const [imports] = parse(source);
+  return imports.filter((entry) => entry.d === -1 && entry.n?.startsWith('./')).map((entry) => posix.normalize(entry.n!));
+}
+
+/** Every script reached from the entries through static imports, entries excluded. */
+export function initialScripts(entries: readonly string[], read: (name: string) => string): string[] {
+  const seen = new Set(entries);
+  const queue = [...entries];
+  const reached: string[] = [];
+  for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+    for (const imported of staticImports(read(name))) {
+      if (seen.has(imported)) continue;
+      seen.add(imported);
+      reached.push(imported);
+      queue.push(imported);
+    }
+  }
+  return reached;
+}
+
+/** The index with a module preload for every initial script it does not list yet. */
+export function withModulePreloads(index: string, read: (name: string) => string): string {
+  const entries = [...index.matchAll(ENTRY)].map((match) => match[1]);
+  const listed = new Set([...index.matchAll(PRELOAD)].map((match) => match[1]));
+  const missing = initialScripts(entries, read).filter((name) => !listed.has(name));
+  const head = index.indexOf('</head>');
+  if (head < 0) throw new Error('the built index has no </head>');
+  return index.slice(0, head) + missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('') + index.slice(head);
+}
+
+/** Adds the preloads to the index of the build in `root`, and its new hash to the worker's manifest. */
+export function preloadInitialScripts(root: string): number {
+  initSync();
+  const indexFile = join(root, 'index.html');
+  const before = readFileSync(indexFile, 'utf8');
+  const index = withModulePreloads(before, (name) => readFileSync(join(root, name), 'utf8'));
+  writeFileSync(indexFile, index);
+  const manifestFile = join(root, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { hashTable: Record<string, string> };
+    manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+  return [...index.matchAll(PRELOAD)].length - [...before.matchAll(PRELOAD)].length;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(process.argv[2] ?? resolve(fileURLToPath(import.meta.url), '../../dist/lotmira/browser'));
+  console.log(`${preloadInitialScripts(root)} module preloads added in ${root}`);
+}
