@@ -35,13 +35,13 @@ export function watchProblems(page: Page): string[] {
 }
 
 /**
- * Opens the app with Ionic's animations off (Ionic reads `window.Ionic.config` before it starts),
- * and waits until a screen is really shown.
+ * Opens the app with Ionic's animations off (Ionic reads `window.Ionic.config` before it starts)
+ * and any further Ionic settings, and waits until a screen is really shown.
  */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
+export async function openApp(page: Page, path = '/', ionicConfig: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((config) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false, ...config } };
+  }, ionicConfig);
   await page.goto(path);
   await expect(page.locator('app-tabs .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')).toHaveCount(1);
 }

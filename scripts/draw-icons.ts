@@ -29,9 +29,10 @@ const MARK: Ring[] = (() => {
 
 /**
  * `tile`: a rounded square with clear corners, for browsers and desktops; `full`: the whole square
- * filled, for platforms that cut their own shape (maskable icons, iOS).
+ * filled, for platforms that cut their own shape (maskable icons, iOS); `clear`: the mark alone, for
+ * tools that lay it on a colour of their own (the phone apps' icons and launch screens).
  */
-export type IconShape = 'tile' | 'full';
+export type IconShape = 'tile' | 'full' | 'clear';
 
 export interface IconDesign {
   readonly shape: IconShape;
@@ -43,10 +44,15 @@ export const ANY_ICON: IconDesign = { shape: 'tile', markShare: 0.62 };
 export const MASKABLE_ICON: IconDesign = { shape: 'full', markShare: 0.56 };
 export const APPLE_ICON: IconDesign = { shape: 'full', markShare: 0.6 };
 export const FAVICON: IconDesign = { shape: 'tile', markShare: 0.74 };
+/**
+ * The phone apps' icon tool lays the logo into the middle 72 of an adaptive icon's 108 units, of
+ * which a circle 66 across always shows: the mark stays inside it.
+ */
+export const NATIVE_LOGO: IconDesign = { shape: 'clear', markShare: 0.6 };
 
 export function drawIcon(size: number, design: IconDesign): Canvas {
   const canvas = createCanvas(size, size);
-  fill(canvas, [design.shape === 'tile' ? roundedRect(0, 0, size, size, size * 0.2) : rect(0, 0, size, size)], PRIMARY);
+  if (design.shape !== 'clear') fill(canvas, [design.shape === 'tile' ? roundedRect(0, 0, size, size, size * 0.2) : rect(0, 0, size, size)], PRIMARY);
   const scale = (size * design.markShare) / MARK_WIDTH;
   const left = (size - MARK_WIDTH * scale) / 2;
   const baseline = (size + MARK_HEIGHT * scale) / 2;

@@ -4,9 +4,9 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { type Canvas, type Ring, createCanvas, encodePng, fill, rect } from './draw-canvas';
 import { FLAG_CODES, FLAG_HEIGHT, FLAG_WIDTH, drawFlag } from './draw-flags';
-import { ANY_ICON, MASKABLE_ICON, PRIMARY, drawIcon } from './draw-icons';
+import { ANY_ICON, MASKABLE_ICON, NATIVE_LOGO, PRIMARY, drawIcon } from './draw-icons';
 import { ICON_FILES } from './draw-manifest';
-import { PUBLIC_DIR, drawnFiles } from './draw-pictures';
+import { ROOT_DIR, drawnFiles, drawnProjectFiles } from './draw-pictures';
 
 /** Reads the unfiltered 8-bit RGBA PNGs this project writes. */
 function decodePng(file: Buffer): Canvas {
@@ -50,8 +50,8 @@ function colourAt(canvas: Canvas, x: number, y: number): string {
 
 describe('the committed pictures', () => {
   it('are what the drawing script makes', () => {
-    for (const [path, drawn] of drawnFiles()) {
-      const committed = readFileSync(join(PUBLIC_DIR, path));
+    for (const [path, drawn] of drawnProjectFiles()) {
+      const committed = readFileSync(join(ROOT_DIR, path));
       if (path.endsWith('.png')) expect(pictureOf(decodePng(committed)), path).toBe(pictureOf(decodePng(drawn)));
       else if (path.endsWith('.ico')) expect(icoPictures(committed).map(pictureOf), path).toEqual(icoPictures(drawn).map(pictureOf));
       else expect(committed.toString(), path).toBe(drawn.toString());
@@ -134,6 +134,21 @@ describe('icons', () => {
         if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > 0.4 * size) expect(colourAt(icon, x, y)).toBe(PRIMARY);
       }
     }
+  });
+
+  it('draw the phone apps\' logo as the white mark alone, inside the circle an adaptive icon always shows', () => {
+    // The logo fills the middle 72 of the icon's 108 units; a circle 66 across always shows.
+    const size = 216;
+    const logo = drawIcon(size, NATIVE_LOGO);
+    const colours = new Set<string>();
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const colour = colourAt(logo, x, y);
+        colours.add(colour.split('/')[0]!);
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > (33 / 72) * size) expect(colour).toBe('#000000/0');
+      }
+    }
+    expect([...colours].sort()).toEqual(['#000000', '#ffffff']);
   });
 
   it('round the corners of a tile icon and draw the mark in white', () => {

@@ -8,6 +8,7 @@ import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
 import { RootView } from './app/screens/root-view.component';
 import { refuseNavigation, routes } from './app/screens/routes';
+import { startBackButton } from './app/web/back-button';
 import { IdlePreloading } from './app/web/idle-preloading';
 import { connectInjector } from './app/web/ionic-ports';
 import { startOfflineShell } from './app/web/offline-shell';
@@ -40,6 +41,7 @@ function launch(): void {
     ],
   }).then((ref) => {
     connectInjector(ref.injector);
+    startBackButton(ref.injector);
     platform.ready.fire();
     startOfflineShell();
   }, (error: unknown) => console.error(error));

@@ -1,0 +1,33 @@
+// Makes the phone apps' icons and launch screens from the drawn pictures in resources/ (see
+// draw-pictures.ts), into whichever of android/ and ios/ has been added. Run after `cap add`; the
+// native projects are generated on the building machine, so their pictures are too.
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PRIMARY } from './draw-icons';
+import { type ToolOutput, type ToolRun, runTool } from './run-tool';
+
+const ROOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The white mark on the primary colour, in the icons and the launch screens, day and night. */
+export const NATIVE_PICTURE_OPTIONS = [
+  // Named, so the tool leaves out the web app, whose pictures it would fetch from outside.
+  '--android', '--ios',
+  '--assetPath', 'resources',
+  '--iconBackgroundColor', PRIMARY,
+  '--iconBackgroundColorDark', PRIMARY,
+  '--splashBackgroundColor', PRIMARY,
+  '--splashBackgroundColorDark', PRIMARY,
+  // The logo's width as a share of the launch screen's: the mark then spans about a third of it.
+  '--logoSplashScale', '0.5',
+];
+
+/** Runs the icon tool in a project folder; gives its exit status and what it printed. */
+export function makeNativePictures(projectDir = ROOT_DIR, output: ToolOutput = 'inherit'): ToolRun {
+  const tool = createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets');
+  return runTool(process.execPath, [tool, 'generate', ...NATIVE_PICTURE_OPTIONS], projectDir, output);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = makeNativePictures().status;
+}
