@@ -16,7 +16,7 @@ test.use({ serviceWorkers: 'block' });
 test('Home fills with the auctions of each category from today’s APIs, Trending led by the recorded listing', async ({ page }) => {
   const api = await startApiStandIn();
   // The recorded listings end a few days after the moment they were recorded.
-  const gateway = await startMarketplace({ clock: () => START, live: { clientId: CLIENT_ID, clientSecret: CLIENT_SECRET, apiBase: api.base, analytics: { forward: `${api.base}/unused` }, timeoutMs: 2_000 } });
+  const gateway = await startMarketplace({ clock: () => START, live: { clientId: CLIENT_ID, clientSecret: CLIENT_SECRET, apiBase: api.base, analytics: { forward: `${api.base}/unused` }, timeoutMs: 2_000, dailyBudget: 5_000 } });
   try {
     await page.route(
       (url) => url.origin === COMMON && OPERATION_PATHS.has(url.pathname),

@@ -1,16 +1,49 @@
 // `npm run market`: the embedded marketplace alone, on LOTMIRA_MARKET_PORT (default 8101), with the
 // listing source LOTMIRA_MARKET_SOURCE names; `npm run gateway` (`--live`) is the live gateway.
+// `--workers N` (or LOTMIRA_GATEWAY_WORKERS) runs N processes on the one port through Node's
+// cluster module; with LOTMIRA_REDIS_URL they share the token, the cache and the call budget.
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
+import cluster from 'node:cluster';
 import { marketPort } from './app-settings';
 import { SettingError } from './live/settings';
-import { marketplaceOptionsFromEnv, sourceFromEnv } from './options';
+import { marketplaceOptionsFromEnv, sourceFromEnv, workersFrom } from './options';
 import { startMarketplace } from './server';
+
+function runWorkers(count: number, describe: string) {
+  let stopping = false;
+  let listening = 0;
+  for (let i = 0; i < count; i += 1) cluster.fork();
+  cluster.on('listening', (_worker, address) => {
+    listening += 1;
+    if (listening === count) console.log(`Lotmira ${describe} at http://${address.address}:${address.port}/ in ${count} processes`);
+  });
+  cluster.on('exit', (worker, code) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    // A process that fails at start fails them all alike: stop rather than start it again and again.
+    console.error(`marketplace: process ${worker.process.pid} stopped with status ${code}`);
+    stopping = true;
+    for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
+    process.exitCode = code || 1;
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
 
 async function main() {
   const source = process.argv.includes('--live') ? 'live' : sourceFromEnv(process.env);
   const options = marketplaceOptionsFromEnv(process.env, source);
+  const describe = source === 'live' ? "gateway on today's marketplace" : 'marketplace';
+  const workers = workersFrom(process.argv, process.env);
+  if (workers > 1 && cluster.isPrimary) return runWorkers(workers, describe);
   const marketplace = await startMarketplace({ ...options, port: marketPort(process.env) });
-  console.log(`Lotmira ${source === 'live' ? 'gateway on today\'s marketplace' : 'marketplace'} at ${marketplace.origin}/`);
+  if (cluster.isPrimary) console.log(`Lotmira ${describe} at ${marketplace.origin}/`);
   const stop = () => void marketplace.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -48,6 +48,18 @@ function originFromEnv(text: string): string {
   throw new SettingError(`LOTMIRA_MARKET_ORIGIN must be an http(s) origin such as https://gateway.example, not "${text}"`);
 }
 
+const MAX_WORKERS = 64;
+
+/** The number of processes asked for; 1 when none is. */
+export function workersFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+  const at = argv.indexOf('--workers');
+  const text = at >= 0 ? argv[at + 1] : env['LOTMIRA_GATEWAY_WORKERS'];
+  if (text === undefined || text === '') return 1;
+  const workers = Number(text);
+  if (!Number.isInteger(workers) || workers < 1 || workers > MAX_WORKERS) throw new SettingError(`--workers (LOTMIRA_GATEWAY_WORKERS) must be a whole number from 1 to ${MAX_WORKERS}, not "${text}"`);
+  return workers;
+}
+
 const SERVICES = ['FindingService', 'MerchandisingService', 'ShoppingService'] as const;
 
 /** Whether any of the app's three service addresses is the embedded marketplace's default one. */

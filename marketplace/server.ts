@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
-import { createGateway } from './live/gateway';
+import { createGateway, type Gateway } from './live/gateway';
 import type { LiveSettings } from './live/settings';
 import { createRequestLog } from './request-log';
 
@@ -51,8 +51,9 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const testRoutes = options.testRoutes ?? !options.live;
   const common = { clock, log, faults, origin: named, configuredKey: options.key, testRoutes };
   let handle: ReturnType<typeof createHandler>;
+  let gateway: Gateway | undefined;
   if (options.live) {
-    const gateway = createGateway(options.live, clock);
+    gateway = createGateway(options.live, clock);
     handle = createHandler({ ...common, source: gateway.source, gateway });
   } else {
     const catalogue = createCatalogue({ origin: named, seed: options.seed });
@@ -64,11 +65,13 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     port: address.port,
     log,
     faults,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await gateway?.close();
+    },
   };
 }
 

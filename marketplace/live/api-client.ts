@@ -4,6 +4,7 @@
 // refusals come back as API errors for the caller to read (not found, top-level category, access).
 import { SourceFailure } from '../source';
 import type { AnswerCache } from './answer-cache';
+import type { Budget } from './budget';
 import type { TokenKeeper } from './token';
 import type { Api, Usage } from './usage';
 
@@ -31,6 +32,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal, cached like an answer so that every process learns it from one call. */
+const REFUSAL = '@refusal';
+type Refusal = { [REFUSAL]: { status: number; errorIds: number[] } };
+
+function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && REFUSAL in value;
+}
+
 const INVALID_TOKEN = 1001;
 const TOO_MANY_REQUESTS = 2001;
 
@@ -45,10 +54,11 @@ export interface ApiClientOptions {
   tokens: TokenKeeper;
   cache: AnswerCache;
   usage: Usage;
+  budget: Budget;
   timeoutMs: number;
 }
 
-export function createApiClient({ apiBase, tokens, cache, usage, timeoutMs }: ApiClientOptions) {
+export function createApiClient({ apiBase, tokens, cache, usage, budget, timeoutMs }: ApiClientOptions) {
   function address({ path, query = {} }: ApiCall): string {
     const params = new URLSearchParams();
     for (const [name, value] of Object.entries(query)) if (value !== undefined) params.set(name, value);
@@ -57,6 +67,7 @@ export function createApiClient({ apiBase, tokens, cache, usage, timeoutMs }: Ap
   }
 
   async function once(call: ApiCall, url: string, token: string): Promise<{ status: number; body: unknown }> {
+    await budget.spend(call.api);
     usage.called(call.api);
     const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
     for (const [name, value] of Object.entries(call.headers ?? {})) if (value !== undefined) headers[name] = value;
@@ -95,17 +106,19 @@ export function createApiClient({ apiBase, tokens, cache, usage, timeoutMs }: Ap
       }
       if (error.is(429, TOO_MANY_REQUESTS)) throw new SourceFailure('call-limit', `the ${call.api} API's call limit is reached`);
       if (status >= 500 || status === 401) throw new SourceFailure('unavailable', `the ${call.api} API failed: ${error.message}`);
-      throw error;
+      return { [REFUSAL]: { status, errorIds: [...error.errorIds] } } satisfies Refusal;
     }
   }
 
   return {
-    /** The decoded answer of one call, from the cache while it is fresh. */
-    get(call: ApiCall): Promise<unknown> {
+    /** The decoded answer of one call, from the cache while it is fresh; a refusal as an ApiError. */
+    async get(call: ApiCall): Promise<unknown> {
       const url = address(call);
       const headers = Object.entries(call.headers ?? {}).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
       const key = `${call.api} ${url} ${JSON.stringify(headers)}`;
-      return cache.cached(key, call.freshMs, () => fetchAnswer(call, url));
+      const answer = await cache.cached(key, call.freshMs, () => fetchAnswer(call, url));
+      if (isRefusal(answer)) throw new ApiError(answer[REFUSAL].status, answer[REFUSAL].errorIds);
+      return answer;
     },
   };
 }

@@ -13,7 +13,7 @@ const FAULTS: ReadonlyArray<readonly [string, Omit<StandInFault, 'api'>, 'call l
   ['500 / 2003', { status: 500, errorId: 2003 }, 'failure'],
   ['503 / 11000', { status: 503, errorId: 11000 }, 'failure'],
   ['a refusal (403 / 1100) of a call that has no fallback', { status: 403, errorId: 1100 }, 'failure'],
-  ['an answer slower than the timeout', { delayMs: TEST_TIMEOUT_MS * 3 }, 'failure'],
+  ['an answer slower than the timeout', { delayMs: TEST_TIMEOUT_MS + 1_500 }, 'failure'],
   ['a body that is not JSON', { body: 'not-json' }, 'failure'],
   ['JSON of the wrong shape', { body: 'wrong-shape' }, 'failure'],
 ];

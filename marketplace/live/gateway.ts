@@ -6,10 +6,12 @@ import { liveRedirect, endUserContext } from './affiliate-links';
 import { createAnalyticsForward } from './analytics-forward';
 import { createAnswerCache } from './answer-cache';
 import { createApiClient } from './api-client';
+import { createBudget } from './budget';
 import { createItems } from './items';
 import { createMostWatched } from './most-watched';
 import { createSearch } from './search';
 import type { LiveSettings } from './settings';
+import { connectRedis, type SharedStore } from './shared/redis-store';
 import { createTaxonomy } from './taxonomy';
 import { createTokenKeeper } from './token';
 import { createUsage } from './usage';
@@ -20,8 +22,9 @@ export interface Gateway {
   redirect(params: URLSearchParams): Reply;
   /** Sends an analytics hit on to the measurement service. */
   collect(query: URLSearchParams, body: string): Promise<void>;
-  /** Calls made and saved, and the token's state (never the token). */
-  health(): Record<string, unknown>;
+  /** Calls made and saved, the day's count against the budget, and the token's state (never the token). */
+  health(): Promise<Record<string, unknown>>;
+  close(): Promise<void>;
 }
 
 /** Whatever goes wrong below becomes a failure the operation answers in its legacy form. */
@@ -35,10 +38,16 @@ async function asSourceFailure<T>(read: () => Promise<T>): Promise<T> {
 }
 
 export function createGateway(settings: LiveSettings, clock: () => number): Gateway {
+  const shared: SharedStore | undefined = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
   const usage = createUsage();
-  const tokens = createTokenKeeper({ ...settings, clock, onMint: () => usage.called('token') });
-  const cache = createAnswerCache({ clock, onSaved: usage.saved });
-  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, timeoutMs: settings.timeoutMs });
+  const budget = createBudget({ dailyBudget: settings.dailyBudget, clock, shared });
+  const onMint = () => {
+    usage.called('token');
+    void budget.spend('token');
+  };
+  const tokens = createTokenKeeper({ ...settings, clock, onMint, shared });
+  const cache = createAnswerCache({ clock, onSaved: usage.saved, shared, waitMs: settings.timeoutMs + 1_000 });
+  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, budget, timeoutMs: settings.timeoutMs });
   const context = endUserContext(settings.affiliate);
   const search = createSearch({ api, taxonomy: createTaxonomy(api), endUserContext: context });
   const mostWatched = createMostWatched({ api, search, clock, endUserContext: context });
@@ -55,6 +64,7 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     },
     redirect: (params) => liveRedirect(params, settings.affiliate),
     collect: (query, body) => analytics.send(query, body),
-    health: () => ({ source: 'live', ...usage.report(), token: tokens.state(), analytics: analytics.report() }),
+    health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), analytics: analytics.report() }),
+    close: async () => shared?.close(),
   };
 }

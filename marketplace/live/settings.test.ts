@@ -10,7 +10,7 @@ describe('the gateway’s settings', () => {
   it('default to the production APIs, no affiliate campaign and no analytics secret', () => {
     expect(liveSettingsFromEnv(CREDENTIALS)).toEqual({
       clientId: 'Lotmira-App-PRD-1', clientSecret: 'PRD-s3cret', apiBase: DEFAULT_API_BASE, affiliate: undefined,
-      analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined }, timeoutMs: 4_000,
+      analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined }, timeoutMs: 4_000, redisUrl: undefined, dailyBudget: 5_000,
     });
   });
 
@@ -18,8 +18,12 @@ describe('the gateway’s settings', () => {
     const settings = liveSettingsFromEnv({
       ...CREDENTIALS, LOTMIRA_API_BASE: 'https://api.sandbox.ebay.com/', LOTMIRA_AFFILIATE_CAMPAIGN: '5338000001',
       LOTMIRA_AFFILIATE_REFERENCE: 'app', LOTMIRA_GA_API_SECRET: 'mp', LOTMIRA_API_TIMEOUT_MS: '2500',
+      LOTMIRA_REDIS_URL: 'redis://:pw@127.0.0.1:6390/2', LOTMIRA_API_DAILY_BUDGET: '20',
     });
-    expect(settings).toMatchObject({ apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp' }, timeoutMs: 2500 });
+    expect(settings).toMatchObject({
+      apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp' }, timeoutMs: 2500,
+      redisUrl: 'redis://:pw@127.0.0.1:6390/2', dailyBudget: 20,
+    });
   });
 
   it.each([
@@ -27,6 +31,8 @@ describe('the gateway’s settings', () => {
     [{ LOTMIRA_API_CLIENT_ID: 'i', LOTMIRA_API_CLIENT_SECRET: '  ' }, /^LOTMIRA_API_CLIENT_SECRET is not set/],
     [{ ...CREDENTIALS, LOTMIRA_API_BASE: 'api.ebay.com' }, /^LOTMIRA_API_BASE is not an address/],
     [{ ...CREDENTIALS, LOTMIRA_ANALYTICS_FORWARD: 'ftp://collect.test/' }, /^LOTMIRA_ANALYTICS_FORWARD is not an http\(s\) address/],
+    [{ ...CREDENTIALS, LOTMIRA_API_DAILY_BUDGET: 'lots' }, /^LOTMIRA_API_DAILY_BUDGET must be a whole number/],
+    [{ ...CREDENTIALS, LOTMIRA_REDIS_URL: '127.0.0.1:6379' }, /^LOTMIRA_REDIS_URL must be a redis:\/\//],
   ])('refuse %j naming the variable', (env, message) => {
     expect(() => liveSettingsFromEnv(env)).toThrow(message);
   });

@@ -12,11 +12,16 @@ export interface LiveSettings {
   analytics: { forward: string; apiSecret?: string };
   /** How long one API call may take before it counts as failed. */
   timeoutMs: number;
+  /** Where several gateway processes share the token, the cache and the day's call count. */
+  redisUrl?: string;
+  /** Calls a day the application may make; above 95 % of it the gateway answers from its cache only. */
+  dailyBudget: number;
 }
 
 export const DEFAULT_API_BASE = 'https://api.ebay.com';
 export const DEFAULT_ANALYTICS_FORWARD = 'https://www.google-analytics.com/mp/collect';
 const DEFAULT_TIMEOUT_MS = 4_000;
+export const DEFAULT_DAILY_BUDGET = 5_000;
 
 /** A setting the gateway cannot start without, or cannot read. */
 export class SettingError extends Error {
@@ -45,6 +50,10 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
   const campaign = env['LOTMIRA_AFFILIATE_CAMPAIGN']?.trim();
   const reference = env['LOTMIRA_AFFILIATE_REFERENCE']?.trim();
   const timeout = Number(env['LOTMIRA_API_TIMEOUT_MS']);
+  const budget = env['LOTMIRA_API_DAILY_BUDGET']?.trim();
+  if (budget && !/^\d{1,9}$/.test(budget)) throw new SettingError(`LOTMIRA_API_DAILY_BUDGET must be a whole number of calls, not "${budget}"`);
+  const redisUrl = env['LOTMIRA_REDIS_URL']?.trim();
+  if (redisUrl && !/^rediss?:\/\//.test(redisUrl)) throw new SettingError('LOTMIRA_REDIS_URL must be a redis:// or rediss:// address');
   return {
     clientId: required(env, 'LOTMIRA_API_CLIENT_ID'),
     clientSecret: required(env, 'LOTMIRA_API_CLIENT_SECRET'),
@@ -52,5 +61,7 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
     affiliate: campaign ? { campaign, reference: reference || undefined } : undefined,
     analytics: { forward: address(env, 'LOTMIRA_ANALYTICS_FORWARD', DEFAULT_ANALYTICS_FORWARD), apiSecret: env['LOTMIRA_GA_API_SECRET'] || undefined },
     timeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    redisUrl: redisUrl || undefined,
+    dailyBudget: budget ? Number(budget) : DEFAULT_DAILY_BUDGET,
   };
 }

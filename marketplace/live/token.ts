@@ -1,7 +1,11 @@
 // The application token of today's APIs (OAuth client credentials). One token is kept until a
 // minute before it expires; however many requests wait for it, one mint runs at a time. A failed
 // mint fails the requests waiting for it and is tried again by the next request, never in a loop.
+// Gateway processes sharing a Redis keep the token there, and one of them mints under a short
+// lock while the others wait for the token it stores.
+import { randomUUID } from 'node:crypto';
 import { SourceFailure } from '../source';
+import type { SharedStore } from './shared/redis-store';
 
 export const SCOPE = 'https://api.ebay.com/oauth/api_scope';
 /** A token is renewed this long before it expires. */
@@ -15,6 +19,7 @@ export interface TokenOptions {
   timeoutMs: number;
   /** Called for every mint sent. */
   onMint?: () => void;
+  shared?: SharedStore;
 }
 
 export type TokenState = { state: 'none' | 'minting' | 'failed' } | { state: 'valid'; expiresInSeconds: number };
@@ -22,6 +27,22 @@ export type TokenState = { state: 'none' | 'minting' | 'failed' } | { state: 'va
 interface Held {
   token: string;
   expiresAt: number;
+}
+
+const SHARED_KEY = 'token';
+const LOCK_KEY = 'token:lock';
+const POLL_MS = 25;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A token stored by another process, or nothing. */
+function readShared(text: string | null | undefined): Held | undefined {
+  try {
+    const held = JSON.parse(text ?? '') as Held;
+    return typeof held.token === 'string' && typeof held.expiresAt === 'number' ? held : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The token and its lifetime from a mint's answer, or nothing when the answer is not one. */
@@ -33,7 +54,9 @@ function readMint(body: unknown, now: number): Held | undefined {
 }
 
 export function createTokenKeeper(options: TokenOptions) {
-  const { clock } = options;
+  const { clock, shared } = options;
+  const owner = randomUUID();
+  const usable = (token: Held | undefined): token is Held => token !== undefined && clock() < token.expiresAt - RENEW_BEFORE_MS;
   let held: Held | undefined;
   let minting: Promise<string> | undefined;
   let failed = false;
@@ -59,14 +82,38 @@ export function createTokenKeeper(options: TokenOptions) {
       throw new SourceFailure(response.status === 429 ? 'call-limit' : 'unavailable', `no token: HTTP ${response.status}${typeof reason === 'string' ? ` ${reason.slice(0, 40)}` : ''}`);
     }
     held = minted;
+    await shared?.set(SHARED_KEY, JSON.stringify(minted), minted.expiresAt - clock());
     return minted.token;
+  }
+
+  /** The token another process stored, waiting a while for one that is minting; else a mint of our own. */
+  async function obtain(): Promise<string> {
+    if (!shared) return mint();
+    const stored = readShared(await shared.get(SHARED_KEY));
+    if (usable(stored)) return (held = stored).token;
+    const taken = await shared.take(LOCK_KEY, owner, options.timeoutMs + 1_000);
+    if (taken === false) {
+      for (let waited = 0; waited < options.timeoutMs + 1_000 && shared.reachable(); waited += POLL_MS) {
+        await sleep(POLL_MS);
+        const other = readShared(await shared.get(SHARED_KEY));
+        if (usable(other)) return (held = other).token;
+      }
+    }
+    try {
+      // Another process may have stored a token between our look and our lock.
+      const meanwhile = taken ? readShared(await shared.get(SHARED_KEY)) : undefined;
+      if (usable(meanwhile)) return (held = meanwhile).token;
+      return await mint();
+    } finally {
+      if (taken) await shared.deleteIf(LOCK_KEY, owner);
+    }
   }
 
   return {
     /** A token valid for at least another minute. */
     token(): Promise<string> {
-      if (held && clock() < held.expiresAt - RENEW_BEFORE_MS) return Promise.resolve(held.token);
-      minting ??= mint()
+      if (usable(held)) return Promise.resolve(held.token);
+      minting ??= obtain()
         .then((token) => {
           failed = false;
           return token;
@@ -79,7 +126,9 @@ export function createTokenKeeper(options: TokenOptions) {
     },
     /** The API refused this token: the next request mints another, unless one was minted meanwhile. */
     refused(token: string) {
-      if (held?.token === token) held = undefined;
+      if (held?.token !== token) return;
+      void shared?.deleteIf(SHARED_KEY, JSON.stringify(held));
+      held = undefined;
     },
     state(): TokenState {
       if (minting) return { state: 'minting' };

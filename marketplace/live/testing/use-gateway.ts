@@ -1,11 +1,11 @@
 // Starts the live gateway for a test file, on the API stand-in, with a clock the test moves.
 import { afterAll, beforeAll } from 'vitest';
 import { type TestMarketplace, useTestMarketplace } from '../../testing';
-import type { LiveSettings } from '../settings';
+import { DEFAULT_DAILY_BUDGET, type LiveSettings } from '../settings';
 import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from './api-stand-in';
 
-/** Short enough for tests of slow answers; the stand-in answers in a few milliseconds. */
-export const TEST_TIMEOUT_MS = 400;
+/** Long enough for a loaded machine, short enough for tests of slow answers; the stand-in answers in milliseconds. */
+export const TEST_TIMEOUT_MS = 2_500;
 
 export interface TestGateway extends TestMarketplace {
   api: ApiStandIn;
@@ -26,6 +26,7 @@ export function useTestGateway(settings: Partial<LiveSettings> | (() => Partial<
       apiBase: held.api!.base,
       analytics: { forward: 'http://127.0.0.1:9/mp/collect' },
       timeoutMs: TEST_TIMEOUT_MS,
+      dailyBudget: DEFAULT_DAILY_BUDGET,
       ...(typeof settings === 'function' ? settings() : settings),
     },
   }));

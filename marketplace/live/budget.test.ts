@@ -1,0 +1,43 @@
+// The day's call budget in one process: above 95 % of it no call is made that day; answers come
+// from the cache, stale ones too, or as the legacy call-limit error; the next day calls resume.
+import { describe, expect, it } from 'vitest';
+import { findingPath, START } from '../testing';
+import { SEARCH_FRESH_MS } from './search';
+import { useTestGateway } from './testing/use-gateway';
+
+// 95 % of 4 is 3.8: the fourth call is the last of the day.
+const test = useTestGateway({ dailyBudget: 4 });
+
+async function search(keywords: string): Promise<{ status: number; text: string }> {
+  const response = await test.get(findingPath({ keywords }));
+  return { status: response.status, text: await response.text() };
+}
+
+describe('the daily call budget', () => {
+  it('stops the calls above 95 % of it, answering from the cache, stale too, or with the call-limit error', async () => {
+    test.api.reset();
+    for (const keywords of ['vintage', 'rare', 'signed', 'boxed']) expect((await search(keywords)).status).toBe(200);
+    expect(test.api.count('search')).toBe(4);
+
+    const refused = await search('original');
+    expect(refused.status).toBe(500);
+    expect(refused.text).toContain('"10001"');
+    expect(test.api.count('search')).toBe(4);
+    expect((await test.json('/health')).body['day']).toMatchObject({ calls: 4, budget: 4, cacheOnly: true });
+
+    try {
+      test.setNow(START + 2 * SEARCH_FRESH_MS);
+      const stale = await search('vintage');
+      expect([stale.status, stale.text.includes('"Success"')]).toEqual([200, true]);
+      expect(test.api.count('search')).toBe(4);
+
+      // The next day (UTC) has a budget of its own.
+      test.setNow(Date.UTC(2025, 5, 3, 0, 0, 1));
+      expect((await search('original')).status).toBe(200);
+      expect(test.api.count('search')).toBe(5);
+      expect((await test.json('/health')).body['day']).toMatchObject({ day: '2025-06-03', cacheOnly: false });
+    } finally {
+      test.setNow(START);
+    }
+  });
+});
