@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 import type { FaultRule, Operation } from '../marketplace/faults';
 import { chooseCountry, expectHomeFilled, handled, storedFavorites, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
@@ -48,6 +48,16 @@ async function starFirstCards(page: Page, label: string, count: number): Promise
   }
 }
 
+const FAILED = "Couldn't load these listings";
+
+/** The loading row of a failed feed: the message and a Retry button, and no turning icon. */
+async function expectFailed(where: Locator): Promise<void> {
+  const row = where.locator('app-loading-row');
+  await expect(row).toContainText(FAILED);
+  await expect(row.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(row.locator('.turning')).toHaveCount(0);
+}
+
 function faultOn(operation: Operation, rule: Omit<FaultRule, 'operation'>): FaultRule {
   return { operation, ...rule };
 }
@@ -62,6 +72,14 @@ for (const [name, rule, failsGet] of FAULTS) {
     const [damaged] = (await market.log('findItemsAdvanced')).filter((entry) => entry.fault);
     expect(damaged, 'the fault acted on one request').toBeDefined();
     await expectHomeFilled(page, failsGet ? [labelOf(damaged.params['categoryId'])] : []);
+    if (failsGet) {
+      // The failed feed says so and asks again on Retry; the fault acted once, so the second answer fills it.
+      const failed = homeSection(page, labelOf(damaged.params['categoryId']));
+      await expectFailed(failed);
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed.locator('app-listing-card').first()).toBeVisible();
+      await expect(failed.locator('app-loading-row')).toHaveCount(0);
+    }
 
     await chooseCountry(page, 'United Kingdom');
     await expectHomeFilled(page);
@@ -86,8 +104,10 @@ for (const [name, rule, , failsPadded] of FAULTS) {
     await page.locator('#tab-button-favorites').click();
     const favorites = screen(page, 'app-favorites');
     if (failsPadded) {
-      await expect(favorites.locator('app-loading-row')).toBeVisible();
-      await expect(favorites.locator('app-listing-card')).toHaveCount(0);
+      // The favourites as last shown stand in, with the time they were last answered.
+      await expectFailed(favorites);
+      await expect(favorites.locator('.last-updated')).toHaveText(/^Last updated \w{3} \d{1,2}, \d{1,2}:\d{2} [AP]M$/);
+      await expect(favorites.locator('app-listing-card')).toHaveCount(2);
     } else {
       await expect(favorites.locator('app-listing-card')).toHaveCount(2);
     }
@@ -121,7 +141,7 @@ for (const [name, rule, , failsPadded] of FAULTS) {
     const category = screen(page, 'app-category');
     if (failsPadded) {
       await watched.received(1);
-      await expect(category.locator('app-loading-row')).toBeVisible();
+      await expectFailed(category);
       await expect(category.locator('app-listing-card')).toHaveCount(0);
       await market.setFaults([]);
       await page.locator('#tab-button-home').click();
@@ -144,10 +164,11 @@ for (const [name, rule] of FAULTS.filter(([, , failsGet]) => failsGet)) {
     await searchFrom(page, 'app-home', 'Nintendo');
     const category = screen(page, 'app-category');
     await finding.received(1);
-    await expect(category.locator('app-loading-row')).toBeVisible();
+    await expectFailed(category);
     await expect(category.locator('app-listing-card')).toHaveCount(0);
 
     await searchFrom(page, 'app-category', 'Mustang');
+    await expect(category.getByText(FAILED)).toHaveCount(0);
     await expect(category.locator('app-label-row h2')).toHaveText('\u00a0Mustang');
     await expect(category.locator('app-listing-card')).toHaveCount(10);
     await expect(category.locator('app-listing-card .title').first()).toContainText('Mustang');

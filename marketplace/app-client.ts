@@ -11,9 +11,9 @@ const http = createFetchHttp(Math.random);
 
 const SITE_IDS: Record<string, string> = { us: 'US', gb: 'GB', au: 'AU', ca: 'ENCA', fr: 'FR', de: 'DE', es: 'ES' };
 
-/** The body the app's transport hands to a completion; it never settles for a failure. */
+/** The body the app's transport hands to a completion; a failure rejects. */
 export function sendAsApp(request: MarketRequest): Promise<unknown> {
-  return new Promise((resolve) => http.send(request, resolve));
+  return new Promise((resolve, reject) => http.send(request, resolve, () => reject(new Error('the request failed'))));
 }
 
 /** A fresh feed of the app's table, by its label. */

@@ -4,6 +4,9 @@ import { type Category, type CategoryID, type Item, type SavedSearch, type Site,
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
 import { Countdown } from './countdown';
+import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './favorites-seen';
+import { FeedFailures } from './market/feed-failures';
+import { type FeedRefresh, FeedRefreshes } from './market/feed-refreshes';
 import { type Completion, FeedLoader } from './market/feeds';
 import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
@@ -25,8 +28,14 @@ export class AppComponent {
   order: SortOrder;
   /** The moment every card's time left is shown for, moved on once a minute while the app is seen. */
   readonly countdown: Countdown;
+  /** Whether the device can reach the network; while it cannot, failed feeds wait for it. */
+  online: boolean;
 
   private readonly feeds: FeedLoader;
+  private readonly failures = new FeedFailures();
+  private readonly refreshes = new FeedRefreshes();
+  /** The favourites as last shown, for when the marketplace cannot be reached. */
+  private seenFavorites: SeenFavorites;
 
   constructor(
     readonly settings: Settings,
@@ -43,6 +52,9 @@ export class AppComponent {
     this.history = readHistory(platform.store);
     this.categories = buildCategories();
     this.order = readCategoryOrder(platform.store);
+    this.seenFavorites = readSeenFavorites(platform.store, settings.rover);
+    this.online = platform.connectivity.online();
+    platform.connectivity.onChange((online) => this.connectivityChanged(online));
     this.initializeApp();
     this.getItems();
     platform.ready.register(() => this.onReady(this));
@@ -74,19 +86,14 @@ export class AppComponent {
 
   /** Sends the request that fills a feed; the completion gets the decoded body. */
   loadItems(category: Category, completion: Completion, categoryID: CategoryID = 0, keywords = ''): void {
-    const context = {
-      settings: this.settings,
-      country: this.country,
-      siteID: this.getSiteID(this.country),
-      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
-      sortOrder: this.feeds.orderOf(category),
-    };
-    this.feeds.send(category, composeRequests(category, context, categoryID, keywords), completion);
+    this.sendFeed(category, completion, categoryID, keywords, () => {});
   }
 
   /** Empties a feed and rewinds its paging; answers to requests sent before are dropped. */
   resetFeed(category: Category, order: SortOrder = 'BidCountMost'): void {
     this.feeds.reset(category, order);
+    this.failures.clear(category);
+    this.refreshes.drop(category);
   }
 
   /** The order a feed's listings are asked in since its last reset. */
@@ -133,6 +140,98 @@ export class AppComponent {
       categoryID,
       keywords,
     );
+  }
+
+  private sendFeed(category: Category, completion: Completion, categoryID: CategoryID, keywords: string, onFailure: () => void): void {
+    const context = {
+      settings: this.settings,
+      country: this.country,
+      siteID: this.getSiteID(this.country),
+      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
+      sortOrder: this.feeds.orderOf(category),
+    };
+    this.failures.clear(category);
+    this.feeds.send(
+      category,
+      composeRequests(category, context, categoryID, keywords),
+      (body) => {
+        this.failures.clear(category);
+        completion(body);
+      },
+      () => {
+        this.failures.mark(category, () => this.sendFeed(category, completion, categoryID, keywords, onFailure));
+        onFailure();
+      },
+    );
+  }
+
+  // Failures, connectivity and refreshing
+
+  /** Whether the feed's latest request failed; its status stays "loading" until it is answered or reset. */
+  loadFailed(category: Category): boolean {
+    return this.failures.has(category);
+  }
+
+  /** Sends a failed feed's request again. */
+  retry(category: Category): void {
+    this.failures.retry(category);
+  }
+
+  /**
+   * Asks the feeds again from their first page; each shows what it holds until its answer replaces
+   * it, and answers to its earlier requests are dropped. `finished` runs once every feed has landed,
+   * failed or been reset; a refresh of a feed already refreshing starts nothing.
+   */
+  refresh(feeds: readonly FeedRefresh[], finished: () => void): void {
+    this.refreshes.start(feeds, finished, (feed, settle) => this.refreshFeed(feed, settle));
+  }
+
+  /** Whether a refresh of the feed is in flight. */
+  refreshing(category: Category): boolean {
+    return this.refreshes.has(category);
+  }
+
+  private refreshFeed({ category, categoryID = 0, keywords = '' }: FeedRefresh, settle: () => void): void {
+    this.feeds.restart(category);
+    this.failures.clear(category);
+    category.pageNumber = 1;
+    category.status = 'loading';
+    const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : []);
+    this.sendFeed(
+      category,
+      (body) => {
+        settle();
+        this.replaceItems(category, body, asked);
+      },
+      categoryID,
+      keywords,
+      settle,
+    );
+  }
+
+  /**
+   * A refreshed feed's answer replaces what it held. Favourites starred while it was in flight were
+   * not asked for, and stay on top.
+   */
+  private replaceItems(category: Category, body: unknown, asked: ReadonlySet<string>): void {
+    const kind = feedKind(category);
+    const before = category.items;
+    category.items = [];
+    if (kind.paging === 'pages') category.totalPages = -1;
+    this.addItems(category, body);
+    if (kind.onePerListing) {
+      const answered = new Set(category.items.map((item) => item.itemID));
+      const starredSince = before.filter((item) => item.favorite && !asked.has(item.itemID) && !answered.has(item.itemID));
+      category.items.unshift(...starredSince);
+      this.keepOnePerListing(category);
+    }
+    category.status = kind.settles.reload ?? kind.settles.entry ?? '';
+  }
+
+  /** Back online, every failed feed asks again. */
+  private connectivityChanged(online: boolean): void {
+    this.online = online;
+    if (online) this.failures.retryAll();
   }
 
   // The Category screen's modes, chosen on each entry
@@ -192,6 +291,17 @@ export class AppComponent {
 
   toggleFavorite(item: Item): void {
     toggleFavorite(this.favoritesContext(), item);
+    this.keepSeenFavorites(false);
+  }
+
+  /**
+   * The favourites last shown that the favourites feed does not hold now, still starred: shown
+   * with their time when the marketplace cannot be reached.
+   */
+  lastSeenFavorites(): SeenFavorites {
+    const held = new Set(this.getCategory('favorites')!.items.map((item) => item.itemID));
+    const items = this.seenFavorites.items.filter((item) => !held.has(item.itemID) && this.isFavorite(item.itemID));
+    return { at: this.seenFavorites.at, items };
   }
 
   updateFavorites(favoriteItems: readonly Item[], kept: readonly string[] = []): void {
@@ -209,6 +319,20 @@ export class AppComponent {
       held.add(item.itemID);
       return true;
     });
+    this.keepSeenFavorites(true);
+  }
+
+  /**
+   * Keeps the favourites as shown: after an answer, its records alone; after a star, the records
+   * held and those kept before that are still starred.
+   */
+  private keepSeenFavorites(answered: boolean): void {
+    const held = this.getCategory('favorites')!.items;
+    const items = answered ? [...held] : [...held, ...this.lastSeenFavorites().items].filter((item) => this.isFavorite(item.itemID));
+    if (items.length === 0 && this.seenFavorites.items.length === 0) return;
+    const at = answered || this.seenFavorites.at === 0 ? this.platform.clock.now() : this.seenFavorites.at;
+    this.seenFavorites = { at, items };
+    writeSeenFavorites(this.platform.store, this.seenFavorites);
   }
 
   private favoritesContext(): FavoritesContext {

@@ -5,6 +5,7 @@ export const GLYPHS = [
   'bookmark-outline',
   'car',
   'chevron-forward',
+  'cloud-offline-outline',
   'color-palette',
   'construct',
   'copy',

@@ -22,9 +22,13 @@ export interface MarketRequest {
   callbackParam: string;
 }
 
-/** Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure. */
+/**
+ * Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure;
+ * `onFailure` runs once when the request fails (no connection, an error status, a body that is not
+ * an answer), never on success.
+ */
 export interface Http {
-  send(request: MarketRequest, onBody: (body: unknown) => void): void;
+  send(request: MarketRequest, onBody: (body: unknown) => void, onFailure: () => void): void;
 }
 
 export type Handler = (...args: unknown[]) => void;
@@ -130,6 +134,13 @@ export interface Visibility {
   onChange(listener: (visible: boolean) => void): void;
 }
 
+/** Whether the device can reach the network, as far as it knows. */
+export interface Connectivity {
+  online(): boolean;
+  /** Calls the listener at every change, with whether the device is now online. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
 /** A pseudo-random fraction in [0, 1). */
 export type Random = () => number;
 
@@ -157,6 +168,7 @@ export interface Platform {
   timer: Timer;
   clock: Clock;
   visibility: Visibility;
+  connectivity: Connectivity;
   random: Random;
   browser: Browser;
   log: Log;

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { armRatingPrompt } from './device/rating-prompt';
 import { SITES } from './catalogue';
+import { FAVORITES_SEEN } from './favorites-seen';
 import { fakePlatform } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';
 import { startApp } from '../testing/start-app';
@@ -91,7 +92,10 @@ describe('start-up from any stored state', () => {
         answerAll(started.fake);
         const check = CHANGES[changed](started);
         check();
-        expect(new Set(started.fake.store.writes.map(([key]) => key))).toEqual(new Set([changed]));
+        // The favourites as last shown follow the stars under a key of their own, once there is one to keep.
+        const starred = changed === 'favorites' && started.app.isFavorite(started.app.getCategory(6000)!.items[0].itemID);
+        const written = starred ? [changed, FAVORITES_SEEN] : [changed];
+        expect(new Set(started.fake.store.writes.map(([key]) => key))).toEqual(new Set(written));
         for (const key of KEYS.filter((k) => k !== changed)) expect(started.fake.store.get(key)).toBe(stored[key] ?? null);
       }),
       { numRuns: RUNS.oneCollection },

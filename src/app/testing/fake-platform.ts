@@ -9,6 +9,7 @@ export interface SentRequest {
   /** The request's parameters as a name → value map (the last value wins). */
   params: Record<string, string>;
   answer(body: unknown): void;
+  fail(): void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}) {
@@ -35,6 +36,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const readyActions: Array<() => void> = [];
   const timers: Array<{ ms: number; dueAt: number; action: () => void }> = [];
   let clock = 0;
+  let online = true;
+  const connectivityListeners: Array<(online: boolean) => void> = [];
   const opened: string[] = [];
   let visible = true;
   const visibilityListeners: Array<(visible: boolean) => void> = [];
@@ -45,8 +48,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const platform: Platform = {
     store,
     http: {
-      send(request, onBody) {
-        sent.push({ request, params: Object.fromEntries(request.params), answer: onBody });
+      send(request, onBody, onFailure) {
+        sent.push({ request, params: Object.fromEntries(request.params), answer: onBody, fail: onFailure });
       },
     },
     bus: {
@@ -82,6 +85,10 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     },
     clock: { now: () => clock },
     visibility: { visible: () => visible, onChange: (listener) => void visibilityListeners.push(listener) },
+    connectivity: {
+      online: () => online,
+      onChange: (listener) => void connectivityListeners.push(listener),
+    },
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -101,6 +108,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     calls,
     /** Fires the platform-ready signal: registered actions in order. */
     fireReady: () => readyActions.splice(0).forEach((action) => action()),
+    /** The device loses or regains its connection. */
+    setOnline(now: boolean) {
+      online = now;
+      connectivityListeners.forEach((listener) => listener(now));
+    },
     /** Moves the clock on, running each timer that falls due, in due order. */
     advanceTimers(ms: number) {
       clock += ms;

@@ -43,20 +43,26 @@ describe('the fetch transport', () => {
   function send(transport: Transport, answer: Answer) {
     const urls: URL[] = [];
     const bodies: unknown[] = [];
+    let failures = 0;
     const http = createFetchHttp(Math.random, ((address: string) => {
       const url = new URL(address);
       urls.push(url);
       return answer(url.searchParams.get('callback') ?? '');
     }) as typeof fetch);
-    http.send(request(transport), (body) => bodies.push(body));
-    return { urls, bodies };
+    http.send(
+      request(transport),
+      (body) => bodies.push(body),
+      () => (failures += 1),
+    );
+    return { urls, bodies, failures: () => failures };
   }
 
-  it.each(FAILURES)('delivers nothing, and throws nothing, on %s', async (_, transport, answer) => {
-    const { urls, bodies } = send(transport, answer);
+  it.each(FAILURES)('delivers no body but one failure, and throws nothing, on %s', async (_, transport, answer) => {
+    const { urls, bodies, failures } = send(transport, answer);
     await settle();
     expect(urls).toHaveLength(1);
     expect(bodies).toEqual([]);
+    expect(failures()).toBe(1);
     expect(rejections).toEqual([]);
   });
 
@@ -64,9 +70,10 @@ describe('the fetch transport', () => {
     ['get', () => Promise.resolve(new Response(JSON_TEXT))],
     ['jsonp', (cb: string) => Promise.resolve(new Response(`${cb}(${JSON_TEXT});`))],
   ] as Array<[Transport, Answer]>)('delivers a good %s answer once, decoded, with every parameter carried faithfully', async (transport, answer) => {
-    const { urls, bodies } = send(transport, answer);
+    const { urls, bodies, failures } = send(transport, answer);
     await settle();
     expect(bodies).toEqual([BODY]);
+    expect(failures()).toBe(0);
     expect(urls[0].searchParams.get('keywords')).toBe('a;b=c/d?e#f%g 😀 שלום');
     if (transport === 'jsonp') expect(urls[0].searchParams.get('callback')).toMatch(/^[A-Za-z_$][\w$]*$/);
   });

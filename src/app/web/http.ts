@@ -7,11 +7,12 @@ import { deliver } from './view-refresh';
 /** `random` makes the padded answers' callback names hard to guess. */
 export function createFetchHttp(random: Random, fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
   return {
-    send(request, onBody) {
+    send(request, onBody, onFailure) {
       const deliverBody = deliver(onBody);
+      const deliverFailure = deliver(onFailure);
       void receive(fetcher, random, request).then(
-        (answer) => answer.ok && deliverBody(answer.body),
-        () => undefined,
+        (answer) => (answer.ok ? deliverBody(answer.body) : deliverFailure()),
+        () => deliverFailure(),
       );
     },
   };

@@ -3,6 +3,7 @@ import { createBus } from '../core/bus';
 import type { Platform, Rating, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
+import { browserConnectivity } from './connectivity';
 import { createFetchHttp } from './http';
 import { createLocalStore } from './store';
 
@@ -23,6 +24,7 @@ export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & 
     timer,
     clock,
     visibility,
+    connectivity: browserConnectivity(),
     random,
     browser,
     log,

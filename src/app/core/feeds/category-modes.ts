@@ -3,6 +3,7 @@
 // feed by its number), and a scroll near the end asks for the feed's next page.
 import { type Category, type CategoryID, type SortOrder, parseInteger } from '../catalogue';
 import type { Glyph } from '../glyphs';
+import type { FeedRefresh } from '../market/feed-refreshes';
 
 /** One route parameter of the screen's own path, or null when the path does not carry it. */
 export type RouteParam = (name: string) => string | null;
@@ -16,6 +17,7 @@ export interface CategoryOperations {
   askAgain(category: Category, scope: number, keywords: string): void;
   chooseOrder(order: SortOrder): void;
   loadMore(category: Category, categoryID: CategoryID, keywords: string): void;
+  refresh(feeds: readonly FeedRefresh[], finished: () => void): void;
 }
 
 /** The screen's state that an entry sets. */
@@ -92,4 +94,17 @@ export function nearEnd(fullHeight: number, offset: number, visibleHeight: numbe
  */
 export function loadNextPage(app: CategoryOperations, category: Category, param: RouteParam): void {
   app.loadMore(category, parseInteger(param('categoryID')), param('keywords') ?? '');
+}
+
+/**
+ * Pulled to refresh: the feed shown is asked again from its first page, with the scope and keywords
+ * its pages are asked with. The empty search view and an unknown feed have nothing to ask.
+ */
+export function refreshShown(app: CategoryOperations, screen: CategoryScreen, param: RouteParam, finished: () => void): void {
+  const category = screen.category;
+  if (!category || (screen.categoryID === 'search' && !screen.rememberKeywords)) {
+    finished();
+    return;
+  }
+  app.refresh([{ category, categoryID: parseInteger(param('categoryID')), keywords: param('keywords') ?? '' }], finished);
 }

@@ -16,9 +16,14 @@ export class FeedLoader {
 
   constructor(private readonly http: Http) {}
 
+  /** A new generation without touching the feed: answers still in flight for it will be dropped. */
+  restart(category: Category): void {
+    this.generations.set(category, this.generation(category) + 1);
+  }
+
   /** Empties the feed and rewinds its paging; answers still in flight for it will be dropped. */
   reset(category: Category, order: SortOrder = 'BidCountMost'): void {
-    this.generations.set(category, this.generation(category) + 1);
+    this.restart(category);
     this.orders.set(category, order);
     category.items = [];
     category.pageNumber = 1;
@@ -28,27 +33,38 @@ export class FeedLoader {
   /**
    * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
    * every other feed, and completes once all have answered, with the bodies merged into one in
-   * request order. With no request to send, completes at once with nothing. A part that fails
-   * leaves the rest unsent: the load could not complete anyway.
+   * request order. With no request to send, completes at once with nothing. The first part that
+   * fails calls `onFailure` and leaves the rest unsent: the load cannot complete anyway. Neither
+   * is called for a feed reset since.
    */
-  send(category: Category, requests: readonly MarketRequest[], completion: Completion): void {
+  send(category: Category, requests: readonly MarketRequest[], completion: Completion, onFailure: () => void): void {
     if (requests.length === 0) {
       completion(undefined);
       return;
     }
     const generation = this.generation(category);
+    const current = () => this.generation(category) === generation;
     const bodies: unknown[] = new Array(requests.length);
     let next = 0;
     let waiting = requests.length;
+    let failed = false;
     const sendNext = () => {
       const i = next++;
-      this.http.send(requests[i], (body) => {
-        if (this.generation(category) !== generation || bodies[i] !== undefined) return;
-        bodies[i] = body ?? null;
-        waiting -= 1;
-        if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);
-        else if (next < requests.length) sendNext();
-      });
+      this.http.send(
+        requests[i],
+        (body) => {
+          if (!current() || failed || bodies[i] !== undefined) return;
+          bodies[i] = body ?? null;
+          waiting -= 1;
+          if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);
+          else if (next < requests.length) sendNext();
+        },
+        () => {
+          if (!current() || failed) return;
+          failed = true;
+          onFailure();
+        },
+      );
     };
     while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
   }

@@ -1,24 +1,47 @@
+import { DatePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
+import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 
 /**
  * The starred listings, most recently starred first. The list is the favourites feed of the root
  * object, so a listing unstarred here leaves at once and one starred elsewhere is on top next time.
+ * When the marketplace cannot be reached, the favourites as last shown stand in, with their time.
  */
 @Component({
   selector: 'app-favorites',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FeedListingComponent, PageHeaderComponent, ScreenEndComponent],
+  imports: [DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, ScreenEndComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
       <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
+      @if (!app.online || app.loadFailed(category)) {
+        @let seen = app.lastSeenFavorites();
+        @if (seen.items.length > 0) {
+          <p class="last-updated">Last updated {{ seen.at | date: 'MMM d, h:mm a' }}</p>
+          <div class="listing-grid">
+            @for (item of seen.items; track item.itemID) {
+              <app-listing-card [item]="item" />
+            }
+          </div>
+        }
+      }
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>
+  `,
+  styles: `
+    .last-updated {
+      margin: 0;
+      padding: 4px var(--lotmira-gutter) 14px;
+      color: rgba(var(--ion-text-color-rgb), 0.75);
+      font-size: 14px;
+      text-align: center;
+    }
   `,
 })
 export class FavoritesPage implements ViewWillEnter {

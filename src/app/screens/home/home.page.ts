@@ -58,7 +58,7 @@ interface Section {
               }
             </div>
             @if (category.status === 'loading') {
-              <app-loading-row />
+              <app-loading-row [category]="category" />
             }
           </section>
         }

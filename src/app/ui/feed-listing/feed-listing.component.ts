@@ -25,7 +25,7 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
       }
     </div>
     @if (category().status === 'loading') {
-      <app-loading-row />
+      <app-loading-row [category]="category()" />
     } @else if (category().items.length === 0) {
       <div class="empty">
         <app-icon [name]="emptyIcon()" />

@@ -1,12 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
+import { AppComponent } from '../../core/app.component';
+import type { Category } from '../../core/catalogue';
 import { IconComponent } from '../icon/icon.component';
 
-/** Shown under a feed's cards while it is loading: one large icon turning clockwise. */
+/**
+ * Shown under a feed's cards while it is loading: one large icon turning clockwise. Once the feed's
+ * request has failed it says so and offers to ask again; while the device is offline it waits, as
+ * the feed asks again by itself when the connection returns.
+ */
 @Component({
   selector: 'app-loading-row',
   imports: [IconComponent],
-  host: { role: 'status', 'aria-label': 'Loading' },
-  template: `<app-icon name="refresh" />`,
+  host: { role: 'status', '[attr.aria-label]': "failed() ? null : 'Loading'", '[class.failed]': 'failed()' },
+  template: `
+    @if (failed()) {
+      <p class="message">Couldn't load these listings</p>
+      <button type="button" class="retry" (click)="app.retry(category())">
+        <app-icon name="refresh" />
+        Retry
+      </button>
+    } @else {
+      <app-icon class="turning" name="refresh" />
+    }
+  `,
   styles: `
     :host {
       display: flex;
@@ -15,13 +31,56 @@ import { IconComponent } from '../icon/icon.component';
       color: var(--ion-color-primary);
       font-size: 32px;
     }
-    app-icon {
+    :host(.failed) {
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      padding: 16px var(--lotmira-gutter);
+      font-size: 15px;
+    }
+    .turning {
       animation: turn 2s linear infinite;
     }
     @keyframes turn {
       from { transform: rotate(0deg); }
       to { transform: rotate(360deg); }
     }
+    .message {
+      margin: 0;
+      color: rgba(var(--ion-text-color-rgb), 0.75);
+      font-weight: 500;
+      text-align: center;
+    }
+    .retry {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 18px;
+      border: 1px solid currentColor;
+      border-radius: 22px;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .retry app-icon {
+      font-size: 18px;
+    }
+    .retry:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
   `,
 })
-export class LoadingRowComponent {}
+export class LoadingRowComponent {
+  readonly app = inject(AppComponent);
+  /** The feed that is loading. */
+  readonly category = input.required<Category>();
+  /** Read on every refresh: whether to offer another try rather than wait. */
+  failed(): boolean {
+    return this.app.online && this.app.loadFailed(this.category());
+  }
+}

@@ -1,15 +1,17 @@
 import { Component, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import { IconComponent } from '../icon/icon.component';
+import { OfflineLineComponent } from '../offline-line/offline-line.component';
 
 /**
- * The top of every screen: the title, the search toggle, the country flag and the search input.
+ * The top of every screen: the title, the search toggle, the country flag, the search input and,
+ * while the device is offline, a line that says so.
  * Whether the input shows is the root object's state, so a toggle on one screen shows it on all;
  * the text typed into it belongs to this screen and lives as long as the screen does.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IconComponent],
+  imports: [IconComponent, OfflineLineComponent],
   host: { role: 'banner' },
   template: `
     <div class="bar">
@@ -51,6 +53,7 @@ import { IconComponent } from '../icon/icon.component';
         </form>
       </div>
     }
+    <app-offline-line />
   `,
   styles: `
     /* Above the content it scrolls over, with the shadow of a raised bar. */

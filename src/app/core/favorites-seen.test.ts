@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { AppComponent } from './app.component';
+import { FAVORITES_SEEN } from './favorites-seen';
+import { startApp } from '../testing/start-app';
+import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+
+const seenIDs = (app: AppComponent) => app.lastSeenFavorites().items.map((item) => item.itemID);
+
+/** A run that loaded favourites 1 and 2 at a given time, and what it left in the store. */
+function storedAfterALoad(at: number): Record<string, string> {
+  const { store, sentTo, advanceTimers } = startApp({ favorites: '["1","2"]' });
+  advanceTimers(at);
+  sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['2', '1']));
+  return Object.fromEntries(store.values);
+}
+
+describe('favourites last seen', () => {
+  it('keeps the answered favourites with the time of the answer, and offers them while the next load cannot land', () => {
+    const stored = storedAfterALoad(60_000);
+    const { app, sentTo } = startApp(stored);
+    expect([app.getCategory('favorites')!.items, app.lastSeenFavorites().at, seenIDs(app)]).toEqual([[], 60_000, ['2', '1']]);
+    expect(app.lastSeenFavorites().items.map((item) => [item.title, item.favorite])).toEqual([['Lego set 2', true], ['Lego set 1', true]]);
+
+    sentTo('GetMultipleItems')[0].fail();
+    expect(seenIDs(app)).toEqual(['2', '1']);
+  });
+
+  it('replaces them with the fresh answer, whose records alone are kept', () => {
+    const { app, sentTo, store, advanceTimers } = startApp(storedAfterALoad(60_000));
+    advanceTimers(120_000);
+    sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['2']));
+    expect(seenIDs(app)).toEqual([]);
+    const kept = JSON.parse(store.get(FAVORITES_SEEN)!);
+    expect([kept.at, kept.items.map((item: { itemID: string }) => item.itemID)]).toEqual([120_000, ['2']]);
+  });
+
+  it('follows the stars meanwhile: an unstarred listing leaves them, a starred one joins, and never more than the stored favourites', () => {
+    const { app, sentTo, store } = startApp(storedAfterALoad(60_000));
+    sentTo('GetMultipleItems')[0].fail();
+    app.toggleFavorite(app.lastSeenFavorites().items[1]);
+    expect([seenIDs(app), app.favorites()]).toEqual([['2'], 1]);
+    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('7')]));
+    app.toggleFavorite(app.getCategory(6000)!.items[0]);
+    expect(seenIDs(app)).toEqual(['2']);
+    const kept = JSON.parse(store.get(FAVORITES_SEEN)!);
+    expect([kept.at, kept.items.map((item: { itemID: string }) => item.itemID)]).toEqual([60_000, ['7', '2']]);
+    expect(JSON.parse(store.get('favorites')!).sort()).toEqual(['2', '7']);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[]'],
+    ['no time', '{"items":[]}'],
+    ['a record with a number for a text', 'bad-title'],
+    ['a record with a listing address of another site', 'bad-link'],
+    ['a record without its facts', 'no-facts'],
+  ])('reads a kept value that is %s as no record, and starts as before', (_, kind) => {
+    const good = JSON.parse(storedAfterALoad(60_000)[FAVORITES_SEEN]);
+    const [record] = good.items;
+    const spoilt = {
+      'bad-title': { ...good, items: [{ ...record, title: 5 }, good.items[1]] },
+      'bad-link': { ...good, items: [{ ...record, viewItemURL: 'javascript:alert(1)' }, good.items[1]] },
+      'no-facts': { ...good, items: [{ ...record, facts: undefined }, good.items[1]] },
+    }[kind];
+    const text = spoilt ? JSON.stringify(spoilt) : kind;
+    const { app, store } = startApp({ favorites: '["1","2"]', [FAVORITES_SEEN]: text });
+    expect(seenIDs(app)).toEqual(spoilt ? ['1'] : []);
+    expect(store.writes).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+// The favourites as last shown, kept on the device so that the Favorites screen still has them
+// when the marketplace cannot be reached. Only starred listings are kept, and a fresh answer
+// replaces them all.
+import type { Item, ListingFacts } from './catalogue';
+import type { Store } from './ports';
+
+export const FAVORITES_SEEN = 'favoritesSeen';
+
+export interface SeenFavorites {
+  /** When the marketplace last answered for the favourites, in milliseconds since 1970; 0 for never. */
+  at: number;
+  /** The records, most recently starred first. */
+  items: Item[];
+}
+
+const TEXT_FIELDS = ['itemID', 'title', 'image', 'viewItemURL', 'price', 'currency', 'bidCount', 'bids', 'watchCount', 'views', 'timeLeft', 'location'] as const;
+
+/**
+ * The kept records. A value the app did not write reads as none; so does a record with a field
+ * that is not a text, or a listing address that is not one of this app's affiliate links.
+ */
+export function readSeenFavorites(store: Store, linkPrefix: string): SeenFavorites {
+  let value: unknown;
+  try {
+    value = JSON.parse(store.get(FAVORITES_SEEN) ?? 'null');
+  } catch {
+    value = null;
+  }
+  if (!isRecord(value) || !isNumber(value['at']) || !Array.isArray(value['items'])) {
+    return { at: 0, items: [] };
+  }
+  const items = value['items'].flatMap((entry) => {
+    const item = itemOf(entry);
+    return item && item.viewItemURL.startsWith(linkPrefix) ? [item] : [];
+  });
+  return { at: value['at'], items };
+}
+
+export function writeSeenFavorites(store: Store, seen: SeenFavorites): void {
+  store.set(FAVORITES_SEEN, JSON.stringify({ at: seen.at, items: seen.items.map(itemOf) }));
+}
+
+/** The record as kept, starred; none when a text is not a text or a fact not of its kind. */
+function itemOf(entry: unknown): Item | undefined {
+  if (!isRecord(entry) || !isRecord(entry['facts'])) return undefined;
+  const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
+  for (const field of TEXT_FIELDS) {
+    const text = entry[field];
+    if (typeof text !== 'string') return undefined;
+    texts[field] = text;
+  }
+  const facts = factsOf(entry['facts']);
+  return facts && { ...(texts as Record<(typeof TEXT_FIELDS)[number], string>), favorite: true, facts };
+}
+
+function factsOf(facts: Record<string, unknown>): ListingFacts | undefined {
+  const { endTime, price, currency, bidCount } = facts;
+  if (!(endTime === null || isNumber(endTime)) || !isNumber(price) || typeof currency !== 'string' || !isNumber(bidCount)) return undefined;
+  return { endTime, price, currency, bidCount };
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { type CategoryScreen, enterCategory } from './feeds/category-modes';
+import { startApp } from '../testing/start-app';
+import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer } from '../testing/fixtures';
+
+const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
+const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
+
+describe('a feed whose request failed', () => {
+  it('stays "loading", is marked failed, and Retry sends the same request again and fills it', () => {
+    const { app, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    const [, first] = sentTo('findItemsAdvanced');
+    first.fail();
+    expect([motors.status, app.loadFailed(motors), app.loadFailed(app.getCategory(1)!)]).toEqual(['loading', true, false]);
+
+    app.retry(motors);
+    const again = sentTo('findItemsAdvanced').at(-1)!;
+    expect(again.params).toEqual(first.params);
+    expect(app.loadFailed(motors)).toBe(false);
+    again.answer(findingAnswer([findingItem('1')]));
+    expect([motors.status, motors.items.map((item) => item.itemID), app.loadFailed(motors)]).toEqual(['more', ['1'], false]);
+  });
+
+  it('is no longer marked failed after a country change', () => {
+    const { app, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    sentTo('findItemsAdvanced')[1].fail();
+    app.getItems();
+    expect([app.loadFailed(motors), motors.status]).toEqual([false, 'loading']);
+  });
+
+  it('is no longer marked failed once a later request of the feed is answered', () => {
+    const { app, sentTo } = startApp();
+    const watched = app.getCategory('watched')!;
+    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
+    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
+    const [firstEntry, secondEntry] = sentTo('getMostWatchedItems');
+    firstEntry.fail();
+    expect(app.loadFailed(watched)).toBe(true);
+    secondEntry.answer(watchedAnswer(['1']));
+    expect([app.loadFailed(watched), watched.status, watched.items.length]).toEqual([false, 'more', 1]);
+  });
+
+  it('is no longer marked failed once a new search resets the search feed, and a retry of the old search sends nothing', () => {
+    const { app, sentTo } = startApp();
+    const search = app.getCategory('search')!;
+    enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'lamp' }), freshScreen());
+    sentTo('findItemsAdvanced').at(-1)!.fail();
+    expect(app.loadFailed(search)).toBe(true);
+    enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'vase' }), freshScreen());
+    const count = sentTo('findItemsAdvanced').length;
+    expect(app.loadFailed(search)).toBe(false);
+    app.retry(search);
+    expect(sentTo('findItemsAdvanced')).toHaveLength(count);
+  });
+
+  it('reports a failure of a request sent before its feed was reset to nobody', () => {
+    const { app, sentTo } = startApp();
+    const motors = app.getCategory(6000)!;
+    const before = sentTo('findItemsAdvanced')[1];
+    app.getItems();
+    before.fail();
+    expect(app.loadFailed(motors)).toBe(false);
+  });
+
+  it('retries a split favourites load from its first part, and completes it once', () => {
+    const ids = Array.from({ length: 25 }, (_, i) => String(i + 1));
+    const { app, sentTo } = startApp({ favorites: JSON.stringify(ids) });
+    const favorites = app.getCategory('favorites')!;
+    const [first, second] = sentTo('GetMultipleItems');
+    first.answer(shoppingAnswer(ids.slice(0, 20)));
+    second.fail();
+    expect(app.loadFailed(favorites)).toBe(true);
+    app.retry(favorites);
+    const [again, againSecond] = sentTo('GetMultipleItems').slice(2);
+    again.answer(shoppingAnswer(ids.slice(0, 20)));
+    againSecond.answer(shoppingAnswer(ids.slice(20)));
+    expect(favorites.items.map((item) => item.itemID)).toEqual(ids);
+    expect(favorites.status).toBe('more');
+  });
+});
+
+describe('connectivity', () => {
+  it('follows the device, and retries every failed feed, once, when the connection returns', () => {
+    const { app, sentTo, setOnline } = startApp();
+    const [trending, motors, realEstate] = sentTo('findItemsAdvanced');
+    setOnline(false);
+    expect(app.online).toBe(false);
+    motors.fail();
+    realEstate.fail();
+    trending.answer(findingAnswer([findingItem('1')]));
+    const count = sentTo('findItemsAdvanced').length;
+
+    setOnline(true);
+    expect(app.online).toBe(true);
+    const retried = sentTo('findItemsAdvanced').slice(count);
+    expect(retried.map((sent) => sent.params['categoryId'])).toEqual([motors.params['categoryId'], realEstate.params['categoryId']]);
+    setOnline(false);
+    setOnline(true);
+    expect(sentTo('findItemsAdvanced')).toHaveLength(count + 2);
+  });
+});

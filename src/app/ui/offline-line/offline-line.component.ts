@@ -1,0 +1,38 @@
+import { Component, inject } from '@angular/core';
+import { AppComponent } from '../../core/app.component';
+import { IconComponent } from '../icon/icon.component';
+
+/** One line under the header while the device is offline: the feeds wait and ask again once it is back. */
+@Component({
+  selector: 'app-offline-line',
+  imports: [IconComponent],
+  host: { role: 'status' },
+  template: `
+    @if (!app.online) {
+      <p class="line"><app-icon name="cloud-offline-outline" />You're offline. Listings will load when the connection is back.</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .line {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 0;
+      padding: 8px calc(16px + var(--ion-safe-area-right, 0px)) 8px calc(16px + var(--ion-safe-area-left, 0px));
+      background: #1d2230;
+      color: #ffffff;
+      font-size: 14px;
+      font-weight: 500;
+      line-height: 20px;
+    }
+    .line app-icon {
+      font-size: 18px;
+    }
+  `,
+})
+export class OfflineLineComponent {
+  readonly app = inject(AppComponent);
+}
