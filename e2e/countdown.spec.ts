@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { findingOf, openApp, screen } from './utils';
+import { endMotorsAt, openApp, screen } from './utils';
 
 // Requests a service worker makes cannot be rewritten here.
 test.use({ serviceWorkers: 'block' });
@@ -13,16 +13,7 @@ const ENDS = [HELD + 61 * MINUTE, HELD + 3 * 24 * 60 * MINUTE];
 
 test('time left counts down once a minute from the end time, in the danger colour under an hour, then "Ended" with its star still working', async ({ page }) => {
   await page.clock.install({ time: OPENED });
-  await page.route(findingOf(6000), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
-    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
-    ENDS.forEach((end, i) => {
-      items[i]['listingInfo'] = [{ listingType: ['Auction'], endTime: [new Date(end).toISOString()] }];
-      items[i]['sellingStatus'] = [{ currentPrice: [{ '@currencyId': 'USD', __value__: '10' }], bidCount: ['2'], timeLeft: ['P0DT0H0M5S'] }];
-    });
-    await route.fulfill({ response, json: body });
-  });
+  await endMotorsAt(page, ENDS);
   await openApp(page, '/tabs/category;id=6000');
   const cards = screen(page, 'app-category').locator('app-listing-card');
   const [ending, later] = [cards.nth(0).locator('.time-left'), cards.nth(1).locator('.time-left')];

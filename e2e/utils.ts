@@ -151,3 +151,17 @@ export async function searchFrom(page: Page, tag: string, text: string): Promise
   await input.fill(text);
   await input.press('Enter');
 }
+
+/** Rewrites the Motors feed's answers so that its first listings end at the given moments, with two bids each. */
+export async function endMotorsAt(page: Page, ends: number[]): Promise<void> {
+  await page.route(findingOf(6000), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
+    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
+    ends.forEach((end, i) => {
+      items[i]['listingInfo'] = [{ listingType: ['Auction'], endTime: [new Date(end).toISOString()] }];
+      items[i]['sellingStatus'] = [{ currentPrice: [{ '@currencyId': 'USD', __value__: '10' }], bidCount: ['2'], timeLeft: ['P0DT0H0M5S'] }];
+    });
+    await route.fulfill({ response, json: body });
+  });
+}

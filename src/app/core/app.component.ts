@@ -12,10 +12,11 @@ import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
 import { composeRequests } from './market/requests';
 import type { Platform, RouteParams } from './ports';
+import { Reminders } from './reminders';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { CATEGORY_ORDER, COUNTRY, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readHistory } from './stored';
+import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readHistory } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -30,6 +31,8 @@ export class AppComponent {
   readonly countdown: Countdown;
   /** Whether the device can reach the network; while it cannot, failed feeds wait for it. */
   online: boolean;
+  /** Reminders before favourites end. */
+  readonly reminders: Reminders;
 
   private readonly feeds: FeedLoader;
   private readonly failures = new FeedFailures();
@@ -45,6 +48,7 @@ export class AppComponent {
   ) {
     this.feeds = new FeedLoader(platform.http);
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
+    this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
     this.showSearchbar = false;
     this.country = readCountry(platform.store);
     this.sites = [...SITES];
@@ -290,8 +294,16 @@ export class AppComponent {
   // Favourites
 
   toggleFavorite(item: Item): void {
-    toggleFavorite(this.favoritesContext(), item);
+    const context = this.favoritesContext();
+    toggleFavorite(context, item);
     this.keepSeenFavorites(false);
+    if (context.favoritesCategory.items.includes(item)) this.reminders.starred(item);
+    else this.reminders.unstarred(item);
+  }
+
+  /** Keeps how long before a favourite ends it is reminded of, and moves the reminders to it. */
+  chooseReminderLead(lead: ReminderLead): void {
+    this.reminders.choose(lead, this.getCategory('favorites')!.items);
   }
 
   /**
@@ -310,7 +322,8 @@ export class AppComponent {
 
   /**
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
-   * and goes; one starred again meanwhile is held already, so its landed record goes too.
+   * and goes; one starred again meanwhile is held already, so its landed record goes too. Their
+   * reminders follow the end times just loaded.
    */
   private keepOnePerListing(favorites: Category): void {
     const held = new Set<string>();
@@ -320,6 +333,7 @@ export class AppComponent {
       return true;
     });
     this.keepSeenFavorites(true);
+    this.reminders.sync(favorites.items);
   }
 
   /**

@@ -141,6 +141,38 @@ export interface Connectivity {
   onChange(listener: (online: boolean) => void): void;
 }
 
+/** Where the user stands on notifications: allowed, refused, or not asked yet. */
+export type Permission = 'granted' | 'denied' | 'prompt';
+
+/** A reminder before a favourite ends. */
+export interface Reminder {
+  /** The listing's item ID: one reminder per listing. */
+  id: string;
+  /** When to remind, in milliseconds since 1970. */
+  at: number;
+  title: string;
+  body: string;
+  /** The listing's affiliate link, opened when the reminder is tapped. */
+  url: string;
+}
+
+/**
+ * Reminders shown by the device: scheduled notifications in the phone apps, the browser's
+ * notifications while the page is open. Scheduling an ID again replaces its reminder.
+ */
+export interface Notifications {
+  /** Where the permission stands, without asking. */
+  permission(): Promise<Permission>;
+  /** Asks the user; resolves with the answer. */
+  requestPermission(): Promise<Permission>;
+  schedule(reminder: Reminder): void;
+  cancel(id: string): void;
+  /** The IDs the device still holds from an earlier run. */
+  pending(): Promise<string[]>;
+  /** Called with the address of a reminder the user tapped. */
+  onOpen(listener: (url: string) => void): void;
+}
+
 /** A pseudo-random fraction in [0, 1). */
 export type Random = () => number;
 
@@ -169,6 +201,7 @@ export interface Platform {
   clock: Clock;
   visibility: Visibility;
   connectivity: Connectivity;
+  notifications: Notifications;
   random: Random;
   browser: Browser;
   log: Log;

@@ -9,6 +9,8 @@ export const FAVORITES = 'favorites';
 export const APP_RATE = 'appRate';
 /** The order the Category screen asks its feeds in: "EndTimeSoonest", else most bids. */
 export const CATEGORY_ORDER = 'categoryOrder';
+/** How long before a favourite ends it is reminded of: "off", "5", "15" or "60" minutes. */
+export const REMINDERS = 'reminders';
 
 /** The app keeps at most this many saved searches. */
 export const MAX_SAVED_SEARCHES = 10;
@@ -21,6 +23,15 @@ export function readCountry(store: Store): string {
 
 export function readCategoryOrder(store: Store): SortOrder {
   return store.get(CATEGORY_ORDER) === 'EndTimeSoonest' ? 'EndTimeSoonest' : 'BidCountMost';
+}
+
+/** Minutes before a favourite ends to remind of it, or "off"; 15 unless one of the choices is stored. */
+export type ReminderLead = 'off' | 5 | 15 | 60;
+export const REMINDER_LEADS: readonly ReminderLead[] = ['off', 5, 15, 60];
+
+export function readReminderLead(store: Store): ReminderLead {
+  const text = store.get(REMINDERS);
+  return REMINDER_LEADS.find((lead) => String(lead) === text) ?? 15;
 }
 
 /** The stored favourite IDs, in stored order; an entry that is not a text is skipped. */

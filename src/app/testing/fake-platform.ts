@@ -1,7 +1,7 @@
 // In-memory fakes of every port, for the core's tests.
 import { createBus } from '../core/bus';
 import { type CategoryID, sameCategoryID } from '../core/catalogue';
-import type { AlertOptions, MarketRequest, Platform, Rating, RouteParams } from '../core/ports';
+import type { AlertOptions, MarketRequest, Notifications, Permission, Platform, Rating, Reminder, RouteParams } from '../core/ports';
 import type { Settings } from '../core/settings';
 
 export interface SentRequest {
@@ -44,6 +44,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const calls: string[] = [];
   const bus = createBus();
   const store = fakeStore(stored);
+  const notifications = fakeNotifications();
 
   const platform: Platform = {
     store,
@@ -89,6 +90,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       online: () => online,
       onChange: (listener) => void connectivityListeners.push(listener),
     },
+    notifications: notifications.port,
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -104,6 +106,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     published,
     lines,
     timers,
+    notifications,
     opened,
     calls,
     /** Fires the platform-ready signal: registered actions in order. */
@@ -133,6 +136,43 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       sent.filter((s) => [s.params['OPERATION-NAME'], s.params['callname']].includes(operation)),
     /** The requests sent to fill one feed, named by its key, in the order sent. */
     sentFor: (feed: CategoryID) => sent.filter((s) => sameCategoryID(s.request.feed, feed)),
+  };
+}
+
+/**
+ * The device's notifications in memory: what it holds (a second schedule of an ID replaces the
+ * first, as on a device), every call in order, and a permission the user answers as told.
+ */
+export function fakeNotifications() {
+  const held = new Map<string, Reminder>();
+  const calls: string[] = [];
+  const openListeners: Array<(url: string) => void> = [];
+  const state = { permission: 'prompt' as Permission, answer: 'granted' as Permission, pending: [] as string[] };
+  const port: Notifications = {
+    permission: async () => state.permission,
+    async requestPermission() {
+      calls.push('requestPermission');
+      state.permission = state.answer;
+      return state.permission;
+    },
+    schedule(reminder) {
+      calls.push(`schedule ${reminder.id} ${reminder.at}`);
+      held.set(reminder.id, reminder);
+    },
+    cancel(id) {
+      calls.push(`cancel ${id}`);
+      held.delete(id);
+    },
+    pending: async () => state.pending,
+    onOpen: (listener) => void openListeners.push(listener),
+  };
+  return {
+    port,
+    held,
+    calls,
+    state,
+    /** The user taps a notification carrying this address. */
+    tap: (url: string) => openListeners.forEach((listener) => listener(url)),
   };
 }
 

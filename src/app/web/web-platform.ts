@@ -5,6 +5,7 @@ import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { browserConnectivity } from './connectivity';
 import { createFetchHttp } from './http';
+import { createNotifications } from './reminder-notifications';
 import { createLocalStore } from './store';
 
 export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & { ready: ReturnType<typeof createReadySignal> } {
@@ -25,6 +26,7 @@ export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & 
     clock,
     visibility,
     connectivity: browserConnectivity(),
+    notifications: createNotifications(timer, clock),
     random,
     browser,
     log,

@@ -2,10 +2,19 @@ import { DatePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
+import type { ReminderLead } from '../../core/stored';
+import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
+
+const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
+  { value: 'off', text: 'Off' },
+  { value: 5, text: '5 min' },
+  { value: 15, text: '15 min' },
+  { value: 60, text: '1 hour' },
+];
 
 /**
  * The starred listings, most recently starred first. The list is the favourites feed of the root
@@ -15,10 +24,16 @@ import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 @Component({
   selector: 'app-favorites',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, ScreenEndComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
+      <app-choice-row
+        label="Remind me"
+        [choices]="leads"
+        [chosen]="app.reminders.lead"
+        (choose)="app.chooseReminderLead($event)"
+      />
       <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
       @if (!app.online || app.loadFailed(category)) {
         @let seen = app.lastSeenFavorites();
@@ -51,6 +66,8 @@ export class FavoritesPage implements ViewWillEnter {
   readonly category = this.app.getCategory(this.categoryID)!;
   /** The beacon address of the latest entry; empty until the first. */
   readonly roverimp = signal('');
+  /** How long before a favourite ends it is reminded of. */
+  readonly leads = LEADS;
 
   ionViewWillEnter(): void {
     this.roverimp.set(this.app.renewBeacon());

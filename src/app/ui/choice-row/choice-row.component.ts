@@ -31,9 +31,10 @@ export interface Choice<T> {
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: space-between;
-      gap: 12px;
+      gap: 8px 12px;
       padding: 14px var(--lotmira-gutter) 0;
     }
     .label {
@@ -50,7 +51,7 @@ export interface Choice<T> {
     }
     .choice {
       min-height: 34px;
-      padding: 0 14px;
+      padding: 0 12px;
       border: 0;
       border-radius: 999px;
       background: transparent;
