@@ -107,3 +107,18 @@ describe('analytics in live mode', () => {
     expect((await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: 'x'.repeat(70_000) })).status).toBe(413);
   });
 });
+
+describe('the request log in live mode, where a deployment turns it on', () => {
+  const logged = useTestGateway(() => ({ analytics: { forward: collector.endpoint, apiSecret: API_SECRET } }), true);
+
+  it('keeps a large hit as its size and digest, never the secrets, and answers the test routes', async () => {
+    const hit = JSON.stringify({ client_id: 'c-2', events: [{ name: 'x', params: { text: 'y'.repeat(40_000) } }] });
+    expect((await logged.get('/mp/collect?measurement_id=G-LOTMIRA00&api_secret=leaked', { method: 'POST', body: hit })).status).toBe(204);
+    await logged.get(findingPath({ keywords: 'boxed' }));
+    const text = await (await logged.get('/__log')).text();
+    const { entries } = JSON.parse(text) as { entries: Array<{ operation: string; body?: unknown }> };
+    expect(entries.find((entry) => entry.operation === 'collect')?.body).toEqual({ size: hit.length, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    for (const secret of ['leaked', API_SECRET, CLIENT_SECRET, ...logged.api.tokens]) expect(text).not.toContain(secret);
+    expect((await logged.get('/__faults')).status).toBe(200);
+  });
+});

@@ -37,8 +37,10 @@ export async function startGatewayProcesses(workers: number, apiBase: string, en
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the gateway did not start: ${output.slice(-500)}`)), START_TIMEOUT_MS);
+    // One process says where it listens; a cluster adds how many processes it runs.
+    const ready = workers > 1 ? `in ${workers} processes` : "gateway on today's marketplace at";
     const check = () => {
-      if (!output.includes(`in ${workers} processes`)) return;
+      if (!output.includes(ready)) return;
       clearTimeout(timer);
       resolve();
     };
