@@ -1,11 +1,11 @@
 // Builds, in this run, the production app compiled for the bench marketplace and the bare Ionic
 // shell, each with its build graph (stats.json) for the weight figure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { builtIndex } from '../scripts/csp';
+import { buildPlan } from '../scripts/build';
 import { preloadInitialScripts } from '../scripts/preload-chunks';
-import { environmentSource, settingsFromEnv } from '../scripts/settings';
+import { settingsFromEnv } from '../scripts/settings';
 
 export const ROOT = resolve(__dirname, '..');
 export const WORK = join(ROOT, 'bench/.work');
@@ -18,7 +18,7 @@ export interface Build {
 }
 
 function ng(args: string[]): void {
-  execFileSync('npx', ['ng', 'build', ...args, '--stats-json'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['ng', ...args, '--stats-json'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /**
@@ -33,22 +33,15 @@ export function buildApp(marketOrigin: string): Build {
   for (const [name, value] of Object.entries(settings)) {
     if (typeof value === 'string' && value.startsWith(embedded)) Object.assign(settings, { [name]: marketOrigin + value.slice(embedded.length) });
   }
-  // The build swaps the record in, but the record it replaces must exist (it is generated).
-  const generated = join(ROOT, 'src/environments/environment.ts');
-  if (!existsSync(generated)) {
-    mkdirSync(join(ROOT, 'src/environments'), { recursive: true });
-    writeFileSync(generated, environmentSource(settingsFromEnv(process.env)));
-  }
-  const source = environmentSource(settings).replace("from '../app/core/settings'", "from '../../src/app/core/settings'");
-  writeFileSync(join(WORK, 'environment.ts'), source);
-  // The shipped index carries the policy its settings allow; so does the bench's.
-  writeFileSync(join(WORK, 'index.html'), builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings));
-  ng(['lotmira', '--configuration', 'production,bench']);
+  // Built as the shipped app is, its index carrying the policy of the bench's addresses.
+  const plan = buildPlan(settings, WORK, 'bench/.work/app');
+  for (const { path, text } of plan.files) writeFileSync(path, text);
+  ng(plan.args);
   preloadInitialScripts(join(WORK, 'app/browser'));
   return { browserRoot: join(WORK, 'app/browser'), statsFile: join(WORK, 'app/stats.json') };
 }
 
 export function buildShell(): Build {
-  ng(['bench-shell']);
+  ng(['build', 'bench-shell']);
   return { browserRoot: join(WORK, 'shell/browser'), statsFile: join(WORK, 'shell/stats.json') };
 }

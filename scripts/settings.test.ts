@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { environmentSource, settingsFromEnv } from './settings';
+import { SETTINGS_GLOBAL, settingsDefine, settingsFromEnv } from './settings';
 
 describe('settings from the environment', () => {
   it('defaults to the embedded marketplace, following its port', () => {
@@ -30,14 +30,14 @@ describe('settings from the environment', () => {
     const secret = 'mp-S3cret-value';
     const settings = settingsFromEnv({ LOTMIRA_GA_API_SECRET: secret, LOTMIRA_GA: 'G-TEST0001' });
     expect(settings.ga).toBe('G-TEST0001');
-    expect(environmentSource(settings)).not.toContain(secret);
+    expect(settingsDefine(settings).join(' ')).not.toContain(secret);
     expect(JSON.stringify(settings)).not.toMatch(/secret/i);
   });
 
-  it('writes a module whose record reads back the same, whatever the texts hold', () => {
-    const settings = settingsFromEnv({ LOTMIRA_ROVER: "a'`${x}\n</script>" });
-    const source = environmentSource(settings);
-    const literal = source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';'));
-    expect(JSON.parse(literal)).toEqual(settings);
+  it('hands the builder a definition whose record reads back the same, whatever the texts hold', () => {
+    const settings = settingsFromEnv({ LOTMIRA_ROVER: "a'`${x}\n</script>=&" });
+    const [flag, definition] = settingsDefine(settings);
+    expect([flag, definition.slice(0, definition.indexOf('='))]).toEqual(['--define', SETTINGS_GLOBAL]);
+    expect(JSON.parse(definition.slice(definition.indexOf('=') + 1))).toEqual(settings);
   });
 });

@@ -1,12 +1,7 @@
-// Writes src/environments/environment.ts from the defaults and the LOTMIRA_* variables, and the
-// production build's index (src/environments/index.html) with the policy those settings allow.
-// Run before every start, build and test, so the compiled-in record follows the environment.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The app's settings from the defaults and the LOTMIRA_* variables. Each start and build hands
+// them to the builder as one defined global, so no run writes a file that another run reads.
 import { defaultSettings, marketPort } from '../marketplace/app-settings';
 import type { Settings } from '../src/app/core/settings';
-import { builtIndex } from './csp';
 
 /** The settings each LOTMIRA_* variable sets. */
 const VARIABLES: Record<string, keyof Settings> = {
@@ -48,20 +43,10 @@ function parseStoreAppURL(text: string, variable: string): Record<string, string
   return parsed as Record<string, string>;
 }
 
-export function environmentSource(settings: Settings): string {
-  return (
-    '// Written by scripts/settings.ts from the LOTMIRA_* variables; do not edit.\n' +
-    "import type { Settings } from '../app/core/settings';\n\n" +
-    `export const environment: Settings = ${JSON.stringify(settings, null, 2)};\n`
-  );
-}
+/** The global that src/environments/environment.ts reads the settings record from. */
+export const SETTINGS_GLOBAL = 'LOTMIRA_SETTINGS';
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const src = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
-  const settings = settingsFromEnv(process.env);
-  mkdirSync(resolve(src, 'environments'), { recursive: true });
-  writeFileSync(resolve(src, 'environments/environment.ts'), environmentSource(settings));
-  // The production build's index: src/index.html with the policy these settings allow.
-  const index = readFileSync(resolve(src, 'index.html'), 'utf8');
-  writeFileSync(resolve(src, 'environments/index.html'), builtIndex(index, settings));
+/** The builder's arguments (`ng build`, `ng serve`) that compile these settings in as that global. */
+export function settingsDefine(settings: Settings): string[] {
+  return ['--define', `${SETTINGS_GLOBAL}=${JSON.stringify(settings)}`];
 }

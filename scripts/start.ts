@@ -1,24 +1,16 @@
-// `npm start`: writes the settings, starts the embedded marketplace (when the app uses it) and the
-// Angular dev server together, prints the app's address, and stops both on Ctrl-C or SIGTERM.
+// `npm start`: starts the embedded marketplace (when the app uses it) and the Angular dev server,
+// compiled with this run's settings, together; prints the app's address, and stops both on Ctrl-C
+// or SIGTERM. The settings go to the dev server as arguments, so no file of the checkout changes.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
 import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
 import { marketPort } from '../marketplace/app-settings';
-import { environmentSource, settingsFromEnv } from './settings';
+import { settingsDefine, settingsFromEnv } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function writeSettings() {
-  const settings = settingsFromEnv(process.env);
-  const target = resolve(root, 'src/environments/environment.ts');
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, environmentSource(settings));
-  return settings;
-}
 
 /** Resolves once the address answers, or never when `stopped` turns true first. */
 async function answered(address: string, stopped: () => boolean): Promise<boolean> {
@@ -34,7 +26,7 @@ async function answered(address: string, stopped: () => boolean): Promise<boolea
 }
 
 async function main() {
-  const settings = writeSettings();
+  const settings = settingsFromEnv(process.env);
   const port = Number(process.env['PORT'] ?? 8100);
   const appAddress = `http://127.0.0.1:${port}/`;
   let marketplace: Marketplace | undefined;
@@ -46,7 +38,7 @@ async function main() {
     console.log('The app uses the marketplace addresses set by LOTMIRA_*_SERVICE; the embedded marketplace is not started.');
   }
 
-  const devServer = spawn(resolve(root, 'node_modules/.bin/ng'), ['serve', '--host', '127.0.0.1', '--port', String(port)], {
+  const devServer = spawn(resolve(root, 'node_modules/.bin/ng'), ['serve', ...settingsDefine(settings), '--host', '127.0.0.1', '--port', String(port)], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,0 +1,57 @@
+// `npm run build`: the production build for the settings of this run's environment, its index
+// preloading the first screen's scripts, precompressed.
+// The settings record and the index with its policy are handed to the builder, the index from a
+// folder of this run's own, so a dev server, a test run or another build in the same checkout
+// keeps its own. `--output-path <folder>` puts the build elsewhere than dist/lotmira.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Settings } from '../src/app/core/settings';
+import { compressBuild } from './compress';
+import { builtIndex } from './csp';
+import { preloadInitialScripts } from './preload-chunks';
+import { settingsDefine, settingsFromEnv } from './settings';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+
+/** What one build runs: the files of its own folder, and the builder's arguments. */
+export interface BuildPlan {
+  files: Array<{ path: string; text: string }>;
+  args: string[];
+  /** Where the browser's files land. */
+  browserRoot: string;
+}
+
+export function buildPlan(settings: Settings, runFolder: string, outputPath = 'dist/lotmira'): BuildPlan {
+  const index = join(runFolder, 'index.html');
+  return {
+    files: [{ path: index, text: builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings) }],
+    args: ['build', 'lotmira', ...settingsDefine(settings), '--index', relative(ROOT, index), '--output-path', outputPath],
+    browserRoot: resolve(ROOT, outputPath, 'browser'),
+  };
+}
+
+/** The value after `--output-path` among the arguments, if any. */
+function outputPathArgument(args: readonly string[]): string | undefined {
+  const at = args.indexOf('--output-path');
+  return at < 0 ? undefined : args[at + 1];
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  mkdirSync(join(ROOT, '.angular'), { recursive: true });
+  const runFolder = mkdtempSync(join(ROOT, '.angular', 'build-'));
+  try {
+    const plan = buildPlan(settingsFromEnv(process.env), runFolder, outputPathArgument(process.argv.slice(2)));
+    for (const { path, text } of plan.files) writeFileSync(path, text);
+    const { status } = spawnSync(join(ROOT, 'node_modules/.bin/ng'), plan.args, { cwd: ROOT, stdio: 'inherit' });
+    if (status !== 0) {
+      process.exitCode = status ?? 1;
+    } else {
+      console.log(`${preloadInitialScripts(plan.browserRoot)} module preloads written in the index`);
+      console.log(`${compressBuild(plan.browserRoot)} compressed copies written in ${plan.browserRoot}`);
+    }
+  } finally {
+    rmSync(runFolder, { recursive: true, force: true });
+  }
+}
