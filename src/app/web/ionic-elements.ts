@@ -11,12 +11,15 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 
 /** Defines the elements every screen may show; called once Ionic has its configuration. */
 export function defineIonicElements(): void {
-  for (const define of [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet]) {
+  const elements = [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet, defineRefresher, defineRefresherContent];
+  for (const define of elements) {
     define();
   }
 }

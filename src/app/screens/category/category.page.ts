@@ -3,10 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
-import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder } from '../../core/feeds/category-modes';
+import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder, refreshShown } from '../../core/feeds/category-modes';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { IconComponent } from '../../ui/icon/icon.component';
+import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { defineIonButton } from '../../web/ionic-button';
@@ -25,11 +26,12 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
  */
 @Component({
   selector: 'app-category',
-  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, PageHeaderComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
     <ion-content #content class="listing-content" [scrollEvents]="true">
+      <app-pull-refresh [refresh]="refresh" />
       @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
         <ion-button class="follow" expand="full" (click)="follow()">
           <app-icon slot="start" name="bookmark-outline" />
@@ -119,6 +121,9 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
     changeOrder(this.app, this.param, this, order);
     this.view.markForCheck();
   }
+
+  /** Pulled down: the feed shown is asked again from its first page. */
+  readonly refresh: Refresh = (finished) => refreshShown(this.app, this, this.param, finished);
 
   follow(): void {
     this.app.rememberSearch(this.rememberKeywords, this.rememberCategoryID);

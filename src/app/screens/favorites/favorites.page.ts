@@ -6,6 +6,7 @@ import type { ReminderLead } from '../../core/stored';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
+import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 
@@ -24,10 +25,11 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
 @Component({
   selector: 'app-favorites',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ChoiceRowComponent, DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
+      <app-pull-refresh [refresh]="refresh" />
       <app-choice-row
         label="Remind me"
         [choices]="leads"
@@ -68,6 +70,9 @@ export class FavoritesPage implements ViewWillEnter {
   readonly roverimp = signal('');
   /** How long before a favourite ends it is reminded of. */
   readonly leads = LEADS;
+
+  /** Pulled down: the favourites are asked again. */
+  readonly refresh: Refresh = (finished) => this.app.refresh([{ category: this.category }], finished);
 
   ionViewWillEnter(): void {
     this.roverimp.set(this.app.renewBeacon());

@@ -7,6 +7,7 @@ import { IconComponent } from '../../ui/icon/icon.component';
 import { LabelRowComponent } from '../../ui/label-row/label-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
+import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { NearScreenDirective } from '../../ui/near-screen.directive';
@@ -32,10 +33,11 @@ interface Section {
 @Component({
   selector: 'app-home',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, NearScreenDirective, PageHeaderComponent, ScreenEndComponent, SkeletonCardComponent],
+  imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent, NearScreenDirective, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent, SkeletonCardComponent],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
+      <app-pull-refresh [refresh]="refresh" />
       @for (section of sections; track section.category) {
         @let category = section.category;
         @if (category.items.length > 0 || category.status === 'loading') {
@@ -134,6 +136,9 @@ export class HomePage implements ViewWillEnter {
     }));
 
   private readonly injector = inject(Injector);
+
+  /** Pulled down: every home feed is asked again from its first page. */
+  readonly refresh: Refresh = (finished) => this.app.refresh(this.sections.map(({ category }) => ({ category })), finished);
 
   constructor() {
     afterNextRender(() => this.buildNextSection());
