@@ -1,9 +1,10 @@
 // Builds, in this run, the production app compiled for the bench marketplace and the bare Ionic
-// shell, each with its build graph (stats.json) for the weight figure.
+// shell, each precompressed as `npm run build` leaves the app.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildPlan } from '../scripts/build';
+import { compressBuild } from '../scripts/compress';
 import { preloadInitialScripts } from '../scripts/preload-chunks';
 import { settingsFromEnv } from '../scripts/settings';
 
@@ -13,12 +14,10 @@ export const WORK = join(ROOT, 'bench/.work');
 export interface Build {
   /** What the browser is served. */
   browserRoot: string;
-  /** esbuild's metafile of the build: every output with its imports. */
-  statsFile: string;
 }
 
 function ng(args: string[]): void {
-  execFileSync('npx', ['ng', ...args, '--stats-json'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['ng', ...args], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /**
@@ -37,11 +36,15 @@ export function buildApp(marketOrigin: string): Build {
   const plan = buildPlan(settings, WORK, 'bench/.work/app');
   for (const { path, text } of plan.files) writeFileSync(path, text);
   ng(plan.args);
-  preloadInitialScripts(join(WORK, 'app/browser'));
-  return { browserRoot: join(WORK, 'app/browser'), statsFile: join(WORK, 'app/stats.json') };
+  preloadInitialScripts(plan.browserRoot);
+  compressBuild(plan.browserRoot);
+  return { browserRoot: plan.browserRoot };
 }
 
+/** The bare shell in its production configuration, as Ionic's tabs starter is built. */
 export function buildShell(): Build {
-  ng(['build', 'bench-shell']);
-  return { browserRoot: join(WORK, 'shell/browser'), statsFile: join(WORK, 'shell/stats.json') };
+  const browserRoot = join(WORK, 'shell/browser');
+  ng(['build', 'bench-shell', '--configuration', 'production']);
+  compressBuild(browserRoot);
+  return { browserRoot };
 }

@@ -26,4 +26,18 @@ describe('the results file', () => {
     expect(table).toContain('| 4 | append | ≤ 1.5 | **1.06** (0.74–1.58) ✓ | **3.50** (2.30–6.00) ✗ |');
     expect(table).toContain('| 3 | weight | ≤ 150 KiB | **198.2 KiB** | – |');
   });
+
+  it('judges each slowdown by its own target, and none where it has none', () => {
+    const runs = (median: number) => ({ median, min: median, max: median, runs: 3 });
+    const table = renderTable([
+      { figure: '1', measure: 'home', target: '≤ 1.0 at 1×, ≤ 1.2 at 4×', unit: 'ratio', meets: (value, slowdown) => value <= (slowdown === 1 ? 1 : 1.2), values: { 1: runs(1.1), 4: runs(1.1) } },
+      { figure: '4', measure: 'page', target: '≤ 1.2 at 4×', unit: 'ratio', meets: (value, slowdown) => (slowdown === 4 ? value <= 1.2 : undefined), values: { 1: runs(2), 4: runs(1.3) } },
+      { figure: '7', measure: 'score', target: '≥ 90', unit: 'score', meets: (value) => value >= 90, values: { 4: runs(89) } },
+      { figure: '7d', measure: 'shift', target: '< 0.05', unit: 'shift', meets: (value) => value < 0.05, values: { 4: runs(0.0494) } },
+    ]);
+    expect(table).toContain('| 1 | home | ≤ 1.0 at 1×, ≤ 1.2 at 4× | **1.10** (1.10–1.10) ✗ | **1.10** (1.10–1.10) ✓ |');
+    expect(table).toContain('| 4 | page | ≤ 1.2 at 4× | **2.00** (2.00–2.00) | **1.30** (1.30–1.30) ✗ |');
+    expect(table).toContain('| 7 | score | ≥ 90 | – | **89** (89–89) ✗ |');
+    expect(table).toContain('| 7d | shift | < 0.05 | – | **0.049** (0.049–0.049) ✓ |');
+  });
 });

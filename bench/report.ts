@@ -10,9 +10,9 @@ export interface Row {
   figure: string;
   measure: string;
   target: string;
-  /** Whether a value meets the target; absent where there is no target. */
-  meets?: (value: number) => boolean;
-  unit: 'ratio' | 'KiB' | 'MB' | 'ms' | 'count' | 'frames';
+  /** Whether a value at that slowdown meets the target; absent (or undefined there) where there is none. */
+  meets?: (value: number, slowdown: Slowdown) => boolean | undefined;
+  unit: 'ratio' | 'KiB' | 'MB' | 'ms' | 'count' | 'frames' | 'score' | 'shift';
   values: Partial<Record<Slowdown, Summary>>;
   /** The raw figures behind a ratio, for the reader. */
   context?: Partial<Record<Slowdown, string>>;
@@ -33,7 +33,10 @@ export function format(value: number, unit: Row['unit']): string {
     case 'frames':
       return `${value.toFixed(2)} fr`;
     case 'count':
+    case 'score':
       return String(Math.round(value));
+    case 'shift':
+      return value.toFixed(3);
   }
 }
 
@@ -41,7 +44,8 @@ function cell(row: Row, slowdown: Slowdown): string {
   const summary = row.values[slowdown];
   if (!summary) return '–';
   const spread = summary.runs > 1 ? ` (${format(summary.min, row.unit)}–${format(summary.max, row.unit)})` : '';
-  const verdict = row.meets ? (row.meets(summary.median) ? ' ✓' : ' ✗') : '';
+  const meets = row.meets?.(summary.median, slowdown);
+  const verdict = meets === undefined ? '' : meets ? ' ✓' : ' ✗';
   const context = row.context?.[slowdown] ? `<br><small>${row.context[slowdown]}</small>` : '';
   return `**${format(summary.median, row.unit)}**${spread}${verdict}${context}`;
 }

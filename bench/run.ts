@@ -1,25 +1,29 @@
-// `npm run bench`: builds the app and the bare Ionic shell, serves both on loopback beside the
-// embedded marketplace (fixed added latency), drives Debian's Chromium through every figure at 1×
-// and 4× CPU, and writes the table into bench/results.md. Every timing is a ratio of two things
-// measured side by side in this run. BENCH_LATENCY (ms, default 200) and BENCH_RUNS (default 5)
-// change the setup.
+// `npm run bench`: builds the app and the bare Ionic shell, serves both compressed on loopback
+// beside the embedded marketplace (fixed added latency), drives Debian's Chromium through every
+// figure at 1× and 4× CPU, runs Lighthouse on the app, and writes the table into
+// bench/results.md. Every timing is a ratio of two things measured side by side in this run, or
+// given beside one. Every server listens on a port the system picks. BENCH_LATENCY (ms, default
+// 200) and BENCH_RUNS (default 5) change the setup.
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { serveBuild } from '../scripts/serve';
 import { launchBrowser } from './browser';
-import { ROOT, buildApp, buildShell } from './build';
+import { type Build, ROOT, buildApp, buildShell } from './build';
 import { appBoot, measureBoot } from './figures/boot';
-import { measureLongFeed } from './figures/long-feed';
+import { type InteractionRuns, measureInteractions } from './figures/interactions';
+import { measureLighthouse } from './figures/lighthouse';
+import { type LongFeedRuns, SEARCH_FEED, WATCHED_FEED, measureLongFeed } from './figures/long-feed';
 import { measureWeight } from './figures/weight';
 import { type BenchMarket, startBenchMarket } from './market';
 import { type Row, SLOWDOWNS, type Slowdown, format, renderTable, writeResults } from './report';
 import { percentile, summarize } from './summary';
-import { type Bench, HOME_CHAIN, HOME_COMPLETE, SHELL_HOME_SHOWN } from './targets';
+import { type Bench, HOME_COMPLETE, SHELL_HOME_SHOWN } from './targets';
 import { versions } from './versions';
 
 const LATENCY = Number(process.env['BENCH_LATENCY'] ?? 200);
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
+const LIGHTHOUSE_RUNS = 3;
 
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
   const server = await serveBuild(root, 0);
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
     shellURL: shell.url,
     marketOrigin: market.origin,
     findingURL: `${market.origin}/services/search/FindingService/v1`,
+    merchandisingURL: `${market.origin}/MerchandisingService`,
     latency: LATENCY,
     runs: RUNS,
   };
@@ -55,7 +60,7 @@ async function main(): Promise<void> {
     const header = [
       `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(totalmem() / 2 ** 30)} GiB;`,
       `${(await versions(browser)).join(', ')}.`,
-      `Marketplace latency L = ${LATENCY} ms; ${RUNS} runs per figure (median, then min–max); phone viewport 390×844.`,
+      `Marketplace latency L = ${LATENCY} ms; ${RUNS} runs per figure (median, then min–max), Lighthouse ${LIGHTHOUSE_RUNS}; phone viewport 390×844; both builds served compressed.`,
     ].join('\n');
     writeResults(join(ROOT, 'bench/results.md'), `${header}\n\n${renderTable(rows)}`);
     console.log(renderTable(rows));
@@ -69,132 +74,197 @@ async function main(): Promise<void> {
   }
 }
 
-async function measureAll(browser: Browser, http1: Browser, bench: Bench, market: BenchMarket, appBuild: ReturnType<typeof buildApp>, shellBuild: ReturnType<typeof buildShell>): Promise<Row[]> {
-  const rows: Row[] = [];
+const median = (values: number[]) => summarize(values).median;
+const kib = (bytes: number) => bytes / 1024;
+const pairs = (a: number[], b: number[], combine: (x: number, y: number) => number) => a.map((x, i) => combine(x, b[i]));
+/** A target that holds only at 4× CPU. */
+const at4 = (meets: (value: number) => boolean) => (value: number, slowdown: Slowdown) => (slowdown === 4 ? meets(value) : undefined);
 
-  console.log('figures 1 and 2: boot and network to content…');
+async function measureAll(browser: Browser, http1: Browser, bench: Bench, market: BenchMarket, appBuild: Build, shellBuild: Build): Promise<Row[]> {
+  return [
+    ...(await startUpRows(browser, http1, bench)),
+    ...(await weightRows(browser, bench, appBuild, shellBuild)),
+    ...(await longFeedRows(browser, bench, market)),
+    ...(await lighthouseRows(bench, market)),
+  ];
+}
+
+async function startUpRows(browser: Browser, http1: Browser, bench: Bench): Promise<Row[]> {
+  console.log('figures 1 and 2: Home complete, every section rendered…');
   // One load unmeasured, so the marketplace has built the home feeds' listings once.
-  await appBoot(browser, bench, 1);
+  await appBoot(browser, bench, 1, async () => undefined);
   const boot = perSlowdown(() => [] as Awaited<ReturnType<typeof measureBoot>>);
-  const overHttp1 = perSlowdown(() => [] as number[]);
-  for (const slowdown of SLOWDOWNS) {
-    boot[slowdown] = await measureBoot(browser, bench, slowdown);
-    for (let run = 0; run < bench.runs; run++) {
-      const { firstRequest, homeShown } = await appBoot(http1, bench, slowdown);
-      overHttp1[slowdown].push((homeShown - firstRequest) / bench.latency);
-    }
-  }
-  const median = (values: number[]) => summarize(values).median;
-  rows.push({
-    figure: '1',
-    measure: 'Boot: navigation → first marketplace request sent, ÷ bare shell navigation → first paint',
-    target: '≤ 1.0',
-    unit: 'ratio',
-    meets: (value) => value <= 1,
-    values: perSlowdown((s) => summarize(boot[s].map((run) => run.firstRequest / run.shellPaint))),
-    context: perSlowdown((s) => `app ${format(median(boot[s].map((run) => run.firstRequest)), 'ms')}, shell ${format(median(boot[s].map((run) => run.shellPaint)), 'ms')}`),
-  });
-  rows.push({
-    figure: '2',
-    measure: 'Network to content: first request sent → every home section painted with its cards, ÷ L (HTTP/2, as the live services)',
-    target: '≤ 1.2',
-    unit: 'ratio',
-    meets: (value) => value <= 1.2,
-    values: perSlowdown((s) => summarize(boot[s].map((run) => (run.homeShown - run.firstRequest) / bench.latency))),
-  });
-  rows.push({
-    figure: '2b',
-    measure: 'of which the network: first request sent → last home answer arrived, ÷ L',
-    target: '–',
-    unit: 'ratio',
-    values: perSlowdown((s) => summarize(boot[s].map((run) => (run.lastAnswer - run.firstRequest) / bench.latency))),
-  });
-  rows.push({
-    figure: '2c',
-    measure: 'and the app: last home answer arrived → every section painted, ÷ L',
-    target: '–',
-    unit: 'ratio',
-    values: perSlowdown((s) => summarize(boot[s].map((run) => (run.homeShown - run.lastAnswer) / bench.latency))),
-  });
-  rows.push({
-    figure: '2d',
-    measure: 'Network to content over HTTP/1.1 (at most six connections to one host), ÷ L',
-    target: '(≤ 1.2)',
-    unit: 'ratio',
-    meets: (value) => value <= 1.2,
-    values: perSlowdown((s) => summarize(overHttp1[s])),
-  });
+  for (const slowdown of SLOWDOWNS) boot[slowdown] = await measureBoot(browser, http1, bench, slowdown);
+  const ofRuns = (pick: (run: (typeof boot)[Slowdown][number]) => number) => perSlowdown((s) => summarize(boot[s].map(pick)));
+  const shellContext = (s: Slowdown) => `shell ${format(median(boot[s].map((run) => run.shellTab)), 'ms')}`;
+  return [
+    {
+      figure: '1',
+      measure: "Home complete: navigation → the first screenful's sections rendered with their cards and pictures decoded, ÷ bare shell navigation → first tab painted (HTTP/2, as the live services)",
+      target: '≤ 1.0 at 1×, ≤ 1.2 at 4×',
+      unit: 'ratio',
+      meets: (value, slowdown) => value <= (slowdown === 1 ? 1 : 1.2),
+      values: ofRuns((run) => run.homeComplete / run.shellTab),
+      context: perSlowdown((s) => `app ${format(median(boot[s].map((run) => run.homeComplete)), 'ms')}, ${shellContext(s)}`),
+    },
+    {
+      figure: '1b',
+      measure: 'of which: navigation → first marketplace request sent, ÷ the same shell figure',
+      target: '–',
+      unit: 'ratio',
+      values: ofRuns((run) => run.firstRequest / run.shellTab),
+      context: perSlowdown((s) => `app ${format(median(boot[s].map((run) => run.firstRequest)), 'ms')}`),
+    },
+    {
+      figure: '1c',
+      measure: 'the network: first request sent → the last answer that arrived before Home complete, ÷ L',
+      target: '–',
+      unit: 'ratio',
+      values: ofRuns((run) => (run.lastAnswer - run.firstRequest) / bench.latency),
+    },
+    {
+      figure: '1d',
+      measure: 'the app: that answer → Home complete, ÷ L',
+      target: '–',
+      unit: 'ratio',
+      values: ofRuns((run) => (run.homeComplete - run.lastAnswer) / bench.latency),
+    },
+    {
+      figure: '1e',
+      measure: 'Home complete over HTTP/1.1 (at most six connections to one host), ÷ bare shell first tab',
+      target: '–',
+      unit: 'ratio',
+      values: ofRuns((run) => run.overHttp1 / run.shellTab),
+    },
+    {
+      figure: '1f',
+      measure: 'Layout shift: the cumulative layout shift once every home section has its cards (the loading sections growing as their answers land)',
+      target: '< 0.05',
+      unit: 'shift',
+      meets: (value) => value < 0.05,
+      values: ofRuns((run) => run.layoutShift),
+    },
+    {
+      figure: '2',
+      measure: 'Every home section rendered once scrolled to: each scrolled to the top in turn once the one before is rendered, the waits summed',
+      target: '–',
+      unit: 'ms',
+      values: ofRuns((run) => run.sectionWaits.reduce((sum, wait) => sum + wait, 0)),
+      context: perSlowdown((s) => `${boot[s][0].sectionWaits.length} sections; longest wait ${format(median(boot[s].map((run) => Math.max(...run.sectionWaits))), 'ms')}`),
+    },
+  ];
+}
 
+async function weightRows(browser: Browser, bench: Bench, appBuild: Build, shellBuild: Build): Promise<Row[]> {
   console.log('figure 3: weight…');
-  const appWeight = await measureWeight(browser, appBuild, bench.appURL, HOME_COMPLETE, HOME_CHAIN.app);
-  const shellWeight = await measureWeight(browser, shellBuild, bench.shellURL, SHELL_HOME_SHOWN, HOME_CHAIN.shell);
-  const kib = (bytes: number) => bytes / 1024;
-  rows.push({
-    figure: '3',
-    measure: 'Weight: JavaScript and CSS loaded to show Home, gzip',
-    target: '≤ 150 KiB',
-    unit: 'KiB',
-    meets: (value) => value <= 150,
-    values: { 1: summarize([kib(appWeight.gzipBytes)]) },
-    context: { 1: `${appWeight.files} files, ${format(kib(appWeight.rawBytes), 'KiB')} raw; bare shell ${format(kib(shellWeight.gzipBytes), 'KiB')} gzip (${shellWeight.files} files)` },
-  });
+  const app = await measureWeight(browser, appBuild, bench.appURL, HOME_COMPLETE);
+  const shell = await measureWeight(browser, shellBuild, bench.shellURL, SHELL_HOME_SHOWN);
+  return [
+    {
+      figure: '3',
+      measure: "Weight: every file of the app's own fetched until Home is complete (index, scripts, styles, glyphs; screens preloaded meanwhile too), gzip",
+      target: '≤ 130 KiB',
+      unit: 'KiB',
+      meets: (value) => value <= 130,
+      values: { 1: summarize([kib(app.gzipBytes)]) },
+      context: {
+        1: `${app.files} files; scripts and styles ${format(kib(app.codeGzipBytes), 'KiB')}; brotli ${format(kib(app.brotliBytes), 'KiB')}, raw ${format(kib(app.rawBytes), 'KiB')}; bare shell until its first tab ${format(kib(shell.gzipBytes), 'KiB')} gzip (${shell.files} files)`,
+      },
+    },
+  ];
+}
 
-  console.log('figures 4 to 6: long feed, star toggle, scroll…');
-  const feed = perSlowdown(() => undefined as Awaited<ReturnType<typeof measureLongFeed>> | undefined);
-  for (const slowdown of SLOWDOWNS) feed[slowdown] = await measureLongFeed(browser, bench, market, slowdown);
-  const runsOf = <T>(pick: (runs: NonNullable<(typeof feed)[Slowdown]>) => T) => perSlowdown((s) => pick(feed[s]!));
-  const pairs = (a: number[], b: number[], combine: (x: number, y: number) => number) => a.map((x, i) => combine(x, b[i]));
-  rows.push({
-    figure: '4',
-    measure: 'Long feed: appending a page of 10 (answer → cards painted) with ~1,000 held, ÷ the same with 10 held',
-    target: '≤ 1.5',
-    unit: 'ratio',
-    meets: (value) => value <= 1.5,
-    values: runsOf((runs) => summarize(pairs(runs.appendMany, runs.appendFew, (many, few) => many / few))),
-    context: runsOf((runs) => `${format(summarize(runs.appendMany).median, 'ms')} at ${runs.held - 10 * bench.runs}–${runs.held - 10} held, ${format(summarize(runs.appendFew).median, 'ms')} at 10`),
+async function longFeedRows(browser: Browser, bench: Bench, market: BenchMarket): Promise<Row[]> {
+  console.log('figures 4 to 6: long feeds, star toggle, scroll…');
+  const search: Partial<Record<Slowdown, LongFeedRuns & { then: InteractionRuns }>> = {};
+  const watched: Partial<Record<Slowdown, LongFeedRuns>> = {};
+  for (const slowdown of SLOWDOWNS) {
+    search[slowdown] = await measureLongFeed(browser, bench, market, slowdown, SEARCH_FEED, (long) => measureInteractions(long, bench.runs));
+    watched[slowdown] = await measureLongFeed(browser, bench, market, slowdown, WATCHED_FEED, async () => undefined);
+  }
+  const feedRows = (figure: string, name: string, feed: Partial<Record<Slowdown, LongFeedRuns>>): Row[] => [
+    {
+      figure,
+      measure: `Long feed, ${name}: appending a page of 10 (answer → cards painted) with ~1,000 held, ÷ the same with 10 held`,
+      target: '≤ 1.2 at 4×',
+      unit: 'ratio',
+      meets: at4((value) => value <= 1.2),
+      values: perSlowdown((s) => summarize(pairs(feed[s]!.appendMany, feed[s]!.appendFew, (many, few) => many / few))),
+      context: perSlowdown((s) => `${format(median(feed[s]!.appendMany), 'ms')} a page at ${feed[s]!.held - 10 * bench.runs}–${feed[s]!.held - 10} held, ${format(median(feed[s]!.appendFew), 'ms')} at 10`),
+    },
+    {
+      figure: `${figure}b`,
+      measure: "the same: the DOM's nodes with ~1,000 held (after a full collection)",
+      target: '≤ 5,000',
+      unit: 'count',
+      meets: (value) => value <= 5_000,
+      values: perSlowdown((s) => summarize([feed[s]!.domNodes])),
+      context: perSlowdown((s) => `${feed[s]!.held} held`),
+    },
+  ];
+  const interactions = (s: Slowdown) => search[s]!.then;
+  return [
+    ...feedRows('4', 'search', search),
+    ...feedRows('4c', 'Most Watched (its whole list asked again on every page)', watched),
+    {
+      figure: '4e',
+      measure: 'JS heap in use with ~1,000 search listings held (after a full collection)',
+      target: '≤ 20 MB',
+      unit: 'MB',
+      meets: (value) => value <= 20,
+      values: perSlowdown((s) => summarize([search[s]!.heapBytes / 1e6])),
+    },
+    {
+      figure: '5',
+      measure: 'Star toggle with ~1,000 listings and 100 favourites: tap → repaint, ÷ a bare button tapped in turn in the same page',
+      target: '–',
+      unit: 'ratio',
+      values: perSlowdown((s) => summarize(pairs(interactions(s).tapStar, interactions(s).tapFloor, (star, floor) => star / floor))),
+      context: perSlowdown((s) => `star ${format(median(interactions(s).tapStar), 'ms')}, bare button ${format(median(interactions(s).tapFloor), 'ms')}`),
+    },
+    {
+      figure: '5b',
+      measure: 'What the app adds to a tap: (star − bare button) ÷ the frame interval measured in the page',
+      target: '≤ 1 frame at 4×',
+      unit: 'frames',
+      meets: at4((value) => value <= 1),
+      values: perSlowdown((s) => summarize(pairs(interactions(s).tapStar, interactions(s).tapFloor, (star, floor) => (star - floor) / interactions(s).frameInterval))),
+    },
+    {
+      figure: '6',
+      measure: 'Scroll through the ~1,000-listing search at 1,500 px/s: long tasks over 50 ms per 4 s gesture',
+      target: '0 at 4×',
+      unit: 'count',
+      meets: at4((value) => value === 0),
+      values: perSlowdown((s) => summarize(interactions(s).scrolls.map((scroll) => scroll.longTasks.length))),
+      context: perSlowdown((s) => `longest ${format(Math.max(0, ...interactions(s).scrolls.flatMap((scroll) => scroll.longTasks)), 'ms')}`),
+    },
+    {
+      figure: '6b',
+      measure: 'The same: 95th-percentile frame time ÷ the frame interval measured idle in the page',
+      target: '–',
+      unit: 'ratio',
+      values: perSlowdown((s) => summarize(interactions(s).scrolls.map((scroll) => percentile(scroll.frames, 0.95) / interactions(s).frameInterval))),
+      context: perSlowdown((s) => `p95 ${format(summarize(interactions(s).scrolls.map((scroll) => percentile(scroll.frames, 0.95))).median, 'ms')}, frame ${format(interactions(s).frameInterval, 'ms')}`),
+    },
+  ];
+}
+
+async function lighthouseRows(bench: Bench, market: BenchMarket): Promise<Row[]> {
+  console.log('figure 7: Lighthouse…');
+  market.setLatency(bench.latency);
+  const runs = await measureLighthouse(bench.appURL, market.certificateSPKI, LIGHTHOUSE_RUNS);
+  // Lighthouse simulates its own phone (4× CPU), so its figures sit in the 4× column.
+  const lighthouse = (figure: string, measure: string, target: string, unit: Row['unit'], meets: ((value: number) => boolean) | undefined, pick: (run: (typeof runs)[number]) => number): Row => ({
+    figure, measure, target, unit, meets, values: { 4: summarize(runs.map(pick)) },
   });
-  rows.push({
-    figure: '4b',
-    measure: 'JS heap in use with 1,000 listings held (after a full collection)',
-    target: '≤ 20 MB',
-    unit: 'MB',
-    meets: (value) => value <= 20,
-    values: runsOf((runs) => summarize([runs.heapBytes / 1e6])),
-  });
-  rows.push({
-    figure: '5',
-    measure: 'Star toggle with 1,000 listings and 100 favourites: tap → repaint, ÷ a bare button tapped in turn in the same page',
-    target: '–',
-    unit: 'ratio',
-    values: runsOf((runs) => summarize(pairs(runs.tapStar, runs.tapFloor, (star, floor) => star / floor))),
-    context: runsOf((runs) => `star ${format(summarize(runs.tapStar).median, 'ms')}, bare button ${format(summarize(runs.tapFloor).median, 'ms')}`),
-  });
-  rows.push({
-    figure: '5b',
-    measure: 'What the app adds to a tap: (star − bare button) ÷ the frame interval measured in the page',
-    target: '≤ 1 frame at 1×',
-    unit: 'frames',
-    meets: (value) => value <= 1,
-    values: runsOf((runs) => summarize(pairs(runs.tapStar, runs.tapFloor, (star, floor) => (star - floor) / runs.frameInterval))),
-  });
-  rows.push({
-    figure: '6',
-    measure: 'Scroll through the 1,000-listing feed at 1,500 px/s: long tasks over 50 ms per 4 s gesture',
-    target: '0 at 4×',
-    unit: 'count',
-    meets: (value) => value === 0,
-    values: runsOf((runs) => summarize(runs.scrolls.map((scroll) => scroll.longTasks.length))),
-    context: runsOf((runs) => `longest ${format(Math.max(0, ...runs.scrolls.flatMap((scroll) => scroll.longTasks)), 'ms')}`),
-  });
-  rows.push({
-    figure: '6b',
-    measure: 'The same: 95th-percentile frame time ÷ the frame interval measured idle in the page',
-    target: '–',
-    unit: 'ratio',
-    values: runsOf((runs) => summarize(runs.scrolls.map((scroll) => percentile(scroll.frames, 0.95) / runs.frameInterval))),
-    context: runsOf((runs) => `p95 ${format(summarize(runs.scrolls.map((scroll) => percentile(scroll.frames, 0.95))).median, 'ms')}, frame ${format(runs.frameInterval, 'ms')}`),
-  });
-  return rows;
+  return [
+    lighthouse('7', 'Lighthouse mobile (its defaults: simulated mid-range phone and slow 4G), production build served compressed: performance score', '≥ 90', 'score', (value) => value >= 90, (run) => run.score),
+    lighthouse('7b', 'the same: largest contentful paint', '≤ 2,500 ms', 'ms', (value) => value <= 2_500, (run) => run.lcp),
+    lighthouse('7c', 'the same: total blocking time', '≤ 200 ms', 'ms', (value) => value <= 200, (run) => run.tbt),
+    lighthouse('7d', 'the same: cumulative layout shift', '< 0.05', 'shift', (value) => value < 0.05, (run) => run.cls),
+    lighthouse('7e', 'the same: total transfer (everything the page fetched, as sent)', '–', 'KiB', undefined, (run) => kib(run.transferBytes)),
+  ];
 }
 
 main().catch((error: unknown) => {

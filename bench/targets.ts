@@ -1,5 +1,6 @@
 // What the benchmark knows of the two builds it measures: where each is served and how the
-// screen it measures looks in the DOM.
+// screens it waits for look in the DOM.
+import { SHOWN_HOME } from './figures/screens';
 import type { ScreenCheck } from './page/probes';
 
 export interface Bench {
@@ -11,18 +12,30 @@ export interface Bench {
   marketOrigin: string;
   /** The Finding service's address: the feeds' pages. */
   findingURL: string;
+  /** The Merchandising service's address: Most Watched's pages. */
+  merchandisingURL: string;
   /** The added latency of every marketplace answer, in milliseconds. */
   latency: number;
   runs: number;
 }
 
-/** Every home section of the shown Home screen has its cards and no loading row is left. */
-export const HOME_COMPLETE: ScreenCheck = {
-  kind: 'groupsComplete',
-  group: 'app-home:not(.ion-page-invisible) section.feed',
-  item: 'app-listing-card',
-  busy: 'app-loading-row',
-};
+export const HOME_SECTION = `${SHOWN_HOME} section.feed`;
+
+/** The Home screen's sections matching `sections`, each rendered with its cards and their pictures. */
+function homeRendered(sections: string): ScreenCheck {
+  return { kind: 'screenfulComplete', group: sections, item: 'app-listing-card', busy: 'app-loading-row', picture: 'app-listing-card img' };
+}
+
+/** Home is complete: every section on the first screenful rendered with its cards and their pictures. */
+export const HOME_COMPLETE = homeRendered(HOME_SECTION);
+
+/** Every home section has its cards and none is loading any more, on screen or not. */
+export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_SECTION, item: 'app-listing-card', busy: 'app-loading-row' };
+
+/** The `index`-th home section (from 1) rendered with its cards and their pictures, once on screen. */
+export function homeSectionRendered(index: number): ScreenCheck {
+  return homeRendered(`${HOME_SECTION}:nth-of-type(${index})`);
+}
 
 /** The shell's first tab is shown. */
 export const SHELL_HOME_SHOWN: ScreenCheck = {
@@ -30,10 +43,4 @@ export const SHELL_HOME_SHOWN: ScreenCheck = {
   group: 'ion-tabs',
   item: 'app-tab',
   busy: 'app-tab.ion-page-invisible',
-};
-
-/** The sources of the lazy chunks that the path to each build's Home screen loads. */
-export const HOME_CHAIN = {
-  app: /^src\/app\/screens\/(tabs\/tabs|home\/home)\.page\.ts$/,
-  shell: /^bench\/shell\/src\/app\/tabs\/(tabs\.routes|tab\.page)\.ts$/,
 };

@@ -10,6 +10,7 @@ const PACKAGES: [string, string][] = [
   ['Capacitor', '@capacitor/core'],
   ['TypeScript', 'typescript'],
   ['Playwright', '@playwright/test'],
+  ['Lighthouse', 'lighthouse'],
 ];
 
 function installed(name: string): string {

@@ -1,61 +1,92 @@
-// Boot and network to content, from the same page loads: the app's navigation start → first
-// marketplace request, beside the bare shell's navigation start → first paint (loaded one after
-// the other, in alternating order); and the app's first request → every home section painted.
-import type { Browser } from '@playwright/test';
+// Start-up, from the same page loads: the app's navigation start → Home complete (the first
+// screenful's sections rendered with their cards and pictures), beside the bare shell's navigation
+// start → first tab painted (loaded one after the other, in alternating order), and the same app
+// over HTTP/1.1. Once every home section has its cards, the app's load reads its layout shift so
+// far and goes on to scroll each home section into view in turn, timing how long each takes to be
+// rendered there.
+import type { Browser, Page } from '@playwright/test';
 import { withPage } from '../browser';
-import { HOME_COMPLETE, type Bench } from '../targets';
+import { HOME_ANSWERED, HOME_COMPLETE, HOME_SECTION, SHELL_HOME_SHOWN, homeSectionRendered, type Bench } from '../targets';
+import { SHOWN_HOME } from './screens';
 
-export interface BootRun {
-  /** App: first marketplace request sent, ms after navigation start. */
+export interface AppBoot {
+  /** First marketplace request sent, ms after navigation start. */
   firstRequest: number;
-  /** App: every home section painted with its cards, ms after navigation start. */
-  homeShown: number;
-  /** App: the last home feed's answer arrived, ms after navigation start. */
+  /** Home complete, ms after navigation start. */
+  homeComplete: number;
+  /** The last marketplace answer that arrived before Home was complete, ms after navigation start. */
   lastAnswer: number;
-  /** Shell: first paint, ms after navigation start. */
-  shellPaint: number;
+  /** The page's cumulative layout shift once every home section has its cards. */
+  layoutShift: number;
 }
 
-export async function measureBoot(browser: Browser, bench: Bench, cpuSlowdown: number): Promise<BootRun[]> {
+export interface BootRun extends AppBoot {
+  /** Shell: first tab painted, ms after navigation start. */
+  shellTab: number;
+  /** Home complete over HTTP/1.1, ms after navigation start. */
+  overHttp1: number;
+  /** ms from scrolling each home section into view to its being rendered there, top to bottom. */
+  sectionWaits: number[];
+}
+
+export async function measureBoot(browser: Browser, http1: Browser, bench: Bench, cpuSlowdown: number): Promise<BootRun[]> {
   const runs: BootRun[] = [];
   for (let run = 0; run < bench.runs; run++) {
-    const app = () => appBoot(browser, bench, cpuSlowdown);
-    const shell = () => shellFirstPaint(browser, bench.shellURL, cpuSlowdown);
-    if (run % 2 === 0) {
-      const appRun = await app();
-      runs.push({ ...appRun, shellPaint: await shell() });
-    } else {
-      const shellPaint = await shell();
-      runs.push({ ...(await app()), shellPaint });
-    }
+    const app = () => appBoot(browser, bench, cpuSlowdown, scrollThroughHome);
+    const shell = () => shellFirstTab(browser, bench.shellURL, cpuSlowdown);
+    const [appRun, shellTab] = run % 2 === 0 ? [await app(), await shell()] : await shell().then(async (tab) => [await app(), tab] as const);
+    const { boot: { homeComplete: overHttp1 } } = await appBoot(http1, bench, cpuSlowdown, async () => undefined);
+    runs.push({ ...appRun.boot, shellTab, overHttp1, sectionWaits: appRun.after });
   }
   return runs;
 }
 
-export function appBoot(browser: Browser, bench: Bench, cpuSlowdown: number): Promise<Omit<BootRun, 'shellPaint'>> {
+/** Loads the app, waits for Home to be complete and then runs `after` on the same page. */
+export function appBoot<T>(browser: Browser, bench: Bench, cpuSlowdown: number, after: (page: Page) => Promise<T>): Promise<{ boot: AppBoot; after: T }> {
   return withPage(browser, cpuSlowdown, { firstShown: HOME_COMPLETE }, async ({ page }) => {
     await page.goto(bench.appURL);
-    const homeShown = await page.evaluate(() => window.bench.firstShown);
+    const homeComplete = await page.evaluate(() => window.bench.firstShown);
     const requests = await page.evaluate((origin) => window.bench.requestsTo(origin), bench.marketOrigin);
     const answers = await page.evaluate((finding) => window.bench.requestsTo(finding), bench.findingURL);
-    if (homeShown === undefined || requests.length === 0 || answers.length === 0) throw new Error('the app sent no marketplace request');
-    const lastAnswer = Math.max(...answers.map((answer) => answer.end).filter((end) => end <= homeShown));
-    return { firstRequest: requests[0].start, homeShown, lastAnswer };
+    if (homeComplete === undefined || requests.length === 0 || answers.length === 0) throw new Error('the app sent no marketplace request');
+    const lastAnswer = Math.max(...answers.map((answer) => answer.end).filter((end) => end <= homeComplete));
+    const layoutShift = await page.evaluate(async (answered) => {
+      await window.bench.paintedWhen(answered);
+      return window.bench.layoutShift();
+    }, HOME_ANSWERED);
+    return { boot: { firstRequest: requests[0].start, homeComplete, lastAnswer, layoutShift }, after: await after(page) };
   });
 }
 
-function shellFirstPaint(browser: Browser, shellURL: string, cpuSlowdown: number): Promise<number> {
-  return withPage(browser, cpuSlowdown, {}, async ({ page }) => {
+/**
+ * Scrolls each home section to the top of the screen in turn, from the first, as soon as the one
+ * before is rendered; returns, for each, the ms from the scroll to its being rendered.
+ */
+async function scrollThroughHome(page: Page): Promise<number[]> {
+  const sections = await page.locator(HOME_SECTION).count();
+  const checks = Array.from({ length: sections }, (_, index) => homeSectionRendered(index + 1));
+  return page.evaluate(
+    async ({ screen, checks }) => {
+      const scroller = await window.bench.scrollerOf(screen);
+      const waits: number[] = [];
+      for (const check of checks) {
+        const section = check.kind === 'screenfulComplete' ? document.querySelector(check.group) : null;
+        if (!section) throw new Error('a home section is gone');
+        const start = performance.now();
+        scroller.scrollTop += section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        waits.push((await window.bench.paintedWhen(check)) - start);
+      }
+      return waits;
+    },
+    { screen: SHOWN_HOME, checks },
+  );
+}
+
+function shellFirstTab(browser: Browser, shellURL: string, cpuSlowdown: number): Promise<number> {
+  return withPage(browser, cpuSlowdown, { firstShown: SHELL_HOME_SHOWN }, async ({ page }) => {
     await page.goto(shellURL);
-    await page.waitForSelector('ion-tab-bar');
-    return page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const paint = list.getEntriesByName('first-paint')[0];
-            if (paint) resolve(paint.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const shown = await page.evaluate(() => window.bench.firstShown);
+    if (shown === undefined) throw new Error('the shell showed no tab');
+    return shown;
   });
 }

@@ -1,5 +1,5 @@
-// Driving the app's real screens: the Home screen's more links, the Home tab, scrolling a
-// feed's content to its end so the screen pages it. Only the DOM is used.
+// Driving the app's real screens: the search field, the side menu, scrolling a feed's content to
+// its end so the screen pages it. Only the DOM is used.
 import type { Page } from '@playwright/test';
 
 /** The Category screen being shown (Ionic keeps left screens in the DOM, hidden). */
@@ -7,7 +7,8 @@ export const SHOWN_CATEGORY = 'app-category.ion-page:not(.ion-page-hidden):not(.
 /** What scrolls its cards, however the screen groups them. */
 export const SHOWN_FEED = `${SHOWN_CATEGORY} ion-content`;
 export const CARD = 'app-listing-card';
-const SHOWN_HOME = 'app-home.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+/** The Home screen being shown. */
+export const SHOWN_HOME = 'app-home.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
 export function cardCount(page: Page): Promise<number> {
   return page.evaluate(({ feed, card }) => document.querySelector(feed)?.getElementsByTagName(card).length ?? 0, { feed: SHOWN_FEED, card: CARD });
@@ -21,16 +22,6 @@ function cardsShown(page: Page, moreThan: number, timeout?: number): Promise<unk
   );
 }
 
-/** Taps the more link of the `index`-th home section and waits for its cards. */
-export async function openHomeFeed(page: Page, index: number): Promise<string> {
-  const section = page.locator(`${SHOWN_HOME} section.feed`).nth(index);
-  const label = (await section.locator('app-label-row').innerText()).replace(/\s*more\s*$/, '').trim();
-  await section.locator('a.more').tap();
-  await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: label }).waitFor();
-  await cardsShown(page, 0);
-  return label;
-}
-
 /** Searches for the keywords from the Home screen's search input and waits for the first cards. */
 export async function openSearch(page: Page, keywords: string): Promise<void> {
   await page.locator(`${SHOWN_HOME} .search-toggle`).tap();
@@ -41,9 +32,12 @@ export async function openSearch(page: Page, keywords: string): Promise<void> {
   await cardsShown(page, 0);
 }
 
-export async function openHome(page: Page): Promise<void> {
-  await page.locator('#tab-button-home').tap();
-  await page.locator(SHOWN_HOME).waitFor();
+/** Opens Most Watched from the side menu and waits for its first cards. */
+export async function openWatched(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Categories', exact: true }).tap();
+  await page.locator('ion-menu').getByRole('button', { name: 'Most Watched', exact: true }).tap();
+  await page.locator(`${SHOWN_CATEGORY} app-label-row`, { hasText: 'Most Watched' }).waitFor();
+  await cardsShown(page, 0);
 }
 
 /** Moves the shown feed's content to its very end, as a fling to the bottom would. */
@@ -68,7 +62,7 @@ const JUMPS = 10;
  * short of its end until no page is loading, and put back there afterwards, so that exactly one
  * page is asked for.
  */
-export async function appendOnePage(page: Page, findingURL: string): Promise<number> {
+export async function appendOnePage(page: Page, serviceURL: string): Promise<number> {
   await holdShortOfEnd(page);
   const held = await cardCount(page);
   const painted = page.evaluate(
@@ -86,7 +80,7 @@ export async function appendOnePage(page: Page, findingURL: string): Promise<num
     await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, 2_000))]);
   }
   await holdShortOfEnd(page);
-  const answers = await page.evaluate((url) => window.bench.requestsTo(url), findingURL);
+  const answers = await page.evaluate((url) => window.bench.requestsTo(url), serviceURL);
   const answer = answers[answers.length - 1];
   if (!answer || answer.end > shown) throw new Error('the page was painted before its answer arrived');
   return shown - answer.end;

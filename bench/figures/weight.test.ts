@@ -1,47 +1,50 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { neededForHome } from './weight';
+import { fetchedUntil, weightOf } from './weight';
 
-const HOME = /^src\/app\/home\/home\.page\.ts$/;
+const APP = 'http://127.0.0.1:4000';
 
-// main imports a shared chunk, and the Home and Category screens lazily; Home's component loads an
-// Ionic piece of its own lazily, and so does a component Home never shows.
-const LAZY = {
-  outputs: {
-    'main-AAAAAAAA.js': { entryPoint: 'src/main.ts', imports: [
-      { path: 'chunk-SHARED01.js', kind: 'import-statement' },
-      { path: 'chunk-HOME0001.js', kind: 'dynamic-import' },
-      { path: 'chunk-CATEGORY.js', kind: 'dynamic-import' },
-    ] },
-    'styles-BBBBBBBB.css': { entryPoint: 'angular:styles/global:styles' },
-    'chunk-SHARED01.js': { inputs: { 'node_modules/@angular/core/x.mjs': {} } },
-    'chunk-HOME0001.js': { entryPoint: 'src/app/home/home.page.ts', inputs: { 'src/app/home/home.page.ts': {} }, imports: [
-      { path: 'chunk-SHARED01.js', kind: 'import-statement' },
-      { path: 'chunk-ICONENTR.js', kind: 'dynamic-import' },
-      { path: 'chunk-UNUSEDIO.js', kind: 'dynamic-import' },
-    ] },
-    'chunk-ICONENTR.js': { entryPoint: 'node_modules/ionicons/dist/esm/ion-icon.entry.js' },
-    'chunk-UNUSEDIO.js': { entryPoint: 'node_modules/@ionic/core/components/p-x.js' },
-    'chunk-CATEGORY.js': { entryPoint: 'src/app/category/category.page.ts', imports: [{ path: 'chunk-CATONLY1.js', kind: 'import-statement' }] },
-    'chunk-CATONLY1.js': {},
-  },
-};
+describe('what the page fetched until Home was complete', () => {
+  it('keeps the own files fetched by then, each once, a screen preloaded meanwhile included', () => {
+    const fetches = [
+      { url: `${APP}/`, start: 0 },
+      { url: `${APP}/main-AAAAAAAA.js`, start: 12 },
+      { url: `${APP}/chunk-CATEGORY.js`, start: 300 },
+      { url: `${APP}/assets/glyphs/star%20outline.svg?v=1`, start: 420 },
+      { url: `${APP}/main-AAAAAAAA.js`, start: 450 },
+      { url: 'https://127.0.0.1:4443/services/search/FindingService/v1?keywords=new', start: 40 },
+      { url: `${APP}/chunk-HISTORY1.js`, start: 501 },
+    ];
+    expect(fetchedUntil(fetches, APP, 500)).toEqual(['', 'assets/glyphs/star outline.svg', 'chunk-CATEGORY.js', 'main-AAAAAAAA.js']);
+  });
+});
 
-const EVERYTHING_LOADED = new Set([...Object.keys(LAZY.outputs).filter((file) => file !== 'chunk-UNUSEDIO.js')]);
+describe('the weight of the fetched files', () => {
+  const root = mkdtempSync(join(tmpdir(), 'bench-weight-'));
+  mkdirSync(join(root, 'assets'));
+  const write = (path: string, bytes: number) => writeFileSync(join(root, path), Buffer.alloc(bytes));
+  write('index.html', 1000);
+  write('index.html.gz', 300);
+  write('index.html.br', 250);
+  write('main-AAAAAAAA.js', 8000);
+  write('main-AAAAAAAA.js.gz', 2000);
+  write('main-AAAAAAAA.js.br', 1700);
+  write('styles-BBBBBBBB.css', 10);
+  write('assets/flag.png', 500);
 
-describe('what showing Home loads', () => {
-  it('counts the entry, the styles, the Home route and what it loaded, not a screen preloaded meanwhile', () => {
-    expect(neededForHome(LAZY, HOME, EVERYTHING_LOADED)).toEqual([
-      'chunk-HOME0001.js', 'chunk-ICONENTR.js', 'chunk-SHARED01.js', 'main-AAAAAAAA.js', 'styles-BBBBBBBB.css',
-    ]);
+  it('counts each file as served, its compressed copy where it has one and itself where not', () => {
+    expect(weightOf(root, ['main-AAAAAAAA.js', 'styles-BBBBBBBB.css', 'assets/flag.png'])).toEqual({
+      gzipBytes: 2000 + 10 + 500,
+      brotliBytes: 1700 + 10 + 500,
+      rawBytes: 8000 + 10 + 500,
+      codeGzipBytes: 2000 + 10,
+      files: 3,
+    });
   });
 
-  it('counts a Home screen built into the entry', () => {
-    const eager = { outputs: { 'main-AAAAAAAA.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {}, 'src/app/home/home.page.ts': {} } } } };
-    expect(neededForHome(eager, HOME, new Set(['main-AAAAAAAA.js']))).toEqual(['main-AAAAAAAA.js']);
-  });
-
-  it('refuses a build without the Home screen, or a page shown without a file the build says it needs', () => {
-    expect(() => neededForHome(LAZY, /^src\/app\/elsewhere\.ts$/, EVERYTHING_LOADED)).toThrow(/no chunk reached/);
-    expect(() => neededForHome(LAZY, HOME, new Set(['main-AAAAAAAA.js']))).toThrow(/disagree/);
+  it('counts the index once for the root and for any path the server answers with it', () => {
+    expect(weightOf(root, ['', 'tabs/home', 'assets'])).toEqual({ gzipBytes: 300, brotliBytes: 250, rawBytes: 1000, codeGzipBytes: 0, files: 1 });
   });
 });

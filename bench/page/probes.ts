@@ -8,7 +8,13 @@ export type ScreenCheck =
   /** The container holds at least `count` elements of the tag, at any depth. */
   | { kind: 'countAtLeast'; container: string; tag: string; count: number }
   /** The element's attribute has the value. */
-  | { kind: 'attributeIs'; element: string; name: string; value: string };
+  | { kind: 'attributeIs'; element: string; name: string; value: string }
+  /**
+   * Every group on screen is rendered (not skipped as off-screen content), shows at least one item
+   * and nothing busy, and each of its pictures on screen has loaded; they are decoded before the
+   * frame is counted.
+   */
+  | { kind: 'screenfulComplete'; group: string; item: string; busy: string; picture: string };
 
 export interface FrameRecord {
   /** Intervals between consecutive frames, in milliseconds. */
@@ -24,6 +30,8 @@ export interface PageProbes {
   paintedWhen(check: ScreenCheck): Promise<number>;
   /** Start times and answer ends of every request to the origin, in the order sent. */
   requestsTo(origin: string): { start: number; end: number }[];
+  /** The sum of the page's layout shifts so far that no input caused (its cumulative layout shift). */
+  layoutShift(): number;
   /** The timestamp of the next tap (pointer up) on the page. */
   nextTapTime(): Promise<number>;
   startFrameRecord(): void;
@@ -42,7 +50,7 @@ declare global {
 export function installProbes(): void {
   // A check reads as little as it can: the element it names is looked up once (again only if it
   // has left the document), so checking stays cheap however large the screen grows.
-  const checker = (check: ScreenCheck): { holds: () => boolean; watched: () => Node } => {
+  const checker = (check: ScreenCheck): { holds: () => boolean; watched: () => Node; ready?: () => Promise<unknown> } => {
     let found: Element | null = null;
     const element = (selector: string): Element | null => (found?.isConnected ? found : (found = document.querySelector(selector)));
     if (check.kind === 'groupsComplete') {
@@ -52,6 +60,27 @@ export function installProbes(): void {
           const groups = Array.from(document.querySelectorAll(check.group));
           return groups.length > 0 && groups.every((group) => group.querySelector(check.item) && !group.querySelector(check.busy));
         },
+      };
+    }
+    if (check.kind === 'screenfulComplete') {
+      const onScreen = (element: Element): boolean => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      const pictures = (): HTMLImageElement[] =>
+        Array.from(document.querySelectorAll(check.group))
+          .filter(onScreen)
+          .flatMap((group) => Array.from(group.querySelectorAll<HTMLImageElement>(check.picture)))
+          .filter(onScreen);
+      return {
+        watched: () => document,
+        holds: () => {
+          const groups = Array.from(document.querySelectorAll(check.group)).filter(onScreen);
+          const rendered = groups.every((group) => group.checkVisibility({ contentVisibilityAuto: true }) && group.querySelector(check.item) && !group.querySelector(check.busy));
+          return groups.length > 0 && rendered && pictures().every((picture) => picture.getAttribute('src') && picture.complete && picture.naturalWidth > 0);
+        },
+        // A picture that cannot be decoded is not waited for: it is shown as a failed one.
+        ready: () => Promise.all(pictures().map((picture) => picture.decode().catch(() => undefined))),
       };
     }
     if (check.kind === 'countAtLeast') {
@@ -72,12 +101,14 @@ export function installProbes(): void {
     };
   };
 
-  // When a check first holds (seen by a mutation observer, so at the very change), the change is
-  // on screen once the next frame has been drawn. A frame loop, registered first in every frame,
+  // When a check first holds (seen by a mutation observer, so at the very change; or, for what
+  // changes without a mutation, a picture loaded or a skipped group rendered, at that event or
+  // after any frame), the change is on screen once the next frame has been drawn. A frame loop, registered first in every frame,
   // posts a message from its frame callback; that message arrives once the frame's style, layout
   // and paint are done, and settles every check that held before it. A change made by a later
   // frame callback of the same frame is thus counted in that frame, not the next.
   const settled: ((time: number) => void)[] = [];
+  const pending = new Set<() => void>();
   let watching = 0;
   const frameLoop = (): void => {
     if (watching > 0) requestAnimationFrame(frameLoop);
@@ -85,23 +116,31 @@ export function installProbes(): void {
     channel.port1.onmessage = () => {
       const time = performance.now();
       for (const settle of settled.splice(0)) settle(time);
+      for (const see of pending) see();
     };
     channel.port2.postMessage(undefined);
   };
+  const seeAll = (): void => pending.forEach((see) => see());
+  // Neither event bubbles, and a picture's load never reaches the window: listen on the document, capturing.
+  for (const type of ['load', 'contentvisibilityautostatechange']) document.addEventListener(type, seeAll, { capture: true });
   const paintedWhen = (check: ScreenCheck): Promise<number> =>
     new Promise((resolve) => {
-      const { holds, watched } = checker(check);
+      const { holds, watched, ready = () => Promise.resolve() } = checker(check);
       let held = false;
       const observer = new MutationObserver(() => see());
       const see = (): void => {
         if (held || !holds()) return;
         held = true;
         observer.disconnect();
-        settled.push((time) => {
-          watching -= 1;
-          resolve(time);
-        });
+        pending.delete(see);
+        void ready().then(() =>
+          settled.push((time) => {
+            watching -= 1;
+            resolve(time);
+          }),
+        );
       };
+      pending.add(see);
       // The named element when it is there already (an attribute check watches only its own
       // attributes), else the whole document.
       const target = watched();
@@ -122,6 +161,13 @@ export function installProbes(): void {
     if (record.active) for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 
+  let shifted = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) shifted += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+
   // Every page of a long feed and every picture is an entry; the default buffer keeps only 250.
   performance.setResourceTimingBufferSize(100_000);
 
@@ -132,6 +178,7 @@ export function installProbes(): void {
         .filter((entry) => entry.name.startsWith(origin))
         .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))
         .sort((a, b) => a.start - b.start),
+    layoutShift: () => shifted,
     nextTapTime: () =>
       new Promise((resolve) => addEventListener('pointerup', (event) => resolve(event.timeStamp), { capture: true, once: true })),
     startFrameRecord: () => {

@@ -1,5 +1,6 @@
-// A bare Ionic Angular shell, written the way Ionic's starters are: the yardstick the benchmarks
-// hold the app against (same Angular, Ionic and build settings; no data, no screens of its own).
+// A bare Ionic Angular app built as Ionic's tabs starter is: the yardstick the benchmarks hold the
+// app against (same Angular, Ionic and build settings; no data, no screens of its own). Like the
+// app, it runs without Zone.js.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
@@ -10,8 +11,8 @@ import { routes } from './app/app.routes';
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,0 +1,51 @@
+// Lighthouse with its mobile defaults (a mid-range phone: simulated 4× CPU slowdown and a slow 4G
+// network), performance only, in Debian's Chromium launched for it; each run starts with a cold
+// cache and empty storage.
+import { launch } from 'chrome-launcher';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+
+export interface LighthouseRun {
+  /** The performance score, 0–100. */
+  score: number;
+  /** Largest contentful paint, ms. */
+  lcp: number;
+  /** Total blocking time, ms. */
+  tbt: number;
+  /** Cumulative layout shift. */
+  cls: number;
+  /** Every byte sent over the network for the page, compressed as sent. */
+  transferBytes: number;
+}
+
+export async function measureLighthouse(url: string, certificateSPKI: string, runs: number): Promise<LighthouseRun[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    // Without the sandbox, as Playwright launches it: the bench may run as root.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${certificateSPKI}`],
+  });
+  try {
+    const measured: LighthouseRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      if (!result) throw new Error('Lighthouse returned no result');
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const value = (audit: string) => {
+        const found = lhr.audits[audit]?.numericValue;
+        if (found === undefined) throw new Error(`Lighthouse measured no ${audit}`);
+        return found;
+      };
+      measured.push({
+        score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        transferBytes: value('total-byte-weight'),
+      });
+    }
+    return measured;
+  } finally {
+    chrome.kill();
+  }
+}
