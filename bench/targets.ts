@@ -20,17 +20,19 @@ export interface Bench {
 }
 
 export const HOME_SECTION = `${SHOWN_HOME} section.feed`;
+/** What a home section shows while its cards are still to come: the loading row, skeleton cards. */
+const HOME_BUSY = 'app-loading-row, app-skeleton-card';
 
 /** The Home screen's sections matching `sections`, each rendered with its cards and their pictures. */
 function homeRendered(sections: string): ScreenCheck {
-  return { kind: 'screenfulComplete', group: sections, item: 'app-listing-card', busy: 'app-loading-row', picture: 'app-listing-card img' };
+  return { kind: 'screenfulComplete', group: sections, item: 'app-listing-card', busy: HOME_BUSY, picture: 'app-listing-card img' };
 }
 
 /** Home is complete: every section on the first screenful rendered with its cards and their pictures. */
 export const HOME_COMPLETE = homeRendered(HOME_SECTION);
 
 /** Every home section has its cards and none is loading any more, on screen or not. */
-export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_SECTION, item: 'app-listing-card', busy: 'app-loading-row' };
+export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_SECTION, item: 'app-listing-card', busy: HOME_BUSY };
 
 /** The `index`-th home section (from 1) rendered with its cards and their pictures, once on screen. */
 export function homeSectionRendered(index: number): ScreenCheck {
