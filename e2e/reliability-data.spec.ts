@@ -59,7 +59,7 @@ test('hostile listing fields run nothing: each card shows text and links through
   await expect(cards.nth(0).locator('.title')).toHaveText(`<img src=x onerror="${RUN}">`);
   await expect(cards.nth(0).locator('.location')).toHaveText(`<script>${RUN}</script>Paris, France`);
   await expect(cards.locator('img[src="x"], script')).toHaveCount(0);
-  for (const i of [1, 2]) expect(await cards.nth(i).locator('.picture img').getAttribute('src')).not.toMatch(/^javascript:/i);
+  for (const i of [1, 2]) expect((await cards.nth(i).locator('.picture img').getAttribute('src')) ?? '').not.toMatch(/^javascript:/i);
   await expect(cards.nth(4).locator('.title')).toHaveText('12345');
   await expect(cards.nth(4).locator('.location')).toHaveText('42');
   await expect(cards.nth(5).locator('.title')).toHaveText('');
@@ -98,7 +98,8 @@ test('a picture on a host the app does not take pictures from shows as the empty
   await openApp(page);
   const cards = homeSection(page, 'Motors').locator('app-listing-card');
   await expect(cards).toHaveCount(6);
-  for (const i of FOREIGN.keys()) expect((await cards.nth(i).locator('.picture img').getAttribute('src')) ?? '').toBe('');
+  // The empty picture: no address at all, so the browser draws no broken-picture sign either.
+  for (const i of FOREIGN.keys()) await expect(cards.nth(i).locator('.picture img')).not.toHaveAttribute('src');
   // The listings after them keep their marketplace pictures.
   await expect(cards.nth(FOREIGN.length).locator('.picture img')).toHaveAttribute('src', new RegExp(`^http://127\\.0\\.0\\.1:${E2E_MARKET_PORT}/images/`));
   expect([asked, (await seen()).violations]).toEqual([[], []]);

@@ -34,7 +34,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         <img
           [attr.loading]="priority() ? 'eager' : 'lazy'"
           [attr.fetchpriority]="priority() ? 'high' : null"
-          [attr.src]="showPicture() ? picture() : null"
+          [attr.src]="(showPicture() && picture()) || null"
           alt=""
           decoding="async"
         />
@@ -94,6 +94,10 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       width: 100%;
       aspect-ratio: 4 / 3;
       object-fit: cover;
+    }
+    /* No picture yet, or none to load: the light background alone, without the browser's frame. */
+    img:not([src]) {
+      visibility: hidden;
     }
     .price {
       position: absolute;
