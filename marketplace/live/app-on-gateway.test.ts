@@ -47,7 +47,10 @@ describe('the app on the live gateway', () => {
       views: 'watching',
       timeLeft: '2d 3h 15m',
       location: 'TX, USA',
-      facts: { price: 18250.5, currency: 'USD', bidCount: 1234, endTime: Date.parse(RECORDED_SUMMARY['itemEndDate'] as string) },
+      facts: {
+        price: 18250.5, currency: 'USD', bidCount: 1234,
+        endTime: Date.parse(RECORDED_SUMMARY['itemEndDate'] as string), startTime: Date.parse(RECORDED_SUMMARY['itemCreationDate'] as string),
+      },
     });
   });
 

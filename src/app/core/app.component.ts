@@ -10,9 +10,10 @@ import { type FeedRefresh, FeedRefreshes } from './market/feed-refreshes';
 import { type Completion, FeedLoader } from './market/feeds';
 import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
-import { composeRequests } from './market/requests';
+import { type RequestContext, composeRequests } from './market/requests';
 import type { Platform, RouteParams } from './ports';
 import { Reminders } from './reminders';
+import { SearchNews } from './search-news';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
@@ -33,6 +34,8 @@ export class AppComponent {
   online: boolean;
   /** Reminders before favourites end. */
   readonly reminders: Reminders;
+  /** New listings of the saved searches since each was last looked at. */
+  private readonly searchNews: SearchNews;
 
   private readonly feeds: FeedLoader;
   private readonly failures = new FeedFailures();
@@ -48,6 +51,7 @@ export class AppComponent {
   ) {
     this.feeds = new FeedLoader(platform.http);
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
+    this.searchNews = new SearchNews((search, onListings, onFailure) => this.sendSearchPage(search, onListings, onFailure), platform.store, platform.clock);
     this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
     this.showSearchbar = false;
     this.country = readCountry(platform.store);
@@ -147,17 +151,10 @@ export class AppComponent {
   }
 
   private sendFeed(category: Category, completion: Completion, categoryID: CategoryID, keywords: string, onFailure: () => void): void {
-    const context = {
-      settings: this.settings,
-      country: this.country,
-      siteID: this.getSiteID(this.country),
-      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
-      sortOrder: this.feeds.orderOf(category),
-    };
     this.failures.clear(category);
     this.feeds.send(
       category,
-      composeRequests(category, context, categoryID, keywords),
+      composeRequests(category, this.requestContext(category, this.feeds.orderOf(category)), categoryID, keywords),
       (body) => {
         this.failures.clear(category);
         completion(body);
@@ -166,6 +163,30 @@ export class AppComponent {
         this.failures.mark(category, () => this.sendFeed(category, completion, categoryID, keywords, onFailure));
         onFailure();
       },
+    );
+  }
+
+  private requestContext(category: Category, sortOrder: SortOrder): RequestContext {
+    return {
+      settings: this.settings,
+      country: this.country,
+      siteID: this.getSiteID(this.country),
+      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
+      sortOrder,
+    };
+  }
+
+  /** A saved search's first page, ending soonest, read into listings of its own that no screen shows. */
+  private sendSearchPage(search: SavedSearch, onListings: (items: readonly Item[]) => void, onFailure: () => void): void {
+    const page: Category = { ...this.getCategory('search')!, pageNumber: 1, totalPages: -1, items: [] };
+    const [request] = composeRequests(page, this.requestContext(page, 'EndTimeSoonest'), search.categoryID ?? 0, search.keywords);
+    this.platform.http.send(
+      request,
+      (body) => {
+        this.addItems(page, body);
+        onListings(page.items);
+      },
+      onFailure,
     );
   }
 
@@ -359,6 +380,23 @@ export class AppComponent {
   rememberSearch(keywords: string, scope: number | null = null): void {
     const { store, bus, alerts } = this.platform;
     rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
+    this.searchNews.seen(keywords, this.history);
+  }
+
+  /** The Saved Searches screen is shown: each search is asked once for the listings started since it was last looked at. */
+  lookForNewListings(): void {
+    this.searchNews.look(this.history);
+  }
+
+  /** How many new listings a saved search has, as far as this screen entry has heard. */
+  newListings(keywords: string): number {
+    return this.searchNews.newListings(keywords);
+  }
+
+  /** Runs a saved search again, which marks it looked at. */
+  seeSearch(search: SavedSearch): void {
+    this.searchNews.seen(search.keywords, this.history);
+    this.searchItems(search.keywords, search.categoryID);
   }
 
   inHistory(keywords: string, _scope?: number | null): boolean {

@@ -8,6 +8,8 @@ export type CategoryID = string | number;
 export interface ListingFacts {
   /** When the auction ends, in milliseconds since 1970; null when the answer tells neither its end nor its time left. */
   endTime: number | null;
+  /** When the auction started, in milliseconds since 1970; null when the answer does not say. */
+  startTime: number | null;
   /** The price as the answer gives it, unrounded; 0 when it gives none. */
   price: number;
   /** The price's currency code ("USD", "GBP"); empty when the answer names none. */

@@ -54,9 +54,10 @@ function itemOf(entry: unknown): Item | undefined {
 }
 
 function factsOf(facts: Record<string, unknown>): ListingFacts | undefined {
-  const { endTime, price, currency, bidCount } = facts;
+  const { endTime, startTime, price, currency, bidCount } = facts;
   if (!(endTime === null || isNumber(endTime)) || !isNumber(price) || typeof currency !== 'string' || !isNumber(bidCount)) return undefined;
-  return { endTime, price, currency, bidCount };
+  // Records kept before the start time was read have none.
+  return { endTime, startTime: isNumber(startTime) ? startTime : null, price, currency, bidCount };
 }
 
 function isNumber(value: unknown): value is number {

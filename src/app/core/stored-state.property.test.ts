@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { armRatingPrompt } from './device/rating-prompt';
 import { SITES } from './catalogue';
 import { FAVORITES_SEEN } from './favorites-seen';
+import { HISTORY_SEEN } from './stored';
 import { fakePlatform } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';
 import { startApp } from '../testing/start-app';
@@ -94,7 +95,9 @@ describe('start-up from any stored state', () => {
         check();
         // The favourites as last shown follow the stars under a key of their own, once there is one to keep.
         const starred = changed === 'favorites' && started.app.isFavorite(started.app.getCategory(6000)!.items[0].itemID);
-        const written = starred ? [changed, FAVORITES_SEEN] : [changed];
+        // A saved search is looked at as it is saved, also under a key of its own.
+        const companion = { favorites: starred ? [FAVORITES_SEEN] : [], history: [HISTORY_SEEN], country: [] }[changed];
+        const written = [changed, ...companion];
         expect(new Set(started.fake.store.writes.map(([key]) => key))).toEqual(new Set(written));
         for (const key of KEYS.filter((k) => k !== changed)) expect(started.fake.store.get(key)).toBe(stored[key] ?? null);
       }),

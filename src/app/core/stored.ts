@@ -9,6 +9,8 @@ export const FAVORITES = 'favorites';
 export const APP_RATE = 'appRate';
 /** The order the Category screen asks its feeds in: "EndTimeSoonest", else most bids. */
 export const CATEGORY_ORDER = 'categoryOrder';
+/** When each saved search was last looked at: a JSON object of keywords → milliseconds since 1970. */
+export const HISTORY_SEEN = 'historySeen';
 /** How long before a favourite ends it is reminded of: "off", "5", "15" or "60" minutes. */
 export const REMINDERS = 'reminders';
 
@@ -32,6 +34,23 @@ export const REMINDER_LEADS: readonly ReminderLead[] = ['off', 5, 15, 60];
 export function readReminderLead(store: Store): ReminderLead {
   const text = store.get(REMINDERS);
   return REMINDER_LEADS.find((lead) => String(lead) === text) ?? 15;
+}
+
+/** The moments the saved searches were last looked at; a value that is not a moment is left out. */
+export function readHistorySeen(store: Store): Map<string, number> {
+  const text = store.get(HISTORY_SEEN);
+  let value: unknown;
+  try {
+    value = text ? JSON.parse(text) : {};
+  } catch {
+    value = {};
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return new Map();
+  return new Map(Object.entries(value).filter((entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1])));
+}
+
+export function writeHistorySeen(store: Store, seen: ReadonlyMap<string, number>): void {
+  store.set(HISTORY_SEEN, JSON.stringify(Object.fromEntries(seen)));
 }
 
 /** The stored favourite IDs, in stored order; an entry that is not a text is skipped. */

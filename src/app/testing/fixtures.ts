@@ -15,7 +15,7 @@ export function findingItem(id: string, overrides: Record<string, unknown> = {})
       sellingState: ['Active'],
       timeLeft: ['P2DT3H15M27S'],
     }],
-    listingInfo: [{ listingType: ['Auction'], endTime: ['2026-12-24T10:00:00.000Z'], watchCount: ['23'] }],
+    listingInfo: [{ listingType: ['Auction'], startTime: ['2026-12-17T10:00:00.000Z'], endTime: ['2026-12-24T10:00:00.000Z'], watchCount: ['23'] }],
     pictureURLSuperSize: [`https://img.test/${id}/800.jpg`],
     ...overrides,
   };

@@ -19,7 +19,7 @@ describe('addItems', () => {
         itemID: '110', favorite: false, title: 'Vintage brass lamp 110', image: 'https://img.test/110/800.jpg',
         viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.com%2Fitm%2F110', price: '1,234,568', currency: '$',
         bidCount: '1,234', bids: 'bids', watchCount: '', views: 'watching', timeLeft: '2d 3h 15m', location: 'NY, USA',
-        facts: { endTime: Date.UTC(2026, 11, 24, 10), price: 1234567.5, currency: 'USD', bidCount: 1234 },
+        facts: { endTime: Date.UTC(2026, 11, 24, 10), startTime: Date.UTC(2026, 11, 17, 10), price: 1234567.5, currency: 'USD', bidCount: 1234 },
       },
       expect.objectContaining({ itemID: '111', favorite: true }),
     ]);
@@ -106,7 +106,7 @@ describe('makeItem fallbacks', () => {
     expect(hostile.viewItemURL).toBe(ROVER + 'javascript%3Aalert(1)');
     const { facts, ...texts } = hostile;
     for (const [field, value] of Object.entries(texts)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
-    expect(facts).toEqual({ endTime: null, price: 0, currency: '', bidCount: 0 });
+    expect(facts).toEqual({ endTime: null, startTime: null, price: 0, currency: '', bidCount: 0 });
   });
 });
 
@@ -126,6 +126,13 @@ describe('makeItem facts', () => {
     ['neither', { TimeLeft: 'tomorrow' }, null],
     ['a duration with nothing in it', { TimeLeft: 'PT' }, null],
   ])('the end is %s', (_, fields, end) => expect(facts(fields).endTime).toBe(end));
+
+  it.each([
+    ['a Finding start', { listingInfo: [{ startTime: ['2026-12-20T08:00:00.000Z'] }] }, Date.UTC(2026, 11, 20, 8)],
+    ['a Shopping start', { StartTime: '2026-12-20T08:00:00Z' }, Date.UTC(2026, 11, 20, 8)],
+    ['no start', {}, null],
+    ['a start with no offset', { StartTime: '2026-12-20T08:00:00' }, null],
+  ])('the start is %s', (_, fields, start) => expect(facts(fields).startTime).toBe(start));
 
   it.each([
     [{ sellingStatus: [{ currentPrice: [{ '@currencyId': 'GBP', __value__: '12.49' }], bidCount: ['1234'] }] }, { price: 12.49, currency: 'GBP', bidCount: 1234 }],

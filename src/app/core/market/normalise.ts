@@ -2,7 +2,7 @@
 // One pass serves the three shapes: each field is read from the first key of a fixed chain
 // that the entry holds. Values of unexpected types are passed over; nothing here throws.
 import type { Category, Item, ListingFacts } from '../catalogue';
-import { endTime, readCount } from './facts';
+import { endTime, readCount, readInstant } from './facts';
 import { feedKind } from './feed-kinds';
 import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands, readPrice } from './format';
 
@@ -110,6 +110,7 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
       timeLeft || firstText([entry['timeLeft']]),
       now,
     ),
+    startTime: readInstant(firstText([path(entry, 'listingInfo', 'startTime'), entry['StartTime']])),
     price: readPrice(price),
     currency: currencyCode(record),
     bidCount: readCount(bidText),

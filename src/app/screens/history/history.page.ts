@@ -26,6 +26,9 @@ defineIonButton();
             <li class="search">
               <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
+              @if (app.newListings(search.keywords); as count) {
+                <span class="new">{{ count }} new</span>
+              }
               <ion-button size="small" color="primary" (click)="see(search)">See</ion-button>
               <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">Delete</ion-button>
             </li>
@@ -76,6 +79,15 @@ defineIonButton();
       text-overflow: ellipsis;
       white-space: nowrap;
     }
+    .new {
+      flex: none;
+      padding: 2px 8px;
+      border-radius: 999px;
+      background: rgba(var(--ion-color-primary-rgb), 0.12);
+      color: var(--ion-color-primary);
+      font-size: 13px;
+      font-weight: 700;
+    }
     ion-button {
       --border-radius: 8px;
       flex: none;
@@ -90,11 +102,12 @@ export class HistoryPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.app.screenShown('Saved Searches');
+    this.app.lookForNewListings();
   }
 
-  /** Runs the search again; a search saved with no scope goes into the path as "null". */
+  /** Runs the search again, marking it looked at; a search saved with no scope goes into the path as "null". */
   see(search: SavedSearch): void {
-    this.app.searchItems(search.keywords, search.categoryID);
+    this.app.seeSearch(search);
   }
 
   /** Removes the search at once, without asking. */
