@@ -28,7 +28,6 @@ const SETUPS: Setup[] = [
 
 async function main() {
   const api = await startApiStandIn();
-  api.setFaults(APIS.map((name) => ({ api: name, delayMs: API_LATENCY_MS })));
   const redis = await startRedisServer();
   const paths = appRequests();
   const measured: Measured[] = SETUPS.map((setup) => ({ setup, runs: [], apiCalls: [] }));
@@ -42,6 +41,7 @@ async function main() {
         await client.flushall();
         client.disconnect();
         api.reset();
+        // Every call of the stand-in answers after the latency of a distant API.
         api.setFaults(APIS.map((name) => ({ api: name, delayMs: API_LATENCY_MS })));
         const gateways = await startGatewayProcesses(setup.processes, api.base, setup.redis ? { LOTMIRA_REDIS_URL: redis.url } : {});
         try {
