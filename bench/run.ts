@@ -11,6 +11,7 @@ import { serveBuild } from '../scripts/serve';
 import { launchBrowser } from './browser';
 import { type Build, ROOT, buildApp, buildShell } from './build';
 import { appBoot, measureBoot } from './figures/boot';
+import { measureCountdown } from './figures/countdown';
 import { type InteractionRuns, measureInteractions } from './figures/interactions';
 import { measureLighthouse } from './figures/lighthouse';
 import { type LongFeedRuns, SEARCH_FEED, WATCHED_FEED, measureLongFeed } from './figures/long-feed';
@@ -85,6 +86,7 @@ async function measureAll(browser: Browser, http1: Browser, bench: Bench, market
     ...(await startUpRows(browser, http1, bench)),
     ...(await weightRows(browser, bench, appBuild, shellBuild)),
     ...(await longFeedRows(browser, bench, market)),
+    ...(await countdownRows(browser, bench, market)),
     ...(await lighthouseRows(bench, market)),
   ];
 }
@@ -246,6 +248,24 @@ async function longFeedRows(browser: Browser, bench: Bench, market: BenchMarket)
       unit: 'ratio',
       values: perSlowdown((s) => summarize(interactions(s).scrolls.map((scroll) => percentile(scroll.frames, 0.95) / interactions(s).frameInterval))),
       context: perSlowdown((s) => `p95 ${format(summarize(interactions(s).scrolls.map((scroll) => percentile(scroll.frames, 0.95))).median, 'ms')}, frame ${format(interactions(s).frameInterval, 'ms')}`),
+    },
+  ];
+}
+
+async function countdownRows(browser: Browser, bench: Bench, market: BenchMarket): Promise<Row[]> {
+  console.log('figure 8: countdown tick…');
+  const runs = perSlowdown(() => undefined as Awaited<ReturnType<typeof measureCountdown>> | undefined);
+  for (const slowdown of SLOWDOWNS) runs[slowdown] = await measureCountdown(browser, bench, market, slowdown);
+  const of = <T>(pick: (run: NonNullable<(typeof runs)[Slowdown]>) => T) => perSlowdown((s) => pick(runs[s]!));
+  return [
+    {
+      figure: '8',
+      measure: 'Countdown tick with ~1,000 listings held (back in view a minute later → repaint): what it adds over a bare text change, ÷ the frame interval',
+      target: '≤ 1 frame at 1×',
+      unit: 'frames',
+      meets: (value, slowdown) => (slowdown === 1 ? value <= 1 : undefined),
+      values: of((run) => summarize(pairs(run.tick, run.floor, (tick, floor) => (tick - floor) / run.frameInterval))),
+      context: of((run) => `tick ${format(summarize(run.tick).median, 'ms')}, bare ${format(summarize(run.floor).median, 'ms')}; ${format(summarize(run.redrawn).median, 'count')} cards redrawn, ${format(summarize(run.changed).median, 'count')} texts changed, of ${run.held}`),
     },
   ];
 }
