@@ -26,15 +26,15 @@ test('time left counts down once a minute from the end time, in the danger colou
   const minutesPass = (minutes: number) => page.clock.runFor(minutes * MINUTE + 100);
   await minutesPass(1);
   await expect(ending).toHaveText('1h 0m');
-  await expect(ending).toHaveCSS('color', 'rgb(152, 154, 162)');
+  await expect(ending).toHaveCSS('color', 'rgb(111, 112, 118)');
   await expect(later).toHaveText('2d 23h 59m');
   await minutesPass(1);
   await expect(ending).toHaveText('59m');
-  await expect(ending).toHaveCSS('color', 'rgb(240, 65, 65)');
+  await expect(ending).toHaveCSS('color', 'rgb(207, 56, 56)');
 
   await minutesPass(60);
   await expect(ending).toHaveText('Ended');
-  await expect(ending).toHaveCSS('color', 'rgb(152, 154, 162)');
+  await expect(ending).toHaveCSS('color', 'rgb(111, 112, 118)');
   await expect(later).toHaveText('2d 22h 58m');
 
   await page.clock.resume();

@@ -76,7 +76,7 @@ test('starring a listing on Home lights every card of it and the Favorites badge
   const badge = page.locator('#tab-button-favorites .badge');
   await expect(badge).toHaveCount(0);
 
-  for (const [tap, pressed, color] of [[0, 'true', 'rgb(32, 72, 142)'], [1, 'false', 'rgb(152, 154, 162)']] as const) {
+  for (const [tap, pressed, color] of [[0, 'true', 'rgb(32, 72, 142)'], [1, 'false', 'rgb(111, 112, 118)']] as const) {
     await stars.nth(tap).click();
     for (let i = 0; i < (await stars.count()); i++) {
       await expect(stars.nth(i)).toHaveAttribute('aria-pressed', pressed);

@@ -80,7 +80,7 @@ test('links a valid web app manifest whose every icon is a PNG of the size it st
   };
   expect(manifest).toMatchObject({ name: 'Lotmira', short_name: 'Lotmira', display: 'standalone', theme_color: '#20488e' });
   expect(new URL(manifest.start_url, manifestUrl).href.startsWith(new URL(manifest.scope, manifestUrl).href)).toBe(true);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+  await expect(page.locator('meta[name="theme-color"]:not([media*="dark"])')).toHaveAttribute('content', manifest.theme_color);
 
   const sizesFor = (purpose: string) => manifest.icons.filter((icon) => (icon.purpose ?? 'any').split(' ').includes(purpose)).map((icon) => icon.sizes);
   expect(sizesFor('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));

@@ -117,7 +117,7 @@ test.describe('on a wide display', () => {
     const contentBox = (await page.locator('#main-content').boundingBox())!;
     expect(contentBox.x).toBeGreaterThanOrEqual(menuBox.x + menuBox.width - 1);
 
-    await expect(menu.getByRole('button', { name: 'Cryptocurrencies' })).toHaveCSS('color', 'rgb(171, 162, 41)');
+    await expect(menu.getByRole('button', { name: 'Cryptocurrencies' })).toHaveCSS('color', 'rgb(121, 114, 29)');
     await expect(menu.getByRole('button', { name: 'Most Watched' })).toHaveCSS('color', 'rgb(32, 72, 142)');
 
     await menu.getByRole('button', { name: 'Real Estate' }).click();

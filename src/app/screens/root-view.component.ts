@@ -64,7 +64,7 @@ interface MenuEntry {
       --width: 300px;
     }
     ion-menu ion-content {
-      --background: #ffffff;
+      --background: var(--lotmira-menu-background);
     }
     .entries {
       display: flex;

@@ -118,7 +118,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       width: 44px;
       height: 44px;
       background: var(--ion-color-light);
-      box-shadow: 0 1px 4px rgba(29, 34, 48, 0.18);
+      box-shadow: var(--lotmira-raised-shadow);
       color: var(--ion-color-medium);
       font-size: 28px;
     }

@@ -63,8 +63,8 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
       display: block;
       flex: none;
       padding-top: var(--ion-safe-area-top, 0px);
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
+      background: var(--lotmira-header-background);
+      color: var(--lotmira-header-color);
       box-shadow:
         0 2px 4px -1px rgba(0, 0, 0, 0.2),
         0 4px 5px 0 rgba(0, 0, 0, 0.14),
@@ -140,7 +140,7 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
       margin: 0;
       padding: 0 14px;
       border-radius: 12px;
-      background: #ffffff;
+      background: var(--lotmira-field-background);
       color: rgba(var(--ion-text-color-rgb), 0.55);
       font-size: 20px;
     }
