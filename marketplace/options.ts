@@ -52,9 +52,10 @@ const MAX_WORKERS = 64;
 
 /** The number of processes asked for; 1 when none is. */
 export function workersFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
-  const at = argv.indexOf('--workers');
-  const text = at >= 0 ? argv[at + 1] : env['LOTMIRA_GATEWAY_WORKERS'];
-  if (text === undefined || text === '') return 1;
+  const at = argv.findIndex((arg) => arg === '--workers' || arg.startsWith('--workers='));
+  let text = env['LOTMIRA_GATEWAY_WORKERS'] || undefined;
+  if (at >= 0) text = argv[at] === '--workers' ? (argv[at + 1] ?? '') : argv[at].slice('--workers='.length);
+  if (text === undefined) return 1;
   const workers = Number(text);
   if (!Number.isInteger(workers) || workers < 1 || workers > MAX_WORKERS) throw new SettingError(`--workers (LOTMIRA_GATEWAY_WORKERS) must be a whole number from 1 to ${MAX_WORKERS}, not "${text}"`);
   return workers;

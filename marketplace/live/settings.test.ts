@@ -1,7 +1,7 @@
 // The gateway's settings: the client credentials are required, and their absence is one clear line.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { marketplaceOptionsFromEnv } from '../options';
+import { marketplaceOptionsFromEnv, workersFrom } from '../options';
 import { DEFAULT_ANALYTICS_FORWARD, DEFAULT_API_BASE, liveSettingsFromEnv } from './settings';
 
 const CREDENTIALS = { LOTMIRA_API_CLIENT_ID: 'Lotmira-App-PRD-1', LOTMIRA_API_CLIENT_SECRET: 'PRD-s3cret' };
@@ -42,6 +42,20 @@ describe('the gateway’s settings', () => {
     expect(marketplaceOptionsFromEnv({ ...CREDENTIALS, LOTMIRA_MARKET_SOURCE: 'live' })).toMatchObject({ live: { clientId: 'Lotmira-App-PRD-1' }, testRoutes: false });
     expect(marketplaceOptionsFromEnv({ ...CREDENTIALS, LOTMIRA_MARKET_SOURCE: 'live', LOTMIRA_MARKET_TEST_ROUTES: '1', LOTMIRA_MARKET_HOST: '0.0.0.0' })).toMatchObject({ testRoutes: true, host: '0.0.0.0' });
     expect(() => marketplaceOptionsFromEnv({ LOTMIRA_MARKET_SOURCE: 'recorded' })).toThrow(/"generated" or "live"/);
+  });
+
+  it.each([
+    [[], {}, 1],
+    [['--live', '--workers', '3'], {}, 3],
+    [[], { LOTMIRA_GATEWAY_WORKERS: '4' }, 4],
+    [['--workers', '2'], { LOTMIRA_GATEWAY_WORKERS: '4' }, 2],
+    [['--workers=5'], {}, 5],
+  ])('run %j with %j in %i processes', (argv, env, workers) => {
+    expect(workersFrom(argv, env)).toBe(workers);
+  });
+
+  it.each([['--workers', '0'], ['--workers', 'many'], ['--workers', '65'], ['--workers'], ['--workers=']])('refuse %j naming the option', (...argv) => {
+    expect(() => workersFrom(argv, {})).toThrow(/^--workers \(LOTMIRA_GATEWAY_WORKERS\) must be a whole number from 1 to 64/);
   });
 
   it('stop `npm run gateway` with status 2 and one line naming the missing variable, no stack trace', () => {
