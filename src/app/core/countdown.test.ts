@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app.component';
 import { TICK_MS } from './countdown';
-import { fakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';
+import { startApp } from '../testing/start-app';
 
-function startApp() {
-  const fake = fakePlatform();
-  const app = new AppComponent(TEST_SETTINGS, fake.platform);
+/** The app started, with the ticks that `listen` hears from the countdown. */
+function startCounting() {
+  const started = startApp();
   const ticks: number[] = [];
-  return { app, ticks, listen: () => app.countdown.onTick((now) => ticks.push(now)), ...fake };
+  return { ...started, ticks, listen: () => started.app.countdown.onTick((now) => ticks.push(now)) };
 }
 
 describe('the countdown', () => {
   it('keeps no timer until something shows it, then one for the whole app, once a minute', () => {
-    const { app, ticks, listen, timers, advanceTimers } = startApp();
+    const { app, ticks, listen, timers, advanceTimers } = startCounting();
     expect(timers).toEqual([]);
     listen();
     app.countdown.onTick(() => {});
@@ -27,7 +26,7 @@ describe('the countdown', () => {
   });
 
   it('stops while the app is hidden and catches up at once when it is seen again', () => {
-    const { ticks, listen, timers, advanceTimers, setVisible } = startApp();
+    const { ticks, listen, timers, advanceTimers, setVisible } = startCounting();
     listen();
     advanceTimers(30_000);
     setVisible(false);
@@ -40,17 +39,17 @@ describe('the countdown', () => {
   });
 
   it('starts no timer for a listener while hidden', () => {
-    const { listen, timers, setVisible } = startApp();
+    const { listen, timers, setVisible } = startCounting();
     setVisible(false);
     listen();
     expect(timers).toEqual([]);
   });
 
   it('moves to the moment listings arrive, so their first text is the answer’s', () => {
-    const { app, ticks, listen, sent, advanceTimers } = startApp();
+    const { app, ticks, listen, sentFor, advanceTimers } = startCounting();
     listen();
     advanceTimers(25_000);
-    sent.find((s) => s.params['categoryId'] === '6000')!.answer(findingAnswer([findingItem('1')]));
+    sentFor(6000)[0].answer(findingAnswer([findingItem('1')]));
     expect([app.countdown.now, ticks]).toEqual([25_000, [25_000]]);
   });
 });

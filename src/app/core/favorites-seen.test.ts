@@ -35,11 +35,11 @@ describe('favourites last seen', () => {
   });
 
   it('follows the stars meanwhile: an unstarred listing leaves them, a starred one joins, and never more than the stored favourites', () => {
-    const { app, sentTo, store } = startApp(storedAfterALoad(60_000));
+    const { app, sentTo, sentFor, store } = startApp(storedAfterALoad(60_000));
     sentTo('GetMultipleItems')[0].fail();
     app.toggleFavorite(app.lastSeenFavorites().items[1]);
     expect([seenIDs(app), app.favorites()]).toEqual([['2'], 1]);
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer([findingItem('7')]));
+    sentFor(6000)[0].answer(findingAnswer([findingItem('7')]));
     app.toggleFavorite(app.getCategory(6000)!.items[0]);
     expect(seenIDs(app)).toEqual(['2']);
     const kept = JSON.parse(store.get(FAVORITES_SEEN)!);

@@ -8,9 +8,9 @@ const paramsOf = (params: Record<string, string>) => (name: string) => params[na
 
 describe('a feed whose request failed', () => {
   it('stays "loading", is marked failed, and Retry sends the same request again and fills it', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    const [, first] = sentTo('findItemsAdvanced');
+    const [first] = sentFor(6000);
     first.fail();
     expect([motors.status, app.loadFailed(motors), app.loadFailed(app.getCategory(1)!)]).toEqual(['loading', true, false]);
 
@@ -23,9 +23,9 @@ describe('a feed whose request failed', () => {
   });
 
   it('is no longer marked failed after a country change', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    sentTo('findItemsAdvanced')[1].fail();
+    sentFor(6000)[0].fail();
     app.getItems();
     expect([app.loadFailed(motors), motors.status]).toEqual([false, 'loading']);
   });
@@ -56,9 +56,9 @@ describe('a feed whose request failed', () => {
   });
 
   it('reports a failure of a request sent before its feed was reset to nobody', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    const before = sentTo('findItemsAdvanced')[1];
+    const before = sentFor(6000)[0];
     app.getItems();
     before.fail();
     expect(app.loadFailed(motors)).toBe(false);

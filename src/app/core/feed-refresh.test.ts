@@ -10,9 +10,9 @@ const items = (from: number, count: number) => Array.from({ length: count }, (_,
 
 describe('pull to refresh', () => {
   it('asks a paged feed for its first page again, keeps what it shows until the answer replaces it, and finishes once', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer(items(1, 10), '5'));
+    sentFor(6000)[0].answer(findingAnswer(items(1, 10), '5'));
     app.loadMore(motors, NaN, '');
     sentTo('findItemsAdvanced').at(-1)!.answer(findingAnswer(items(11, 10), '5'));
     let finished = 0;
@@ -47,9 +47,9 @@ describe('pull to refresh', () => {
   });
 
   it('drops the late answers of the requests it replaced', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    const first = sentTo('findItemsAdvanced')[1];
+    const first = sentFor(6000)[0];
     app.refresh([{ category: motors }], () => {});
     const refreshed = sentTo('findItemsAdvanced').at(-1)!;
     refreshed.answer(findingAnswer(items(50, 3)));
@@ -58,22 +58,22 @@ describe('pull to refresh', () => {
   });
 
   it('finishes when something else resets the feed, and that reset\'s answer is the one shown', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     let finished = 0;
     app.refresh([{ category: motors }], () => (finished += 1));
     const refreshed = sentTo('findItemsAdvanced').at(-1)!;
     app.getItems();
     expect(finished).toBe(1);
-    sentTo('findItemsAdvanced').at(-12)!.answer(findingAnswer(items(7, 1)));
+    sentFor(6000).at(-1)!.answer(findingAnswer(items(7, 1)));
     refreshed.answer(findingAnswer(items(1, 10)));
     expect(ids(motors)).toEqual(['7']);
   });
 
   it('leaves a failed refresh showing what it held, marked failed, and its retry replaces it', () => {
-    const { app, sentTo } = startApp();
+    const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer(items(1, 4)));
+    sentFor(6000)[0].answer(findingAnswer(items(1, 4)));
     let finished = 0;
     app.refresh([{ category: motors }], () => (finished += 1));
     sentTo('findItemsAdvanced').at(-1)!.fail();
@@ -121,10 +121,10 @@ describe('pull to refresh', () => {
   });
 
   it('refreshes the favourites with the stored IDs, keeping on top a listing starred meanwhile and leaving out one unstarred', () => {
-    const { app, sentTo, store } = startApp({ favorites: '["1","2"]' });
+    const { app, sentTo, sentFor, store } = startApp({ favorites: '["1","2"]' });
     const favorites = app.getCategory('favorites')!;
     sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['2', '1']));
-    sentTo('findItemsAdvanced')[1].answer(findingAnswer(items(5, 1)));
+    sentFor(6000)[0].answer(findingAnswer(items(5, 1)));
     app.refresh([{ category: favorites }], () => {});
     const asked = sentTo('GetMultipleItems').at(-1)!;
     expect(asked.params['ItemID']).toBe('1,2');

@@ -3,6 +3,7 @@
 import { createMeasurementTracker } from '../core/device/measurement-tracker';
 import type { Tracker } from '../core/ports';
 import type { Settings } from '../core/settings';
+import { clock, timer } from './device-ports';
 import { createLocalStore } from './store';
 
 type PrivacyNavigator = { globalPrivacyControl?: boolean; doNotTrack?: string | null };
@@ -12,10 +13,10 @@ export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint'>):
   const tracker = createMeasurementTracker({
     endpoint: settings.analyticsEndpoint,
     store: createLocalStore(),
-    now: Date.now,
+    now: () => clock.now(),
     newClientID: () => crypto.randomUUID(),
     send: post,
-    later: (ms, action) => void setTimeout(action, ms),
+    later: (ms, action) => void timer.once(ms, action),
     optedOut: () => privacy.globalPrivacyControl === true || privacy.doNotTrack === '1',
     online: () => navigator.onLine,
   });
