@@ -9,6 +9,7 @@ import { startAnalyticsAndRating } from './app/core/device/start';
 import { RootView } from './app/screens/root-view.component';
 import { refuseNavigation, routes } from './app/screens/routes';
 import { startBackButton } from './app/web/back-button';
+import { ChangeSignals } from './app/web/change-signals';
 import { IdlePreloading } from './app/web/idle-preloading';
 import { connectInjector } from './app/web/ionic-ports';
 import { startOfflineShell } from './app/web/offline-shell';
@@ -19,7 +20,8 @@ import { createWebTracker } from './app/web/fetch-tracker';
 import { environment } from './environments/environment';
 
 function launch(): void {
-  const platform = createWebPlatform(createWebTracker(environment), createWebRating());
+  const changes = new ChangeSignals();
+  const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes);
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   bootstrapApplication(RootView, {
     providers: [
@@ -33,6 +35,7 @@ function launch(): void {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
       ),
       { provide: AppComponent, useValue: app },
+      { provide: ChangeSignals, useValue: changes },
       // A component's styles stay once added. Removing them when its last instance goes (and adding
       // them back when one comes again, as the loading row does on every page) makes the browser
       // match every style rule against the whole document again, which holds a thousand cards in a

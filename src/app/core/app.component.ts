@@ -88,6 +88,7 @@ export class AppComponent {
 
   toggleSearchbar(): void {
     this.showSearchbar = !this.showSearchbar;
+    this.platform.changes.state();
   }
 
   // Feeds
@@ -102,6 +103,7 @@ export class AppComponent {
     this.feeds.reset(category, order);
     this.failures.clear(category);
     this.refreshes.drop(category);
+    this.platform.changes.feed(category);
   }
 
   /** The order a feed's listings are asked in since its last reset. */
@@ -113,6 +115,7 @@ export class AppComponent {
   chooseOrder(order: SortOrder): void {
     this.order = order;
     this.platform.store.set(CATEGORY_ORDER, order);
+    this.platform.changes.state();
   }
 
   /** Resets and reloads every home feed and the favourites, all requests in one pass. */
@@ -151,6 +154,7 @@ export class AppComponent {
   }
 
   private sendFeed(category: Category, completion: Completion, categoryID: CategoryID, keywords: string, onFailure: () => void): void {
+    const { changes } = this.platform;
     this.failures.clear(category);
     this.feeds.send(
       category,
@@ -158,12 +162,16 @@ export class AppComponent {
       (body) => {
         this.failures.clear(category);
         completion(body);
+        changes.feed(category);
       },
       () => {
         this.failures.mark(category, () => this.sendFeed(category, completion, categoryID, keywords, onFailure));
         onFailure();
+        changes.feed(category);
       },
     );
+    // The feed is asked for: it shows its loading row again, not its failure.
+    changes.feed(category);
   }
 
   private requestContext(category: Category, sortOrder: SortOrder): RequestContext {
@@ -185,6 +193,8 @@ export class AppComponent {
       (body) => {
         this.addItems(page, body);
         onListings(page.items);
+        // A saved search's count of new listings has come.
+        this.platform.changes.state();
       },
       onFailure,
     );
@@ -256,6 +266,7 @@ export class AppComponent {
   /** Back online, every failed feed asks again. */
   private connectivityChanged(online: boolean): void {
     this.online = online;
+    this.platform.changes.state();
     if (online) this.failures.retryAll();
   }
 
@@ -276,6 +287,7 @@ export class AppComponent {
       this.resetFeed(search, this.order);
       search.status = '';
     }
+    this.platform.changes.feed(search);
     return search;
   }
 
@@ -320,11 +332,13 @@ export class AppComponent {
     this.keepSeenFavorites(false);
     if (context.favoritesCategory.items.includes(item)) this.reminders.starred(item);
     else this.reminders.unstarred(item);
+    this.starsChanged();
   }
 
   /** Keeps how long before a favourite ends it is reminded of, and moves the reminders to it. */
   chooseReminderLead(lead: ReminderLead): void {
     this.reminders.choose(lead, this.getCategory('favorites')!.items);
+    this.platform.changes.state();
   }
 
   /**
@@ -339,6 +353,13 @@ export class AppComponent {
 
   updateFavorites(favoriteItems: readonly Item[], kept: readonly string[] = []): void {
     updateFavorites(this.favoritesContext(), favoriteItems, kept);
+    this.starsChanged();
+  }
+
+  /** Every flag may have changed, and the favourites feed's list with them. */
+  private starsChanged(): void {
+    this.platform.changes.favorites();
+    this.platform.changes.feed(this.getCategory('favorites')!);
   }
 
   /**
@@ -381,6 +402,7 @@ export class AppComponent {
     const { store, bus, alerts } = this.platform;
     rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
     this.searchNews.seen(keywords, this.history);
+    this.platform.changes.state();
   }
 
   /** The Saved Searches screen is shown: each search is asked once for the listings started since it was last looked at. */
@@ -405,6 +427,7 @@ export class AppComponent {
 
   deleteSearch(keywords: string): void {
     deleteSearch({ history: this.history, store: this.platform.store }, keywords);
+    this.platform.changes.state();
   }
 
   // Country
@@ -428,6 +451,7 @@ export class AppComponent {
             if (typeof code !== 'string') return;
             this.platform.store.set(COUNTRY, code);
             this.country = code;
+            this.platform.changes.state();
             this.getItems();
           },
         },
@@ -441,6 +465,7 @@ export class AppComponent {
   searchItems(text: string, scope: string | number | null = 'search'): void {
     if (!text) return;
     this.keywords = text;
+    this.platform.changes.state();
     this.platform.navigator.forward('/tabs/category', { categoryID: scopeText(scope), keywords: cutKeywords(text) });
   }
 

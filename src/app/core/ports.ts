@@ -1,5 +1,6 @@
 // The platform services the core is handed. Each is named after what the app needs;
 // web/ implements them for the browser and the phone app, tests hand in fakes.
+import type { Category } from './catalogue';
 
 /** The device's persistent key-value store of texts, read and written synchronously. */
 export interface Store {
@@ -184,6 +185,19 @@ export interface Browser {
 /** Writes one log line: the text and its arguments separated by single spaces. */
 export type Log = (text: string, ...args: unknown[]) => void;
 
+/**
+ * Told what the core has just changed, so a view redraws only that: a feed's own listings and
+ * state, the stars, or the root object's own fields.
+ */
+export interface Changes {
+  /** A feed's listings, status, label or paging changed. */
+  feed(category: Category): void;
+  /** Stars changed: the listings' flags, the stored favourites and their count. */
+  favorites(): void;
+  /** The country, the search bar, the saved searches, the last search or the chosen order changed. */
+  state(): void;
+}
+
 /** Everything the root object is handed. */
 export interface Platform {
   store: Store;
@@ -205,4 +219,5 @@ export interface Platform {
   random: Random;
   browser: Browser;
   log: Log;
+  changes: Changes;
 }

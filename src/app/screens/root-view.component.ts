@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AppComponent } from '../core/app.component';
 import type { Category } from '../core/catalogue';
@@ -7,7 +7,7 @@ import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
 import { IonRouterOutletComponent } from '../web/ionic-elements';
-import { connectView } from '../web/view-refresh';
+import { ChangeSignals } from '../web/change-signals';
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
 interface MenuEntry {
@@ -23,11 +23,12 @@ interface MenuEntry {
 
 /**
  * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
- * The menu is rebuilt from the live feed table on every refresh, so an entry comes and goes as its
- * feed gains listings, starts or stops loading, or is emptied.
+ * The menu follows the feeds, so an entry comes and goes as its feed gains listings, starts or
+ * stops loading, or is emptied; the menu is drawn again only when its list of entries changes.
  */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutletComponent, IconComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -156,17 +157,18 @@ export class RootView {
     this.withHref({ icon: 'search', label: 'Saved Searches', path: HISTORY_PATH }),
   ];
 
+  private readonly changes = inject(ChangeSignals);
+
+  /** The entries to show now: a feed's only while it holds listings or is loading. */
+  readonly shownEntries = computed(
+    () => this.entries.filter((entry) => !entry.feed || inMenu(this.changes.watchFeed(entry.feed))),
+    { equal: (a, b) => a.length === b.length && a.every((entry, index) => entry === b[index]) },
+  );
+
   constructor() {
-    const view = inject(ChangeDetectorRef);
-    connectView(() => view.markForCheck());
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
     });
-  }
-
-  /** The entries to show now: a feed's only while it holds listings or is loading. */
-  shownEntries(): MenuEntry[] {
-    return this.entries.filter((entry) => !entry.feed || inMenu(entry.feed));
   }
 
   open(entry: MenuEntry): void {

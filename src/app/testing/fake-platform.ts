@@ -42,6 +42,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   let visible = true;
   const visibilityListeners: Array<(visible: boolean) => void> = [];
   const calls: string[] = [];
+  /** What the core said it changed, in order: "feed <label>", "favorites" or "state". */
+  const changed: string[] = [];
   const bus = createBus();
   const store = fakeStore(stored);
   const notifications = fakeNotifications();
@@ -94,6 +96,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
+    changes: {
+      feed: (category) => void changed.push(`feed ${category.label}`),
+      favorites: () => void changed.push('favorites'),
+      state: () => void changed.push('state'),
+    },
   };
 
   return {
@@ -109,6 +116,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     notifications,
     opened,
     calls,
+    changed,
     /** Fires the platform-ready signal: registered actions in order. */
     fireReady: () => readyActions.splice(0).forEach((action) => action()),
     /** The device loses or regains its connection. */

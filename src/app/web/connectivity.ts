@@ -1,13 +1,12 @@
 // Whether the device is online, as the browser tells it (the web view in the phone app too).
 import type { Connectivity } from '../core/ports';
-import { deliver } from './view-refresh';
 
 export function browserConnectivity(target: Window = window): Connectivity {
   return {
     online: () => target.navigator.onLine,
     onChange(listener) {
-      target.addEventListener('online', deliver(() => listener(true)));
-      target.addEventListener('offline', deliver(() => listener(false)));
+      target.addEventListener('online', () => listener(true));
+      target.addEventListener('offline', () => listener(false));
     },
   };
 }

@@ -6,7 +6,6 @@ import { Badge as CapacitorBadge } from '@capawesome/capacitor-badge';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
 import type { Badge, Browser, Clock, Log, Ready, Splash, StatusBar, Timer, Visibility } from '../core/ports';
-import { deliver } from './view-refresh';
 
 /** The platform-ready signal: fires once; actions registered later run at once. */
 export function createReadySignal(): Ready & { fire(): void } {
@@ -14,13 +13,13 @@ export function createReadySignal(): Ready & { fire(): void } {
   let fired = false;
   return {
     register(action) {
-      if (fired) deliver(action)();
+      if (fired) action();
       else actions.push(action);
     },
     fire() {
       if (fired) return;
       fired = true;
-      for (const action of actions.splice(0)) deliver(action)();
+      for (const action of actions.splice(0)) action();
     },
   };
 }
@@ -39,7 +38,7 @@ export const splash: Splash = {
 
 export const timer: Timer = {
   once(ms, action) {
-    const handle = setTimeout(deliver(action), ms);
+    const handle = setTimeout(action, ms);
     return () => clearTimeout(handle);
   },
 };
@@ -50,7 +49,7 @@ export const clock: Clock = { now: () => Date.now() };
 export const visibility: Visibility = {
   visible: () => document.visibilityState !== 'hidden',
   onChange(listener) {
-    document.addEventListener('visibilitychange', deliver(() => listener(visibility.visible())));
+    document.addEventListener('visibilitychange', () => listener(visibility.visible()));
   },
 };
 

@@ -2,17 +2,14 @@
 import { queryString } from '../core/market/encode';
 import { freshCallbackName, parsePaddedJson } from '../core/market/padded-json';
 import type { Http, MarketRequest, Random } from '../core/ports';
-import { deliver } from './view-refresh';
 
 /** `random` makes the padded answers' callback names hard to guess. */
 export function createFetchHttp(random: Random, fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
   return {
     send(request, onBody, onFailure) {
-      const deliverBody = deliver(onBody);
-      const deliverFailure = deliver(onFailure);
       void receive(fetcher, random, request).then(
-        (answer) => (answer.ok ? deliverBody(answer.body) : deliverFailure()),
-        () => deliverFailure(),
+        (answer) => (answer.ok ? onBody(answer.body) : onFailure()),
+        () => onFailure(),
       );
     },
   };

@@ -4,7 +4,6 @@ import type { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import type { Alerts, Navigator, RouteParams } from '../core/ports';
 import { loadAlerts } from './ionic-overlays';
-import { deliver } from './view-refresh';
 
 let injector: Injector | undefined;
 
@@ -25,7 +24,7 @@ export const ionicAlerts: Alerts = {
           buttons: options.buttons.map((button) => ({
             text: button.text,
             role: button.role,
-            handler: button.handler && deliver((value: unknown) => button.handler!(value)),
+            handler: button.handler,
           })),
         }),
       )

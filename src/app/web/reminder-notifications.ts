@@ -6,7 +6,6 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Cancel, Clock, Notifications, Permission, Reminder, Timer } from '../core/ports';
 import { loadToasts } from './ionic-overlays';
-import { deliver } from './view-refresh';
 
 export function createNotifications(timer: Timer, clock: Clock): Notifications {
   return Capacitor.isNativePlatform() ? phoneNotifications() : pageNotifications(timer, clock);
@@ -35,11 +34,11 @@ function pageNotifications(timer: Timer, clock: Clock): Notifications {
     if (current() === 'granted') {
       try {
         const notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
-        notification.onclick = deliver(() => {
+        notification.onclick = () => {
           window.focus();
           notification.close();
           open(reminder.url);
-        });
+        };
         return;
       } catch {
         // Some browsers show notifications only through a service worker: the toast stands in.
@@ -54,7 +53,7 @@ function pageNotifications(timer: Timer, clock: Clock): Notifications {
           color: 'primary',
           duration: 10_000,
           swipeGesture: 'vertical',
-          buttons: [{ text: 'Open', handler: deliver(() => open(reminder.url)) }],
+          buttons: [{ text: 'Open', handler: () => open(reminder.url) }],
         }),
       )
       .then((toast) => toast.present());
@@ -126,10 +125,10 @@ function phoneNotifications(): Notifications {
       });
     },
     onOpen(listener) {
-      void LocalNotifications.addListener('localNotificationActionPerformed', deliver(({ notification }) => {
+      void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
         const url: unknown = notification.extra?.url;
         if (typeof url === 'string') listener(url);
-      })).catch(() => undefined);
+      }).catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,6 @@
 // The platform services of the web build and the phone app.
 import { createBus } from '../core/bus';
-import type { Platform, Rating, Tracker } from '../core/ports';
+import type { Changes, Platform, Rating, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { browserConnectivity } from './connectivity';
@@ -8,7 +8,7 @@ import { createFetchHttp } from './http';
 import { createNotifications } from './reminder-notifications';
 import { createLocalStore } from './store';
 
-export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & { ready: ReturnType<typeof createReadySignal> } {
+export function createWebPlatform(tracker: Tracker, rating: Rating, changes: Changes): Platform & { ready: ReturnType<typeof createReadySignal> } {
   const random = Math.random;
   return {
     store: createLocalStore(),
@@ -30,5 +30,6 @@ export function createWebPlatform(tracker: Tracker, rating: Rating): Platform & 
     random,
     browser,
     log,
+    changes,
   };
 }

@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ChangeSignals } from '../../web/change-signals';
 import { defineIonButton } from '../../web/ionic-button';
 
 defineIonButton();
@@ -14,15 +15,16 @@ defineIonButton();
  */
 @Component({
   selector: 'app-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header />
     <ion-content class="listing-content">
       <h2 class="heading">History</h2>
-      @if (app.history.length > 0) {
+      @if (searches().length > 0) {
         <ul class="searches">
-          @for (search of app.history; track search) {
+          @for (search of searches(); track search) {
             <li class="search">
               <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
@@ -99,6 +101,12 @@ defineIonButton();
 })
 export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
+  private readonly changes = inject(ChangeSignals);
+  /** The saved searches as they are now, read again (with their counts of new listings) at every change of them. */
+  readonly searches = computed(() => {
+    this.changes.watchState();
+    return [...this.app.history];
+  });
 
   ionViewWillEnter(): void {
     this.app.screenShown('Saved Searches');

@@ -1,8 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { type Event as RouterEventKind, PRIMARY_OUTLET, Router, RouterEvent } from '@angular/router';
 import { AppComponent } from '../../core/app.component';
 import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../../ui/icon/icon.component';
+import { ChangeSignals } from '../../web/change-signals';
 import { ROOT_NAVIGATION } from '../../web/ionic-ports';
 import { IonRouterOutletComponent } from '../../web/ionic-elements';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
@@ -29,6 +30,7 @@ interface ScreenShown {
  */
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutletComponent, IconComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -48,7 +50,7 @@ interface ScreenShown {
         >
           <app-icon [name]="tab.icon" />
           <span class="tab-label">{{ tab.label }}</span>
-          @if (tab.name === 'favorites' && app.favorites(); as count) {
+          @if (tab.name === 'favorites' && favoriteCount(); as count) {
             <span class="badge">{{ count }}</span>
           }
         </button>
@@ -143,8 +145,14 @@ export class TabsPage {
   isSearch = false;
   /** The tab marked as the one shown. */
   readonly selected = signal<TabName>('none');
+  /** The badge's count: the stored favourites, read again only when the stars change. */
+  readonly favoriteCount = computed(() => {
+    this.changes.watchStars();
+    return this.app.favorites();
+  });
 
   private readonly router = inject(Router);
+  private readonly changes = inject(ChangeSignals);
   private readonly outlet = viewChild.required(IonRouterOutletComponent);
 
   constructor() {

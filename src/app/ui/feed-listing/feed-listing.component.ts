@@ -1,6 +1,7 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { Category } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
+import { ChangeSignals } from '../../web/change-signals';
 import { IconComponent } from '../icon/icon.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
@@ -12,21 +13,23 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
  */
 @Component({
   selector: 'app-feed-listing',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
   template: `
-    <app-label-row [label]="category().label" />
+    @let category = feed();
+    <app-label-row [label]="category.label" />
     <div class="listing-blocks">
       @for (start of blockStarts(); track start) {
         <div class="listing-grid listing-block" (contentvisibilityautostatechange)="blockState(start, $event)">
-          @for (item of category().items.slice(start, start + blockSize); track item) {
+          @for (item of category.items.slice(start, start + blockSize); track item) {
             <app-listing-card [item]="item" [showPicture]="shownBlocks.has(start)" />
           }
         </div>
       }
     </div>
-    @if (category().status === 'loading') {
-      <app-loading-row [category]="category()" />
-    } @else if (category().items.length === 0) {
+    @if (category.status === 'loading') {
+      <app-loading-row [category]="category" />
+    } @else if (category.items.length === 0) {
       <div class="empty">
         <app-icon [name]="emptyIcon()" />
         <p>{{ emptyText() }}</p>
@@ -84,7 +87,7 @@ export class FeedListingComponent {
 
   blockStarts(): number[] {
     const starts: number[] = [];
-    for (let start = 0; start < this.category().items.length; start += this.blockSize) {
+    for (let start = 0; start < this.feed().items.length; start += this.blockSize) {
       starts.push(start);
       if (this.everyBlockShown) this.shownBlocks.add(start);
     }
@@ -95,6 +98,9 @@ export class FeedListingComponent {
     if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) this.shownBlocks.add(start);
   }
   readonly category = input.required<Category>();
+  private readonly changes = inject(ChangeSignals);
+  /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */
+  readonly feed = this.changes.followFeed(this.category);
   /** The note shown when the feed is idle and empty. */
   readonly emptyText = input.required<string>();
   /** The note's glyph. */

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type DoCheck, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Item } from '../../core/catalogue';
 import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
 import { allowedPictureOrigins } from '../../core/market/picture-origins';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
+import { ChangeSignals } from '../../web/change-signals';
 import { CountdownMoment } from './countdown-moment';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
@@ -13,12 +14,12 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
 /**
  * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them
  * stays quick to paint. Every text it shows was formatted once, when the Item was made; the star
- * is read on every refresh, so all cards of one listing change together.
+ * is read again whenever the stars change, so all cards of one listing change together.
  */
 @Component({
   selector: 'app-listing-card',
-  // A card's listing never changes but for its star, so a refresh only compares the star (see
-  // ngDoCheck) instead of redrawing every card of a feed that may hold a thousand.
+  // A card's listing never changes but for its star and its time left, so a card is drawn again
+  // only when one of those changes, not whenever its feed is.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
   template: `
@@ -44,8 +45,8 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         type="button"
         class="star round-button"
         aria-label="Favorite"
-        [class.starred]="item().favorite"
-        [attr.aria-pressed]="item().favorite"
+        [class.starred]="starred()"
+        [attr.aria-pressed]="starred()"
         (click)="app.toggleFavorite(item())"
       >
         <span class="star-icon" aria-hidden="true"></span>
@@ -176,7 +177,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
     }
   `,
 })
-export class ListingCardComponent implements DoCheck {
+export class ListingCardComponent {
   readonly app = inject(AppComponent);
   readonly item = input.required<Item>();
   /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
@@ -190,17 +191,14 @@ export class ListingCardComponent implements DoCheck {
   /** Counts down with the app's one timer; a card is redrawn only when its text or colour changes. */
   readonly timeLeft = computed(() => timeLeftAt(this.item(), this.moment.now()), { equal: sameTimeLeft });
 
-  private readonly moment = inject(CountdownMoment);
-  private readonly view = inject(ChangeDetectorRef);
-  private shownFavorite: boolean | undefined;
+  /** The listing's star, read again at every star change on any screen; the card redraws only when its own changed. */
+  readonly starred = computed(() => {
+    this.changes.watchStars();
+    return this.item().favorite;
+  });
 
-  /** Redraws the card when its star changed, on this or any other screen. */
-  ngDoCheck(): void {
-    const favorite = this.item().favorite;
-    if (favorite === this.shownFavorite) return;
-    this.shownFavorite = favorite;
-    this.view.markForCheck();
-  }
+  private readonly moment = inject(CountdownMoment);
+  private readonly changes = inject(ChangeSignals);
 
   /** Opens the listing outside the app; the app stays where it was. */
   open(event: Event): void {

@@ -1,5 +1,6 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
+import { ChangeSignals } from '../../web/change-signals';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
 
@@ -11,6 +12,7 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
  */
 @Component({
   selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, OfflineLineComponent],
   host: { role: 'banner' },
   template: `
@@ -22,7 +24,7 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
             type="button"
             class="search-toggle round-button"
             aria-label="Search"
-            [attr.aria-expanded]="app.showSearchbar"
+            [attr.aria-expanded]="shared().showSearchbar"
             (click)="app.toggleSearchbar()"
           >
             <app-icon name="search" />
@@ -30,12 +32,12 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
         }
         <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
           <span class="flag-window">
-            <img [src]="'assets/flags/' + app.country + '.png'" alt="" width="60" height="30" />
+            <img [src]="'assets/flags/' + shared().country + '.png'" alt="" width="60" height="30" />
           </span>
         </button>
       </div>
     </div>
-    @if (app.showSearchbar || searchAlways()) {
+    @if (shared().showSearchbar || searchAlways()) {
       <div class="search-row">
         <form class="searchbar" role="search" (submit)="submit($event)">
           <app-icon name="search" />
@@ -163,10 +165,16 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
 })
 export class PageHeaderComponent {
   readonly app = inject(AppComponent);
+  private readonly changes = inject(ChangeSignals);
   /** Hidden on the Category screen in search mode, whose input cannot be put away. */
   readonly searchToggle = input(true);
   /** Shows the input whatever `showSearchbar` says. */
   readonly searchAlways = input(false);
+  /** The root object's fields this header shows, read again when they change. */
+  readonly shared = computed(() => {
+    this.changes.watchState();
+    return { showSearchbar: this.app.showSearchbar, country: this.app.country };
+  });
   /** The text typed here; kept while the input is hidden and shown again. */
   text = '';
 
