@@ -64,4 +64,13 @@ describe('what the core tells the view it changed', () => {
     expect(changed).toContain('feed Cryptocurrencies');
     expect(changed).toContain('feed Favorites');
   });
+
+  it('tells the state when a saved search\'s count of new listings comes', () => {
+    const { app, changed, sent } = startApp({}, { forgetStartup: true });
+    app.rememberSearch('lamp');
+    app.lookForNewListings();
+    changed.splice(0);
+    sent.at(-1)!.answer(findingAnswer([findingItem('1')]));
+    expect(changed).toContain('state');
+  });
 });
