@@ -17,7 +17,8 @@ const BACK_PRIORITY = 1;
 
 /** The router numbers its navigations from 1 and keeps the number in each history entry. */
 function navigationNumber(): number {
-  return (history.state as { navigationId?: unknown } | null)?.navigationId as number ?? 0;
+  const id = (history.state as { navigationId?: unknown } | null)?.navigationId;
+  return typeof id === 'number' ? id : 0;
 }
 
 export function startBackButton(injector: Injector): void {
