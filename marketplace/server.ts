@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
-import { createGateway, type Gateway } from './live/gateway';
+import { createGateway } from './live/gateway';
 import type { LiveSettings } from './live/settings';
 import { createRequestLog } from './request-log';
 
@@ -37,23 +37,29 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const { port = 0, host = '127.0.0.1', clock = Date.now } = options;
   const log = createRequestLog();
   const faults = createFaults(options.faults, options.random);
+  // A gateway that shares a Redis starts once it reaches it, so that its first requests share too.
+  const gateway = options.live ? createGateway(options.live, clock) : undefined;
+  await gateway?.ready();
   // The handler needs the origin, known once the port is; it is attached in the turn that learns it,
   // before any request can be read.
   const server = createServer();
   server.on('clientError', (_error, socket) => socket.destroy());
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+  } catch (error) {
+    await gateway?.close();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const origin = `http://${host}:${address.port}`;
   const named = options.publicOrigin ?? origin;
   const testRoutes = options.testRoutes ?? !options.live;
   const common = { clock, log, faults, origin: named, configuredKey: options.key, testRoutes };
   let handle: ReturnType<typeof createHandler>;
-  let gateway: Gateway | undefined;
-  if (options.live) {
-    gateway = createGateway(options.live, clock);
+  if (gateway) {
     handle = createHandler({ ...common, source: gateway.source, gateway });
   } else {
     const catalogue = createCatalogue({ origin: named, seed: options.seed });

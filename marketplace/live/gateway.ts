@@ -24,6 +24,8 @@ export interface Gateway {
   collect(query: URLSearchParams, body: string): Promise<void>;
   /** Calls made and saved, the day's count against the budget, and the token's state (never the token). */
   health(): Promise<Record<string, unknown>>;
+  /** Resolves once the shared store is reachable (or given up for now); at once without one. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,6 +67,7 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     redirect: (params) => liveRedirect(params, settings.affiliate),
     collect: (query, body) => analytics.send(query, body),
     health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), analytics: analytics.report() }),
+    ready: async () => shared?.connected(),
     close: async () => shared?.close(),
   };
 }

@@ -5,7 +5,9 @@
 import { Redis } from 'ioredis';
 
 /** How long one Redis command may take before the gateway goes on without it. */
-const COMMAND_TIMEOUT_MS = 250;
+const COMMAND_TIMEOUT_MS = 500;
+/** How long a starting gateway waits for Redis before it goes on without it. */
+const FIRST_CONNECT_MS = 3_000;
 const KEY_PREFIX = 'lotmira:gateway:';
 
 // Deletes a key only while it holds the value given: a lock is released by its owner alone, and a
@@ -23,6 +25,8 @@ export interface SharedStore {
   add(keys: readonly string[], by: number, expireAt: number): Promise<number[] | undefined>;
   values(keys: readonly string[]): Promise<Array<number> | undefined>;
   reachable(): boolean;
+  /** Resolves once Redis is reachable, or after a short wait at start when it is not. */
+  connected(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -83,6 +87,15 @@ export function connectRedis(url: string, log: (line: string) => void = console.
     }),
     values: (keys) => attempt(async () => (keys.length ? await redis.mget(...keys) : []).map((value) => Number(value ?? 0))),
     reachable: () => redis.status === 'ready',
+    connected: () =>
+      new Promise<void>((resolve) => {
+        if (redis.status === 'ready') return resolve();
+        const timer = setTimeout(resolve, FIRST_CONNECT_MS);
+        redis.once('ready', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
     close: async () => {
       redis.disconnect();
     },
