@@ -270,6 +270,19 @@ export class AppComponent {
     if (online) this.failures.retryAll();
   }
 
+  /**
+   * Home shows its feeds by most bids: one that a Category screen left in the other order is
+   * asked again from its first page, so Home never shows another order than the one it asks.
+   */
+  enterHome(): void {
+    this.screenShown('Home');
+    for (const category of this.categories) {
+      if (category.homeEntries === 0 || this.feedOrder(category) === 'BidCountMost') continue;
+      this.resetFeed(category);
+      this.fill(category, 'reload');
+    }
+  }
+
   // The Category screen's modes, chosen on each entry
 
   /**

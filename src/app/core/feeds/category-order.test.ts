@@ -66,6 +66,30 @@ describe('the Category screen’s order', () => {
     expect(motors.items.map((item) => item.itemID)).toEqual(['1']);
   });
 
+  it('leaves Home by most bids: a home feed switched on its Category screen is asked again by most bids when Home is entered', () => {
+    const { app, sent } = startApp();
+    const screen = freshScreen();
+    const param = paramsOf({ id: '6000' });
+    enterCategory(app, param, screen);
+    changeOrder(app, param, screen, 'EndTimeSoonest');
+    const soonest = sent.at(-1)!;
+    soonest.answer(findingAnswer(ids(['soon-1'])));
+    const before = sent.length;
+
+    app.enterHome();
+    const motors = app.getCategory(6000)!;
+    expect(sent.slice(before).map((s) => [s.params['categoryId'], s.params['sortOrder'], s.params['paginationInput.pageNumber']])).toEqual([
+      ['6000', 'BidCountMost', '1'],
+    ]);
+    expect(motors.items).toEqual([]);
+    sent.at(-1)!.answer(findingAnswer(ids(['most-1'])));
+    expect(motors.items.map((item) => item.itemID)).toEqual(['most-1']);
+    expect(app.order).toBe('EndTimeSoonest');
+
+    app.enterHome();
+    expect(sent).toHaveLength(before + 1);
+  });
+
   it('switching back to most bids asks the feed again by most bids', () => {
     const { app, sent } = startApp({ categoryOrder: 'EndTimeSoonest' });
     const screen = freshScreen();

@@ -88,7 +88,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.app.screenShown('Home');
+    this.app.enterHome();
     this.roverimp.set(this.app.renewBeacon());
   }
 
