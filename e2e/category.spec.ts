@@ -4,6 +4,7 @@ import {
   findingWithKeywords,
   holdRequests,
   homeSection,
+  listingsHeld,
   openApp,
   openMenuEntry,
   openWithAnalytics,
@@ -103,7 +104,7 @@ test('paging a search stops at its last page', async ({ page }) => {
 
   const category = categoryScreen(page);
   for (let shown = 1; shown <= pages; shown += 1) {
-    await expect(category.cards).toHaveCount(Math.min(shown * 10, entries));
+    await expect.poll(() => listingsHeld(category.shown)).toBe(Math.min(shown * 10, entries));
     await expect(category.loading).toHaveCount(0);
     await scrollToDistance(category.content, 0);
   }
@@ -236,4 +237,40 @@ test('going back to a search held in the history runs that search again', async 
   await expect(category.cards.first().locator('.title')).toContainText('Nintendo');
   expect(nintendo).toHaveLength(2);
   await expect.poll(() => lines.filter((line) => line === 'trackView Nintendo')).toHaveLength(2);
+});
+
+test('a long feed draws only the cards near the screen, and keeps its length, its scroll position and its stars', async ({ page }) => {
+  await openApp(page);
+  await openMenuEntry(page, 'Motors');
+  const category = categoryScreen(page);
+  await expect(category.cards).toHaveCount(10);
+  const first = category.cards.first();
+  const href = await first.locator('a.listing-link').getAttribute('href');
+  await first.getByRole('button', { name: 'Favorite' }).click();
+  for (let held = 20; held <= 60; held += 10) {
+    await scrollToDistance(category.content, 0);
+    await expect.poll(() => listingsHeld(category.shown)).toBe(held);
+    await expect(category.loading).toHaveCount(0);
+  }
+  // At the end, the first blocks are drawn empty, each as tall as it was with its cards.
+  await expect(category.shown.locator(`a.listing-link[href="${href}"]`)).toHaveCount(0);
+  expect(await category.cards.count()).toBeLessThan(60);
+  const scroller = () => category.content.evaluate(async (content) => {
+    const element = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return { top: element.scrollTop, height: element.scrollHeight };
+  });
+  const atEnd = await scroller();
+  await scrollToDistance(category.content, 300);
+  const near = await scroller();
+  expect(near.height).toBe(atEnd.height);
+
+  // Back at the top the first card is drawn again, starred as it was, where it was.
+  await category.content.evaluate(async (content) => {
+    const element = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    element.scrollTop = 0;
+  });
+  const again = category.shown.locator(`app-listing-card:has(a.listing-link[href="${href}"])`);
+  await expect(again.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await scroller()).height).toBe(atEnd.height);
+  expect(await again.evaluate((card) => card.getBoundingClientRect().top)).toBeLessThan(400);
 });

@@ -3,7 +3,7 @@ import { CATEGORIES, EMPTY_CATEGORY_ID } from '../marketplace/catalogue/categori
 import { itemNumber } from '../marketplace/catalogue/item-ids';
 import { MAX_REQUESTS_IN_FLIGHT } from '../src/app/core/market/feeds';
 import { chooseCountry, expectHomeFilled, handled, storedFavorites as storedText, test, watchUncaught } from './reliability-market';
-import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
+import { HOME_FEEDS, homeSection, listingsHeld, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
 
 // Requests a service worker makes cannot be routed to the test's own marketplace.
 test.use({ serviceWorkers: 'block' });
@@ -27,7 +27,7 @@ test('scrolling Most Watched to its 100th page asks for every page once and show
   const cards = category.locator('app-listing-card');
   const content = category.locator('ion-content');
   for (let pageNumber = 1; pageNumber <= 100; pageNumber += 1) {
-    await expect(cards).toHaveCount(pageNumber * 10);
+    await expect.poll(() => listingsHeld(category)).toBe(pageNumber * 10);
     await expect(category.locator('app-loading-row')).toHaveCount(0);
     await scrollToDistance(content, 0);
   }
@@ -35,7 +35,9 @@ test('scrolling Most Watched to its 100th page asks for every page once and show
   await scrollToDistance(content, 500);
   await scrollToDistance(content, 0);
   await expect(category.locator('app-loading-row')).toHaveCount(0);
-  await expect(cards).toHaveCount(1000);
+  await expect.poll(() => listingsHeld(category)).toBe(1000);
+  // Only the cards near the screen are drawn: the blocks on screen and next to it.
+  expect(await cards.count()).toBeLessThanOrEqual(48);
   const asked = (await market.log('getMostWatchedItems')).map((entry) => Number(entry.params['maxResults']));
   expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => (i + 1) * 10));
   expect(problems).toEqual([]);

@@ -165,3 +165,17 @@ export async function endMotorsAt(page: Page, ends: number[]): Promise<void> {
     await route.fulfill({ response, json: body });
   });
 }
+
+/**
+ * The listings a feed listing holds. A long feed draws the cards of the blocks on screen and next
+ * to it only; a block drawn empty tells how many listings it holds, so this counts the drawn cards
+ * and the listings of the blocks drawn empty.
+ */
+export function listingsHeld(listing: Locator): Promise<number> {
+  return listing.locator('.listing-block').evaluateAll((blocks) =>
+    blocks.reduce((sum, block) => {
+      const drawn = block.querySelectorAll('app-listing-card').length;
+      return sum + (drawn > 0 ? drawn : Number(block.getAttribute('data-listings')));
+    }, 0),
+  );
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, viewChildren } from '@angular/core';
 import type { Category } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
 import { ChangeSignals } from '../../web/change-signals';
@@ -6,6 +6,7 @@ import { IconComponent } from '../icon/icon.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
+import { BlockWindow } from './block-window';
 
 /**
  * One feed in full, as the Category and Favorites screens show it: its label row, every listing
@@ -19,10 +20,20 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
     @let category = feed();
     <app-label-row [label]="category.label" />
     <div class="listing-blocks">
-      @for (start of blockStarts(); track start) {
-        <div class="listing-grid listing-block" (contentvisibilityautostatechange)="blockState(start, $event)">
-          @for (item of category.items.slice(start, start + blockSize); track item) {
-            <app-listing-card [item]="item" [showPicture]="shownBlocks.has(start)" />
+      @for (start of blockStarts(); track start; let block = $index) {
+        @let listings = category.items.slice(start, start + blockSize);
+        @let drawn = window.drawn().has(block);
+        <div
+          #block
+          class="listing-grid listing-block"
+          [attr.data-block]="block"
+          [attr.data-listings]="listings.length"
+          [style.height.px]="drawn ? null : window.heightOf(block)"
+        >
+          @if (drawn) {
+            @for (item of listings; track item) {
+              <app-listing-card [item]="item" />
+            }
           }
         </div>
       }
@@ -44,15 +55,6 @@ import { LoadingRowComponent } from '../loading-row/loading-row.component';
       display: flex;
       flex-direction: column;
       row-gap: 14px;
-    }
-    /*
-     * A feed may grow to a thousand cards. They come in blocks; a block far off screen keeps its
-     * last height and is neither laid out nor drawn, so the browser tracks a hundred blocks, not a
-     * thousand cards, on every frame.
-     */
-    .listing-block {
-      content-visibility: auto;
-      contain-intrinsic-size: auto 4800px;
     }
     .empty {
       display: flex;
@@ -78,31 +80,45 @@ export class FeedListingComponent {
   /** Cards per block: a multiple of every column count up to four, so blocks leave no gaps. */
   readonly blockSize = 12;
   /**
-   * Blocks that have come near the screen once; only their cards load pictures, since a thousand
-   * pictures waiting to load would each be tracked on every frame. Where the browser does not tell
-   * (no content-visibility events), every block counts as shown.
+   * A feed may grow to a thousand listings. They come in blocks, and only the blocks on screen and
+   * next to it have their cards drawn (see BlockWindow): a page's cost and the page's size stay the
+   * same however many listings the feed holds.
    */
-  readonly shownBlocks = new Set<number>();
-  private readonly everyBlockShown = !('oncontentvisibilityautostatechange' in window);
+  readonly window = new BlockWindow();
 
-  blockStarts(): number[] {
-    const starts: number[] = [];
-    for (let start = 0; start < this.feed().items.length; start += this.blockSize) {
-      starts.push(start);
-      if (this.everyBlockShown) this.shownBlocks.add(start);
-    }
-    return starts;
-  }
-
-  blockState(start: number, event: Event): void {
-    if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) this.shownBlocks.add(start);
-  }
   readonly category = input.required<Category>();
-  private readonly changes = inject(ChangeSignals);
-  /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */
-  readonly feed = this.changes.followFeed(this.category);
   /** The note shown when the feed is idle and empty. */
   readonly emptyText = input.required<string>();
   /** The note's glyph. */
   readonly emptyIcon = input.required<Glyph>();
+
+  private readonly changes = inject(ChangeSignals);
+  /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */
+  readonly feed = this.changes.followFeed(this.category);
+  /** The block boxes the window follows now. */
+  private followed: readonly HTMLElement[] = [];
+  private readonly blockElements = viewChildren<string, ElementRef<HTMLElement>>('block', { read: ElementRef });
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => this.followBlocks(this.blockElements().map((block) => block.nativeElement)));
+    afterNextRender(() => {
+      const content = host.closest('ion-content');
+      if (content) void content.getScrollElement().then((scroller) => this.window.connect(scroller));
+      else this.window.connect(null);
+    });
+    inject(DestroyRef).onDestroy(() => this.window.disconnect());
+  }
+
+  blockStarts(): number[] {
+    const starts: number[] = [];
+    for (let start = 0; start < this.feed().items.length; start += this.blockSize) starts.push(start);
+    return starts;
+  }
+
+  private followBlocks(blocks: readonly HTMLElement[]): void {
+    for (const gone of this.followed.filter((element) => !blocks.includes(element))) this.window.forget(gone);
+    for (const element of blocks) this.window.follow(element, Number(element.dataset['block']));
+    this.followed = blocks;
+  }
 }

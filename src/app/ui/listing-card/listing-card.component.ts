@@ -35,7 +35,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         <img
           [attr.loading]="priority() ? 'eager' : 'lazy'"
           [attr.fetchpriority]="priority() ? 'high' : null"
-          [attr.src]="(showPicture() && picture()) || null"
+          [attr.src]="picture() || null"
           alt=""
           decoding="async"
         />
@@ -180,8 +180,6 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
 export class ListingCardComponent {
   readonly app = inject(AppComponent);
   readonly item = input.required<Item>();
-  /** Whether the picture loads; a long feed holds it back until the card comes near the screen. */
-  readonly showPicture = input(true);
   /** A card of the first screenful: its picture loads at once and ahead of others, not when near. */
   readonly priority = input(false);
   readonly picture = computed(() => pictureAddress(this.item().image, allowedPictureOrigins(this.app.settings)));
