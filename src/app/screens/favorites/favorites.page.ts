@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { ReminderLead } from '../../core/stored';
@@ -9,6 +9,7 @@ import { ListingCardComponent } from '../../ui/listing-card/listing-card.compone
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
+import { ChangeSignals } from '../../web/change-signals';
 
 const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
   { value: 'off', text: 'Off' },
@@ -37,8 +38,7 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
         (choose)="app.chooseReminderLead($event)"
       />
       <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
-      @if (!app.online || app.loadFailed(category)) {
-        @let seen = app.lastSeenFavorites();
+      @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
           <p class="last-updated">Last updated {{ seen.at | date: 'MMM d, h:mm a' }}</p>
           <div class="listing-grid">
@@ -68,6 +68,16 @@ export class FavoritesPage implements ViewWillEnter {
   readonly category = this.app.getCategory(this.categoryID)!;
   /** The beacon address of the latest entry; empty until the first. */
   readonly roverimp = signal('');
+  private readonly changes = inject(ChangeSignals);
+  /**
+   * The favourites as last shown, while the feed cannot be loaded (offline, or its request failed);
+   * read again when the feed or the connection changes.
+   */
+  readonly standIn = computed(() => {
+    this.changes.watchState();
+    this.changes.watchFeed(this.category);
+    return !this.app.online || this.app.loadFailed(this.category) ? this.app.lastSeenFavorites() : undefined;
+  });
   /** How long before a favourite ends it is reminded of. */
   readonly leads = LEADS;
 

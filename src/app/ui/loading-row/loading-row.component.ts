@@ -1,6 +1,7 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
+import { ChangeSignals } from '../../web/change-signals';
 import { IconComponent } from '../icon/icon.component';
 
 /**
@@ -79,8 +80,11 @@ export class LoadingRowComponent {
   readonly app = inject(AppComponent);
   /** The feed that is loading. */
   readonly category = input.required<Category>();
-  /** Read on every refresh: whether to offer another try rather than wait. */
-  failed(): boolean {
-    return this.app.online && this.app.loadFailed(this.category());
-  }
+  private readonly changes = inject(ChangeSignals);
+  /** Whether to offer another try rather than wait; read again when the feed or the connection changes. */
+  readonly failed = computed(() => {
+    this.changes.watchState();
+    const category = this.changes.watchFeed(this.category());
+    return this.app.online && this.app.loadFailed(category);
+  });
 }
