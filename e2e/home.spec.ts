@@ -22,7 +22,8 @@ test('start-up fills every home section in table order, Trending with 2 cards an
   });
   expect(sizes).toEqual(['14px', '13px', '13px', '12px']);
   await expect(card.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'false');
-  await expect(card.getByRole('link', { name: (await card.locator('.title').textContent())!, exact: true })).toHaveAttribute('rel', 'noopener');
+  const linkName = `${await card.locator('.title').textContent()} ${await card.locator('.price').textContent()}`;
+  await expect(card.getByRole('link', { name: linkName, exact: true })).toHaveAttribute('rel', 'noopener');
   await expect(card.locator('.price')).toHaveText(/^\S+\d/);
   expect(problems).toEqual([]);
 });

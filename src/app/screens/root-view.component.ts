@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { AppComponent } from '../core/app.component';
 import type { Category } from '../core/catalogue';
@@ -33,6 +34,7 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
+      <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">Skip to the tab bar</a>
       <ion-split-pane content-id="main-content" when="(min-width: 992px)">
         <ion-menu content-id="main-content" type="overlay">
           <ion-content>
@@ -61,6 +63,25 @@ interface MenuEntry {
     </ion-app>
   `,
   styles: `
+    /* The first stop of the keyboard, shown only once it has the focus. */
+    .skip-link {
+      position: absolute;
+      top: calc(8px + var(--ion-safe-area-top, 0px));
+      left: 8px;
+      z-index: 1000;
+      padding: 12px 16px;
+      border-radius: 10px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font-weight: 600;
+      text-decoration: none;
+      transform: translateY(-200%);
+    }
+    .skip-link:focus {
+      outline: 2px solid var(--ion-color-primary-contrast);
+      outline-offset: -4px;
+      transform: none;
+    }
     ion-menu {
       --width: 300px;
     }
@@ -136,6 +157,7 @@ interface MenuEntry {
 export class RootView {
   readonly app = inject(AppComponent);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   /** The path of the screen shown. */
   readonly shownPath = signal('');
 
@@ -169,6 +191,13 @@ export class RootView {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
     });
+  }
+
+  /** The skip link moves the focus to the tab bar's marked tab, or to the bar itself. */
+  skipToTabs(event: Event): void {
+    event.preventDefault();
+    const bar = this.document.getElementById('tab-bar');
+    (bar?.querySelector<HTMLElement>('[aria-selected="true"]') ?? bar)?.focus();
   }
 
   open(entry: MenuEntry): void {

@@ -21,8 +21,10 @@ import { ChangeSignals } from '../../web/change-signals';
     @let category = feed();
     @if (category.items.length > 0 || category.status === 'loading') {
       <section class="feed" [class.first]="first()">
-        <app-label-row [label]="category.label">
-          <a class="more" [href]="href()" (click)="openFeed($event)">more<app-icon name="chevron-forward" /></a>
+        <app-label-row #row [label]="category.label">
+          <a class="more" [href]="href()" [attr.aria-describedby]="row.headingId" (click)="openFeed($event)">
+            more<app-icon name="chevron-forward" />
+          </a>
         </app-label-row>
         <div class="listing-grid compact">
           @if (built()) {
@@ -85,6 +87,7 @@ import { ChangeSignals } from '../../web/change-signals';
       padding-bottom: 2px;
     }
     .more {
+      position: relative;
       display: inline-flex;
       align-items: center;
       gap: 2px;
@@ -93,6 +96,20 @@ import { ChangeSignals } from '../../web/change-signals';
       font-size: 15px;
       font-weight: 600;
       text-decoration: none;
+    }
+    .more:focus-visible {
+      border-radius: 6px;
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    /*
+     * Taps count over 44 pixels of height: the section draws nothing above its own top, so the
+     * area reaches down from the link.
+     */
+    .more::after {
+      content: '';
+      position: absolute;
+      inset: 0 -4px -14px;
     }
     .more app-icon {
       font-size: 16px;

@@ -37,32 +37,32 @@ interface ScreenShown {
     <div class="screens">
       <ion-router-outlet tabs="true" (stackDidChange)="onScreenShown($event)"></ion-router-outlet>
     </div>
-    <nav class="tab-bar" role="tablist">
-      @for (tab of tabs; track tab.name) {
-        <button
-          type="button"
-          role="tab"
-          class="tab"
-          [id]="'tab-button-' + tab.name"
-          [class.tab-selected]="selected() === tab.name"
-          [attr.aria-selected]="selected() === tab.name"
-          (click)="openTab(tab.path)"
-        >
-          <app-icon [name]="tab.icon" />
-          <span class="tab-label">{{ tab.label }}</span>
-          @if (tab.name === 'favorites' && favoriteCount(); as count) {
-            <span class="badge">{{ count }}</span>
-          }
-        </button>
-        @if (tab.name === 'home') {
-          <ion-menu-toggle class="categories">
-            <button type="button" class="tab">
-              <app-icon name="list" />
-              <span class="tab-label">Categories</span>
-            </button>
-          </ion-menu-toggle>
+    <nav id="tab-bar" class="tab-bar" tabindex="-1" aria-label="Tabs">
+      <div class="tab-list" role="tablist">
+        @for (tab of tabs; track tab.name) {
+          <button
+            type="button"
+            role="tab"
+            class="tab"
+            [id]="'tab-button-' + tab.name"
+            [class.tab-selected]="selected() === tab.name"
+            [attr.aria-selected]="selected() === tab.name"
+            (click)="openTab(tab.path)"
+          >
+            <app-icon [name]="tab.icon" />
+            <span class="tab-label">{{ tab.label }}</span>
+            @if (tab.name === 'favorites' && favoriteCount(); as count) {
+              <span class="badge">{{ count }}</span>
+            }
+          </button>
         }
-      }
+      </div>
+      <ion-menu-toggle class="categories">
+        <button type="button" class="tab">
+          <app-icon name="list" />
+          <span class="tab-label">Categories</span>
+        </button>
+      </ion-menu-toggle>
     </nav>
   `,
   styles: `
@@ -80,8 +80,22 @@ interface ScreenShown {
       border-top: 1px solid var(--ion-tab-bar-border-color);
       background: var(--ion-tab-bar-background);
     }
+    /*
+     * The Categories button opens the menu rather than a screen, so it stands outside the tab list;
+     * the list's buttons share the bar with it, and it is drawn after Home.
+     */
+    .tab-list {
+      display: contents;
+    }
+    .tab-list .tab {
+      order: 2;
+    }
+    .tab-list .tab:first-child {
+      order: 0;
+    }
     /* Ionic hides the toggle while the menu stands beside the content. */
     .categories {
+      order: 1;
       flex: 1;
       max-width: 168px;
     }
@@ -113,6 +127,10 @@ interface ScreenShown {
     }
     .tab:focus-visible {
       background: rgba(var(--ion-color-primary-rgb), 0.08);
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -4px;
+    }
+    .tab-bar:focus {
       outline: none;
     }
     .tab app-icon {

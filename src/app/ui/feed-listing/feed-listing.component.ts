@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRe
 import type { Category } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
 import { ChangeSignals } from '../../web/change-signals';
-import { IconComponent } from '../icon/icon.component';
+import { EmptyNoteComponent } from '../empty-note/empty-note.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
@@ -15,7 +15,7 @@ import { BlockWindow } from './block-window';
 @Component({
   selector: 'app-feed-listing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
+  imports: [EmptyNoteComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
   template: `
     @let category = feed();
     <app-label-row [label]="category.label" />
@@ -41,10 +41,7 @@ import { BlockWindow } from './block-window';
     @if (category.status === 'loading') {
       <app-loading-row [category]="category" />
     } @else if (category.items.length === 0) {
-      <div class="empty">
-        <app-icon [name]="emptyIcon()" />
-        <p>{{ emptyText() }}</p>
-      </div>
+      <app-empty-note [icon]="emptyIcon()" [text]="emptyText()" />
     }
   `,
   styles: `
@@ -55,24 +52,6 @@ import { BlockWindow } from './block-window';
       display: flex;
       flex-direction: column;
       row-gap: 14px;
-    }
-    .empty {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 56px var(--lotmira-gutter) 24px;
-      color: var(--ion-color-medium);
-      text-align: center;
-    }
-    .empty app-icon {
-      font-size: 56px;
-      opacity: 0.7;
-    }
-    .empty p {
-      margin: 12px 0 0;
-      color: rgba(var(--ion-text-color-rgb), 0.7);
-      font-size: 17px;
-      font-weight: 500;
     }
   `,
 })

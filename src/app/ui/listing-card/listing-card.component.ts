@@ -7,6 +7,7 @@ import { allowedPictureOrigins } from '../../core/market/picture-origins';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ChangeSignals } from '../../web/change-signals';
 import { CountdownMoment } from './countdown-moment';
+import { uniqueId } from '../unique-id';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${glyphURL('star')}")`;
@@ -21,7 +22,8 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
   // A card's listing never changes but for its star and its time left, so a card is drawn again
   // only when one of those changes, not whenever its feed is.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
+  // The whole card opens the listing; its link alone takes the focus, and the star is its own button.
+  host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask', '(click)': 'open($event)' },
   template: `
     <div class="picture">
       <a
@@ -29,8 +31,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         [href]="item().viewItemURL"
         target="_blank"
         rel="noopener"
-        [attr.aria-label]="item().title"
-        (click)="open($event)"
+        [attr.aria-labelledby]="ids.title + ' ' + ids.price"
       >
         <img
           [attr.loading]="priority() ? 'eager' : 'lazy'"
@@ -39,20 +40,21 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
           alt=""
           decoding="async"
         />
-        <span class="price">{{ item().currency }}{{ item().price }}</span>
+        <span class="price" [id]="ids.price">{{ item().currency }}{{ item().price }}</span>
       </a>
       <button
         type="button"
         class="star round-button"
         aria-label="Favorite"
+        [attr.aria-describedby]="ids.title"
         [class.starred]="starred()"
         [attr.aria-pressed]="starred()"
-        (click)="app.toggleFavorite(item())"
+        (click)="star($event)"
       >
         <span class="star-icon" aria-hidden="true"></span>
       </button>
     </div>
-    <div class="title">{{ item().title }}</div>
+    <div class="title" [id]="ids.title">{{ item().title }}</div>
     <div class="info">
       <span class="location">{{ item().location }}</span>
       <span class="counts">
@@ -72,6 +74,14 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       --info-size: var(--lotmira-label-size);
       --time-size: var(--lotmira-label-size);
       padding: 0 12px 14px;
+      cursor: pointer;
+    }
+    :host:has(.listing-link:focus-visible) {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .listing-link:focus {
+      outline: none;
     }
     :host(.compact) {
       --info-size: var(--lotmira-home-info-size);
@@ -127,6 +137,16 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       width: 38px;
       height: 38px;
       font-size: 24px;
+    }
+    /* The smaller star takes taps over 44 pixels all the same. */
+    :host(.compact) .star::before {
+      content: '';
+      position: absolute;
+      inset: -3px;
+    }
+    .star:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
     }
     .star-icon {
       width: 1em;
@@ -198,9 +218,18 @@ export class ListingCardComponent {
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
 
+  /** The title's and the price's elements, which name the link and describe the star. */
+  readonly ids = { title: uniqueId('listing-title'), price: uniqueId('listing-price') };
+
   /** Opens the listing outside the app; the app stays where it was. */
   open(event: Event): void {
     event.preventDefault();
     this.app.openListing(this.item());
+  }
+
+  /** Stars or unstars the listing, without opening it. */
+  star(event: Event): void {
+    event.stopPropagation();
+    this.app.toggleFavorite(this.item());
   }
 }

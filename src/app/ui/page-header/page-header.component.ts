@@ -3,6 +3,7 @@ import { AppComponent } from '../../core/app.component';
 import { ChangeSignals } from '../../web/change-signals';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
+import { uniqueId } from '../unique-id';
 
 /**
  * The top of every screen: the title, the search toggle, the country flag, the search input and,
@@ -30,7 +31,8 @@ import { OfflineLineComponent } from '../offline-line/offline-line.component';
             <app-icon name="search" />
           </button>
         }
-        <button type="button" class="flag round-button" aria-label="Country" (click)="app.chooseCountry()">
+        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="app.chooseCountry()">
+          <span class="visually-hidden" [id]="siteId">{{ shared().siteName }}</span>
           <span class="flag-window">
             <img [src]="'assets/flags/' + shared().country + '.png'" alt="" width="60" height="30" />
           </span>
@@ -173,8 +175,11 @@ export class PageHeaderComponent {
   /** The root object's fields this header shows, read again when they change. */
   readonly shared = computed(() => {
     this.changes.watchState();
-    return { showSearchbar: this.app.showSearchbar, country: this.app.country };
+    const { showSearchbar, country, sites } = this.app;
+    return { showSearchbar, country, siteName: sites.find((site) => site.country === country)?.name ?? '' };
   });
+  /** The element naming the current site, which describes the flag button. */
+  readonly siteId = uniqueId('site');
   /** The text typed here; kept while the input is hidden and shown again. */
   text = '';
 
