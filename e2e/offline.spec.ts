@@ -47,3 +47,21 @@ test('offline, a line says so and the feeds wait; they ask again by themselves o
   await expect(homeSection(page, 'Motors').locator('a.listing-link').first()).toHaveAttribute('href', /ebay\.de/);
   expect(problems).toEqual([]);
 });
+
+test('a feed that failed while online waits once the device goes offline, and fills by itself when it is back', async ({ page, context }) => {
+  let failures = 1;
+  await page.route(
+    (url) => url.pathname.endsWith('/FindingService/v1') && url.searchParams.get('keywords') === 'new',
+    (route) => (failures-- > 0 ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+  );
+  await openApp(page);
+  const trending = homeSection(page, 'Trending');
+  await expect(trending.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(trending.locator('app-loading-row .turning')).toBeVisible();
+  await expect(trending.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(trending.locator('app-listing-card')).toHaveCount(2);
+  await expect(trending.locator('app-loading-row')).toHaveCount(0);
+});

@@ -19,6 +19,11 @@ export class FeedFailures {
     return this.retries.has(category);
   }
 
+  /** The feeds whose latest request failed. */
+  feeds(): Category[] {
+    return [...this.retries.keys()];
+  }
+
   /** Sends the failed feed's request again; a feed that has not failed is left alone. */
   retry(category: Category): void {
     const retry = this.retries.get(category);
@@ -28,6 +33,6 @@ export class FeedFailures {
   }
 
   retryAll(): void {
-    for (const category of [...this.retries.keys()]) this.retry(category);
+    for (const category of this.feeds()) this.retry(category);
   }
 }
