@@ -221,14 +221,8 @@ export class AppComponent {
     this.refreshes.start(feeds, finished, (feed, settle) => this.refreshFeed(feed, settle));
   }
 
-  /** Whether a refresh of the feed is in flight. */
-  refreshing(category: Category): boolean {
-    return this.refreshes.has(category);
-  }
-
   private refreshFeed({ category, categoryID = 0, keywords = '' }: FeedRefresh, settle: () => void): void {
     this.feeds.restart(category);
-    this.failures.clear(category);
     category.pageNumber = 1;
     category.status = 'loading';
     const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : []);

@@ -20,13 +20,16 @@ describe('pull to refresh', () => {
     app.refresh([{ category: motors }], () => (finished += 1));
     const asked = sentTo('findItemsAdvanced').at(-1)!;
     expect(asked.params['paginationInput.pageNumber']).toBe('1');
-    expect([motors.status, ids(motors).length, finished, app.refreshing(motors)]).toEqual(['loading', 20, 0, true]);
+    expect([motors.status, ids(motors).length, finished]).toEqual(['loading', 20, 0]);
     app.loadMore(motors, NaN, '');
     expect(sentTo('findItemsAdvanced').at(-1)).toBe(asked);
 
     asked.answer(findingAnswer(items(101, 10), '7'));
     expect(ids(motors)).toEqual(items(101, 10).map((item) => item.itemId[0]));
-    expect([motors.status, motors.pageNumber, motors.totalPages, finished, app.refreshing(motors)]).toEqual(['more', 1, 7, 1, false]);
+    expect([motors.status, motors.pageNumber, motors.totalPages, finished]).toEqual(['more', 1, 7, 1]);
+    // Once finished, a pull asks again.
+    app.refresh([{ category: motors }], () => (finished += 1));
+    expect(sentTo('findItemsAdvanced').at(-1)).not.toBe(asked);
   });
 
   it('is not started twice: a pull while one is in flight sends nothing and finishes with it', () => {

@@ -37,11 +37,6 @@ export class FeedRefreshes {
     for (const feed of feeds) send(feed, () => this.settle(feed.category, refresh));
   }
 
-  /** Whether a refresh of the feed is in flight. */
-  has(category: Category): boolean {
-    return this.byFeed.has(category);
-  }
-
   /** The feed was reset for another request: its refresh will not land. */
   drop(category: Category): void {
     const refresh = this.byFeed.get(category);
