@@ -132,13 +132,6 @@ test('the whole card opens its listing, and its star only stars it', async ({ pa
   expect(context.pages()).toHaveLength(1);
 });
 
-test('Saved Searches with nothing saved says so, and how to save one', async ({ page }) => {
-  await openApp(page, '/tabs/history');
-  const history = screen(page, 'app-history');
-  await expect(history.getByText('You have no saved searches')).toBeVisible();
-  await expect(history.getByText('Search for something, then tap “Follow this Search” to keep it here.')).toBeVisible();
-});
-
 test('the page lets the user zoom', async ({ page }) => {
   await openApp(page);
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');

@@ -41,7 +41,7 @@ const SCREENS: Array<[name: string, show: (page: Page) => Promise<void>]> = [
   }],
   ['Saved Searches', async (page) => {
     await openMenuEntry(page, 'Saved Searches');
-    await expect(screen(page, 'app-history').getByText('You have no saved searches')).toBeVisible();
+    await expect(screen(page, 'app-history').getByRole('heading', { name: 'History' })).toBeVisible();
   }],
   ['the side menu', async (page) => {
     const categories = page.getByRole('button', { name: 'Categories', exact: true });

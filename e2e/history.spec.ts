@@ -47,10 +47,7 @@ test('a followed search is in History, runs again with See, and leaves at once w
   await expect(history.rows).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(history.heading).toBeVisible();
-  // Only the heading and the note that nothing is saved, and how to save a search, are left.
-  await expect(history.shown.locator('ion-content')).toHaveText(
-    'HistoryYou have no saved searchesSearch for something, then tap “Follow this Search” to keep it here.',
-  );
+  await expect(history.shown.locator('ion-content')).toHaveText('History');
   expect(await storedHistory(page)).toBe('[]');
 });
 

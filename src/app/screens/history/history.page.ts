@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
-import { EmptyNoteComponent } from '../../ui/empty-note/empty-note.component';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ChangeSignals } from '../../web/change-signals';
@@ -17,7 +16,7 @@ defineIonButton();
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EmptyNoteComponent, IconComponent, PageHeaderComponent],
+  imports: [IconComponent, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-page-header />
@@ -37,10 +36,6 @@ defineIonButton();
             </li>
           }
         </ul>
-      } @else {
-        <app-empty-note icon="bookmark-outline" text="You have no saved searches">
-          <p class="how">Search for something, then tap “Follow this Search” to keep it here.</p>
-        </app-empty-note>
       }
     </ion-content>
   `,
@@ -94,13 +89,6 @@ defineIonButton();
       color: var(--ion-color-primary);
       font-size: 13px;
       font-weight: 700;
-    }
-    .how {
-      max-width: 320px;
-      margin: 8px 0 0;
-      color: rgba(var(--ion-text-color-rgb), 0.7);
-      font-size: 15px;
-      line-height: 1.4;
     }
     /*
      * Small buttons that take taps over 44 pixels of height, above and below them; the area lies

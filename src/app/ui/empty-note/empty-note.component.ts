@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../icon/icon.component';
 
-/** A centred note where a list has nothing to show: a glyph, the text, and any hint projected after it. */
+/** A centred note where a list has nothing to show: a glyph and the text. */
 @Component({
   selector: 'app-empty-note',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -10,7 +10,6 @@ import { IconComponent } from '../icon/icon.component';
   template: `
     <app-icon [name]="icon()" />
     <p>{{ text() }}</p>
-    <ng-content />
   `,
   styles: `
     :host {
