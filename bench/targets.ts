@@ -36,7 +36,7 @@ export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_
 
 /** The `index`-th home section (from 1) rendered with its cards and their pictures, once on screen. */
 export function homeSectionRendered(index: number): ScreenCheck {
-  return homeRendered(`${HOME_SECTION}:nth-of-type(${index})`);
+  return homeRendered(`${SHOWN_HOME} app-home-section:nth-of-type(${index}) section.feed`);
 }
 
 /** The shell's first tab is shown. */

@@ -10,16 +10,13 @@ export const CARD = 'app-listing-card';
 /** The Home screen being shown. */
 export const SHOWN_HOME = 'app-home.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
+/** The listings the shown feed holds, drawn or in blocks drawn empty. */
 export function cardCount(page: Page): Promise<number> {
-  return page.evaluate(({ feed, card }) => document.querySelector(feed)?.getElementsByTagName(card).length ?? 0, { feed: SHOWN_FEED, card: CARD });
+  return page.evaluate((feed) => window.bench.listingsHeld(feed), SHOWN_FEED);
 }
 
 function cardsShown(page: Page, moreThan: number, timeout?: number): Promise<unknown> {
-  return page.waitForFunction(
-    ({ feed, card, count }) => (document.querySelector(feed)?.getElementsByTagName(card).length ?? 0) > count,
-    { feed: SHOWN_FEED, card: CARD, count: moreThan },
-    { timeout },
-  );
+  return page.waitForFunction(({ feed, count }) => window.bench.listingsHeld(feed) > count, { feed: SHOWN_FEED, count: moreThan }, { timeout });
 }
 
 /** Searches for the keywords from the Home screen's search input and waits for the first cards. */
@@ -66,8 +63,8 @@ export async function appendOnePage(page: Page, serviceURL: string): Promise<num
   await holdShortOfEnd(page);
   const held = await cardCount(page);
   const painted = page.evaluate(
-    ({ feed, card, count }) => window.bench.paintedWhen({ kind: 'countAtLeast', container: feed, tag: card, count }),
-    { feed: SHOWN_FEED, card: CARD, count: held + 10 },
+    ({ feed, count }) => window.bench.paintedWhen({ kind: 'listingsAtLeast', container: feed, count }),
+    { feed: SHOWN_FEED, count: held + 10 },
   );
   // A jump to the end can land short of it once the blocks it brings near take their real
   // height, and then no page is asked for: jump again until the page is painted. The screen asks

@@ -63,14 +63,26 @@ export function removeFloorButton(page: Page): Promise<void> {
   return page.evaluate(() => document.getElementById('bench-floor')?.remove());
 }
 
-/** Stars the first `count` unstarred cards of the container, one click each. */
+/**
+ * Stars `count` unstarred cards of the container, one click each. A long feed draws only the cards
+ * near the screen, so the content is moved up a screen at a time until enough have been drawn.
+ */
 export async function starCards(page: Page, container: string, count: number): Promise<void> {
-  await page.evaluate(
-    ({ selector, count }) => {
-      const stars = Array.from(document.querySelectorAll<HTMLButtonElement>(`${selector} .star:not(.starred)`));
-      for (const star of stars.slice(0, count)) star.click();
+  const starred = await page.evaluate(
+    async ({ selector, count }) => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(selector);
+      const scroller = content ? await content.getScrollElement() : document.documentElement;
+      let starred = 0;
+      for (;;) {
+        const stars = Array.from(document.querySelectorAll<HTMLButtonElement>(`${selector} .star:not(.starred)`));
+        for (const star of stars.slice(0, count - starred)) star.click();
+        starred += Math.min(stars.length, count - starred);
+        if (starred >= count || scroller.scrollTop === 0) return starred;
+        scroller.scrollTop -= scroller.clientHeight;
+        for (let frame = 0; frame < 3; frame += 1) await new Promise(requestAnimationFrame);
+      }
     },
     { selector: container, count },
   );
-  await page.waitForFunction(({ selector, count }) => document.querySelectorAll(`${selector} .star.starred`).length >= count, { selector: container, count });
+  if (starred < count) throw new Error(`only ${starred} cards could be starred`);
 }

@@ -5,8 +5,11 @@
 export type ScreenCheck =
   /** Every group shows at least one item and none is still busy. */
   | { kind: 'groupsComplete'; group: string; item: string; busy: string }
-  /** The container holds at least `count` elements of the tag, at any depth. */
-  | { kind: 'countAtLeast'; container: string; tag: string; count: number }
+  /**
+   * The listing in the container holds at least `count` listings: the cards drawn, and the
+   * listings its blocks drawn empty say they hold (a long feed draws only the cards near the screen).
+   */
+  | { kind: 'listingsAtLeast'; container: string; count: number }
   /** The element's attribute has the value. */
   | { kind: 'attributeIs'; element: string; name: string; value: string }
   /**
@@ -38,6 +41,8 @@ export interface PageProbes {
   stopFrameRecord(): FrameRecord;
   /** The scrolling element of the Ionic content inside `screen`. */
   scrollerOf(screen: string): Promise<HTMLElement>;
+  /** The listings the listing in the container holds (see the check `listingsAtLeast`). */
+  listingsHeld(container: string): number;
 }
 
 declare global {
@@ -50,6 +55,11 @@ declare global {
 export function installProbes(): void {
   // A check reads as little as it can: the element it names is looked up once (again only if it
   // has left the document), so checking stays cheap however large the screen grows.
+  const listingsIn = (container: Element): number =>
+    Array.from(container.querySelectorAll('.listing-block')).reduce((sum, block) => {
+      const drawn = block.getElementsByTagName('app-listing-card').length;
+      return sum + (drawn > 0 ? drawn : Number(block.getAttribute('data-listings') ?? 0));
+    }, 0);
   const checker = (check: ScreenCheck): { holds: () => boolean; watched: () => Node; ready?: () => Promise<unknown> } => {
     let found: Element | null = null;
     const element = (selector: string): Element | null => (found?.isConnected ? found : (found = document.querySelector(selector)));
@@ -83,15 +93,12 @@ export function installProbes(): void {
         ready: () => Promise.all(pictures().map((picture) => picture.decode().catch(() => undefined))),
       };
     }
-    if (check.kind === 'countAtLeast') {
-      let tagged: HTMLCollection | undefined;
+    if (check.kind === 'listingsAtLeast') {
       return {
         watched: () => element(check.container) ?? document,
         holds: () => {
           const container = element(check.container);
-          if (!container) return false;
-          tagged ??= container.getElementsByTagName(check.tag);
-          return tagged.length >= check.count;
+          return container !== null && listingsIn(container) >= check.count;
         },
       };
     }
@@ -188,6 +195,10 @@ export function installProbes(): void {
     stopFrameRecord: () => {
       record.active = false;
       return { frames: record.frames, longTasks: record.longTasks };
+    },
+    listingsHeld: (container) => {
+      const found = document.querySelector(container);
+      return found ? listingsIn(found) : 0;
     },
     scrollerOf: (screen) => {
       const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${screen} ion-content`);
