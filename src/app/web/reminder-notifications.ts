@@ -87,6 +87,11 @@ export function notificationID(itemID: string): number {
 }
 
 function phoneNotifications(): Notifications {
+  /**
+   * The reminder last asked for each listing, until it is cancelled. The permission is read before
+   * each is scheduled, and a reminder cancelled or replaced meanwhile must not be scheduled then.
+   */
+  const latest = new Map<string, Reminder>();
   /** Reminders waiting for the permission; the system would ask for it itself on the first schedule. */
   const waitingForPermission = new Map<string, Reminder>();
   const answer = ({ display }: { display: string }): Permission => (display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt');
@@ -111,9 +116,15 @@ function phoneNotifications(): Notifications {
       return granted;
     },
     schedule(reminder) {
-      void permission().then((state) => (state === 'granted' ? send(reminder) : void waitingForPermission.set(reminder.id, reminder)));
+      latest.set(reminder.id, reminder);
+      void permission().then((state) => {
+        if (latest.get(reminder.id) !== reminder) return;
+        if (state === 'granted') send(reminder);
+        else waitingForPermission.set(reminder.id, reminder);
+      });
     },
     cancel(id) {
+      latest.delete(id);
       waitingForPermission.delete(id);
       void LocalNotifications.cancel({ notifications: [{ id: notificationID(id) }] }).catch(() => undefined);
     },
