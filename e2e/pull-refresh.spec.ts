@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { expectHomeFilled, handled, test, watchUncaught } from './reliability-market';
-import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen } from './utils';
+import { HOME_FEEDS, holdRequests, homeSection, openApp, openMenuEntry, screen } from './utils';
 
 // Requests a service worker makes cannot be routed to the test's own marketplace.
 test.use({ serviceWorkers: 'block' });
@@ -30,7 +30,7 @@ function requestsOf(page: Page, path: string): URLSearchParams[] {
   return sent;
 }
 
-test('pulling Home down asks every home feed again from its first page, once while it is in flight, and shows the answers', async ({ page, market }) => {
+test('pulling Home down asks every home feed again from its first page, once while it is in flight, and shows the answers', async ({ page }) => {
   const problems = watchUncaught(page);
   await openApp(page);
   await expectHomeFilled(page);
@@ -38,14 +38,15 @@ test('pulling Home down asks every home feed again from its first page, once whi
   const before = await homeSection(page, 'Motors').locator('.title').first().textContent();
   const finding = requestsOf(page, '/FindingService/v1');
 
-  await market.setFaults({ operation: 'findItemsAdvanced', latencyMs: 1500 });
+  // The refresh stays in flight, however slow the machine, until the second pull is done.
+  const held = await holdRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
   await pullDown(page, home);
   await expect.poll(() => finding.length).toBe(HOME_FEEDS.length);
   expect(finding.map((params) => params.get('paginationInput.pageNumber'))).toEqual(HOME_FEEDS.map(() => '1'));
   // What Home showed stays until the answers replace it.
   await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
   await pullDown(page, home);
-  await market.setFaults([]);
+  held.release();
 
   await expect(home.locator('ion-refresher.refresher-active')).toHaveCount(0, { timeout: 10_000 });
   await handled(page);
