@@ -66,6 +66,29 @@ describe('the fetch transport', () => {
     expect(rejections).toEqual([]);
   });
 
+  it.each(['get', 'jsonp'] as Transport[])('gives up a %s request whose answer never comes, with one failure and nothing thrown', async (transport) => {
+    const signals: AbortSignal[] = [];
+    let failures = 0;
+    const hanging = ((_address: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        signals.push(init!.signal!);
+        init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason));
+      })) as typeof fetch;
+    const http = createFetchHttp(Math.random, hanging, 20);
+    const failed = new Promise<void>((resolve) =>
+      http.send(request(transport), () => {}, () => {
+        failures += 1;
+        resolve();
+      }),
+    );
+    await failed;
+    await settle();
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+    expect(failures).toBe(1);
+    expect(rejections).toEqual([]);
+  });
+
   it.each([
     ['get', () => Promise.resolve(new Response(JSON_TEXT))],
     ['jsonp', (cb: string) => Promise.resolve(new Response(`${cb}(${JSON_TEXT});`))],
