@@ -12,14 +12,18 @@ import { startMarketplace } from './server';
 function runWorkers(count: number, describe: string) {
   let stopping = false;
   let listening = 0;
+  // Counted here: a process that has exited may still be listed among the cluster's workers.
+  let running = count;
   for (let i = 0; i < count; i += 1) cluster.fork();
   cluster.on('listening', (_worker, address) => {
     listening += 1;
     if (listening === count) console.log(`Lotmira ${describe} at http://${address.address}:${address.port}/ in ${count} processes`);
   });
   cluster.on('exit', (worker, code) => {
+    running -= 1;
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      // The status set when a process failed, else 0.
+      if (running === 0) process.exit();
       return;
     }
     // A process that fails at start fails them all alike: stop rather than start it again and again.

@@ -1,5 +1,6 @@
 // The gateway's settings: the client credentials are required, and their absence is one clear line.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { marketplaceOptionsFromEnv, workersFrom } from '../options';
 import { DEFAULT_ANALYTICS_FORWARD, DEFAULT_API_BASE, liveSettingsFromEnv } from './settings';
@@ -65,4 +66,18 @@ describe('the gateway’s settings', () => {
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^marketplace: LOTMIRA_API_CLIENT_SECRET is not set/)]);
     expect(run.stdout).toBe('');
   });
+
+  it('stop `npm run gateway -- --workers 2` with a failure status when its processes cannot listen', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = String((taken.address() as { port: number }).port);
+      const env: NodeJS.ProcessEnv = { PATH: process.env['PATH'], ...CREDENTIALS, LOTMIRA_MARKET_PORT: port };
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'marketplace/main.ts', '--live', '--workers', '2'], { env, encoding: 'utf8', timeout: 30_000 });
+      expect(run.stderr).toMatch(/EADDRINUSE/);
+      expect(run.status).toBe(1);
+    } finally {
+      taken.close();
+    }
+  }, 40_000);
 });
