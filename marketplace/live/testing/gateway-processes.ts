@@ -36,7 +36,11 @@ export async function startGatewayProcesses(workers: number, apiBase: string, en
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the gateway did not start: ${output.slice(-500)}`)), START_TIMEOUT_MS);
+    // A gateway that did not start in time is stopped, so that no process outlives the test.
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the gateway did not start: ${output.slice(-500)}`));
+    }, START_TIMEOUT_MS);
     // One process says where it listens; a cluster adds how many processes it runs.
     const ready = workers > 1 ? `in ${workers} processes` : "gateway on today's marketplace at";
     const check = () => {

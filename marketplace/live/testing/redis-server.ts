@@ -27,7 +27,10 @@ export async function startRedisServer() {
     child = server;
     await new Promise<void>((resolve, reject) => {
       let output = '';
-      const timer = setTimeout(() => reject(new Error(`redis-server did not start: ${output.slice(-300)}`)), START_TIMEOUT_MS);
+      const timer = setTimeout(() => {
+        server.kill('SIGTERM');
+        reject(new Error(`redis-server did not start: ${output.slice(-300)}`));
+      }, START_TIMEOUT_MS);
       server.once('error', (error) => {
         clearTimeout(timer);
         reject(error);
