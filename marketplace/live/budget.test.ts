@@ -1,7 +1,10 @@
 // The day's call budget in one process: above 95 % of it no call is made that day; answers come
 // from the cache, stale ones too, or as the legacy call-limit error; the next day calls resume.
 import { describe, expect, it } from 'vitest';
+import { SourceFailure } from '../source';
 import { findingPath, START } from '../testing';
+import { createBudget } from './budget';
+import type { SharedStore } from './shared/redis-store';
 import { SEARCH_FRESH_MS } from './search';
 import { useTestGateway } from './testing/use-gateway';
 
@@ -39,5 +42,20 @@ describe('the daily call budget', () => {
     } finally {
       test.setNow(START);
     }
+  });
+
+  it('takes a refused call back where it was counted, though Redis came back meanwhile', async () => {
+    const added: number[] = [];
+    // Redis was out of reach when the call was counted, and is reachable when it is taken back.
+    const shared = {
+      add: async (_keys: readonly string[], by: number) => void added.push(by),
+      values: async () => undefined,
+      reachable: () => true,
+    } as unknown as SharedStore;
+    const budget = createBudget({ dailyBudget: 1, clock: () => START, shared });
+    await budget.spend('search');
+    await expect(budget.spend('search')).rejects.toBeInstanceOf(SourceFailure);
+    expect(added).toEqual([1, 1]);
+    expect(await budget.report()).toMatchObject({ calls: 1, cacheOnly: true });
   });
 });

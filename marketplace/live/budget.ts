@@ -45,9 +45,11 @@ export function createBudget({ dailyBudget, clock, shared }: BudgetOptions) {
       const { day, end } = dayOf(clock());
       const names = keys(api, day);
       for (const name of local.keys()) if (!name.startsWith(`calls:${day}:`)) local.delete(name);
-      const counted = (await shared?.add(names, 1, end)) ?? addLocally(names, 1);
+      const inShared = await shared?.add(names, 1, end);
+      const counted = inShared ?? addLocally(names, 1);
       if (UNBUDGETED.has(api) || counted[0] - 1 <= limit) return;
-      if (shared?.reachable()) await shared.add(names, -1, end);
+      // The refused call is taken back where it was counted, though Redis may have come or gone since.
+      if (inShared) await shared?.add(names, -1, end);
       else addLocally(names, -1);
       throw new SourceFailure('call-limit', 'the daily call budget is spent');
     },
