@@ -1,6 +1,6 @@
 // The app's settings as they stand when nothing is set: every service address points at the
-// embedded marketplace on this machine. The settings writer starts from these, and the
-// marketplace's tests point the app at themselves with them.
+// embedded marketplace on this machine. Each start and build reads the LOTMIRA_* variables over
+// these (scripts/settings.ts), and the marketplace's tests point the app at themselves with them.
 import type { Settings } from '../src/app/core/settings';
 
 export const DEFAULT_MARKET_PORT = 8101;
