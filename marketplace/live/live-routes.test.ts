@@ -96,11 +96,14 @@ describe('analytics in live mode', () => {
     ['no measurement ID', '/mp/collect', 'x'],
     ['a measurement ID of another form', '/mp/collect?measurement_id=UA-1', 'x'],
     ['an empty hit', '/mp/collect?measurement_id=G-LOTMIRA00', ''],
-  ])('forwards nothing for %s', async (_case, path, body) => {
+  ])('forwards nothing for %s', async (kind, path, body) => {
     const before = collector.hits.length;
     expect((await test.get(path, { method: 'POST', body })).status).toBe(204);
-    await test.get('/health');
-    expect(collector.hits.length).toBe(before);
+    // A hit that is forwarded, sent after it: once it has come, the first would have come before it.
+    const marker = JSON.stringify({ client_id: 'c-marker', events: [{ name: kind }] });
+    await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: marker });
+    await expect.poll(() => collector.hits.some((hit) => hit.body === marker)).toBe(true);
+    expect(collector.hits.slice(before).map((hit) => hit.body)).toEqual([marker]);
   });
 
   it('refuses a hit larger than 64 KB', async () => {
