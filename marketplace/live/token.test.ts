@@ -66,6 +66,7 @@ describe('the application token', () => {
     test.api.setFaults([{ api: 'token', status: 401, times: 1 }]);
     const failed = await test.get(freshSearch());
     const texts = [await failed.text(), await (await test.get('/health')).text(), await (await test.get(freshSearch())).text()];
+    expect(test.api.tokens.length).toBeGreaterThan(0);
     for (const token of test.api.tokens) for (const text of texts) expect(text).not.toContain(token);
     for (const text of texts) expect(text).not.toMatch(/stand-in-client-secret|invalid_client/);
   });
