@@ -90,11 +90,15 @@ export function connectRedis(url: string, log: (line: string) => void = console.
     connected: () =>
       new Promise<void>((resolve) => {
         if (redis.status === 'ready') return resolve();
-        const timer = setTimeout(resolve, FIRST_CONNECT_MS);
-        redis.once('ready', () => {
+        const ready = () => {
           clearTimeout(timer);
           resolve();
-        });
+        };
+        const timer = setTimeout(() => {
+          redis.off('ready', ready);
+          resolve();
+        }, FIRST_CONNECT_MS);
+        redis.once('ready', ready);
       }),
     close: async () => {
       redis.disconnect();
