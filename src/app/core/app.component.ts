@@ -391,7 +391,8 @@ export class AppComponent {
    */
   private keepSeenFavorites(answered: boolean): void {
     const held = this.getCategory('favorites')!.items;
-    const items = answered ? [...held] : [...held, ...this.lastSeenFavorites().items].filter((item) => this.isFavorite(item.itemID));
+    // The last-seen records come checked against the stars already; only the held ones need it.
+    const items = answered ? [...held] : [...held.filter((item) => this.isFavorite(item.itemID)), ...this.lastSeenFavorites().items];
     if (items.length === 0 && this.seenFavorites.items.length === 0) return;
     const at = answered || this.seenFavorites.at === 0 ? this.platform.clock.now() : this.seenFavorites.at;
     this.seenFavorites = { at, items };
