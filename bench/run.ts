@@ -3,7 +3,9 @@
 // figure at 1× and 4× CPU, runs Lighthouse on the app, and writes the table into
 // bench/results.md. Every timing is a ratio of two things measured side by side in this run, or
 // given beside one. Every server listens on a port the system picks. BENCH_LATENCY (ms, default
-// 200) and BENCH_RUNS (default 5) change the setup.
+// 200) and BENCH_RUNS (default 5) change the setup; BENCH_ONLY (a comma-separated list of
+// start-up, weight, long-feed, countdown, lighthouse) measures only those groups and prints their
+// rows without writing bench/results.md.
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
@@ -25,6 +27,12 @@ import { versions } from './versions';
 const LATENCY = Number(process.env['BENCH_LATENCY'] ?? 200);
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
 const LIGHTHOUSE_RUNS = 3;
+const GROUPS = ['start-up', 'weight', 'long-feed', 'countdown', 'lighthouse'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim()).filter(Boolean);
+const unknownGroup = ONLY?.find((name) => !(GROUPS as readonly string[]).includes(name));
+if (unknownGroup) throw new Error(`BENCH_ONLY names ${unknownGroup}; the groups are ${GROUPS.join(', ')}`);
+const measures = (group: Group) => !ONLY || ONLY.includes(group);
 
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
   const server = await serveBuild(root, 0);
@@ -63,7 +71,7 @@ async function main(): Promise<void> {
       `${(await versions(browser)).join(', ')}.`,
       `Marketplace latency L = ${LATENCY} ms; ${RUNS} runs per figure (median, then min–max), Lighthouse ${LIGHTHOUSE_RUNS}; phone viewport 390×844; both builds served compressed.`,
     ].join('\n');
-    writeResults(join(ROOT, 'bench/results.md'), `${header}\n\n${renderTable(rows)}`);
+    if (!ONLY) writeResults(join(ROOT, 'bench/results.md'), `${header}\n\n${renderTable(rows)}`);
     console.log(renderTable(rows));
     console.log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
@@ -83,11 +91,11 @@ const at4 = (meets: (value: number) => boolean) => (value: number, slowdown: Slo
 
 async function measureAll(browser: Browser, http1: Browser, bench: Bench, market: BenchMarket, appBuild: Build, shellBuild: Build): Promise<Row[]> {
   return [
-    ...(await startUpRows(browser, http1, bench)),
-    ...(await weightRows(browser, bench, appBuild, shellBuild)),
-    ...(await longFeedRows(browser, bench, market)),
-    ...(await countdownRows(browser, bench, market)),
-    ...(await lighthouseRows(bench, market)),
+    ...(measures('start-up') ? await startUpRows(browser, http1, bench) : []),
+    ...(measures('weight') ? await weightRows(browser, bench, appBuild, shellBuild) : []),
+    ...(measures('long-feed') ? await longFeedRows(browser, bench, market) : []),
+    ...(measures('countdown') ? await countdownRows(browser, bench, market) : []),
+    ...(measures('lighthouse') ? await lighthouseRows(bench, market) : []),
   ];
 }
 
