@@ -204,7 +204,7 @@ async function longFeedRows(browser: Browser, bench: Bench, market: BenchMarket)
     },
     {
       figure: `${figure}b`,
-      measure: "the same: the DOM's nodes with ~1,000 held (after a full collection)",
+      measure: "the same: the DOM's nodes with ~1,000 held (after full collections, until the count stops falling)",
       target: '≤ 5,000',
       unit: 'count',
       meets: (value) => value <= 5_000,

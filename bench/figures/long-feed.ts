@@ -39,7 +39,7 @@ export interface LongFeedRuns {
   held: number;
   /** JS heap in use after a full collection, with them held. */
   heapBytes: number;
-  /** The document's nodes after that collection. */
+  /** The document's nodes once collected (see collectedNodeCount). */
   domNodes: number;
 }
 
@@ -71,11 +71,29 @@ export function measureLongFeed<T>(browser: Browser, bench: Bench, market: Bench
     }
     const held = await cardCount(long.page);
 
-    await long.cdp.send('HeapProfiler.collectGarbage');
+    const nodes = await collectedNodeCount(long);
     const { usedSize } = await long.cdp.send('Runtime.getHeapUsage');
-    const { nodes } = await long.cdp.send('Memory.getDOMCounters');
     return { appendFew, appendMany, held, heapBytes: usedSize, domNodes: nodes, then: await then(long) };
   });
+}
+
+/** Full collections made at most before the DOM's node count is taken as it stands. */
+const COLLECTIONS = 5;
+
+/**
+ * The document's nodes once garbage is collected. One full collection leaves many of the nodes the
+ * page has just let go of (the cards taken down as the last pages came: some 2,500 nodes), and the
+ * next takes them, so collections are repeated until the count stops falling.
+ */
+async function collectedNodeCount({ cdp }: BenchPage): Promise<number> {
+  let nodes = Number.POSITIVE_INFINITY;
+  for (let collection = 0; collection < COLLECTIONS; collection++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const counted = (await cdp.send('Memory.getDOMCounters')).nodes;
+    if (counted >= nodes) return counted;
+    nodes = counted;
+  }
+  return nodes;
 }
 
 async function openApp(page: Page, bench: Bench): Promise<void> {
