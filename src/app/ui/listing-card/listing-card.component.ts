@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Item } from '../../core/catalogue';
 import { glyphURL } from '../icon/icon.component';
@@ -23,7 +23,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
   // only when one of those changes, not whenever its feed is.
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The whole card opens the listing; its link alone takes the focus, and the star is its own button.
-  host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask', '(click)': 'open($event)' },
+  host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
   template: `
     <div class="picture">
       <a
@@ -49,7 +49,6 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         [attr.aria-describedby]="ids.title"
         [class.starred]="starred()"
         [attr.aria-pressed]="starred()"
-        (click)="star($event)"
       >
         <span class="star-icon" aria-hidden="true"></span>
       </button>
@@ -217,19 +216,28 @@ export class ListingCardComponent {
 
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The title's and the price's elements, which name the link and describe the star. */
   readonly ids = { title: uniqueId('listing-title'), price: uniqueId('listing-price') };
 
-  /** Opens the listing outside the app; the app stays where it was. */
-  open(event: Event): void {
-    event.preventDefault();
-    this.app.openListing(this.item());
+  constructor() {
+    // A plain listener, not a template one: a template listener has every view from the card up to
+    // the root checked again after each tap, which on a long feed costs a frame at a phone's speed.
+    // What a tap changes reaches the views that show it through the change signals alone (the
+    // cards of that listing, the badge, the Favorites screen). The listener goes with the element.
+    this.host.addEventListener('click', (event) => this.tapped(event));
   }
 
-  /** Stars or unstars the listing, without opening it. */
-  star(event: Event): void {
-    event.stopPropagation();
-    this.app.toggleFavorite(this.item());
+  /** A tap on the star stars or unstars the listing and opens nothing; anywhere else it opens the listing outside the app. */
+  private tapped(event: MouseEvent): void {
+    const star = event.target instanceof Element ? event.target.closest('.star') : null;
+    if (star && this.host.contains(star)) {
+      event.stopPropagation();
+      this.app.toggleFavorite(this.item());
+      return;
+    }
+    event.preventDefault();
+    this.app.openListing(this.item());
   }
 }
