@@ -17,7 +17,7 @@ import { SearchNews } from './search-news';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readHistory } from './stored';
+import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readFavoriteSet, readHistory } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -354,7 +354,8 @@ export class AppComponent {
    */
   lastSeenFavorites(): SeenFavorites {
     const held = new Set(this.getCategory('favorites')!.items.map((item) => item.itemID));
-    const items = this.seenFavorites.items.filter((item) => !held.has(item.itemID) && this.isFavorite(item.itemID));
+    const starred = readFavoriteSet(this.platform.store);
+    const items = this.seenFavorites.items.filter((item) => !held.has(item.itemID) && starred.has(item.itemID));
     return { at: this.seenFavorites.at, items };
   }
 
@@ -392,7 +393,8 @@ export class AppComponent {
   private keepSeenFavorites(answered: boolean): void {
     const held = this.getCategory('favorites')!.items;
     // The last-seen records come checked against the stars already; only the held ones need it.
-    const items = answered ? [...held] : [...held.filter((item) => this.isFavorite(item.itemID)), ...this.lastSeenFavorites().items];
+    const starred = readFavoriteSet(this.platform.store);
+    const items = answered ? [...held] : [...held.filter((item) => starred.has(item.itemID)), ...this.lastSeenFavorites().items];
     if (items.length === 0 && this.seenFavorites.items.length === 0) return;
     const at = answered || this.seenFavorites.at === 0 ? this.platform.clock.now() : this.seenFavorites.at;
     this.seenFavorites = { at, items };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppComponent } from './app.component';
-import { FAVORITES_SEEN } from './favorites-seen';
+import { FAVORITES_SEEN, readSeenFavorites } from './favorites-seen';
 import { startApp } from '../testing/start-app';
 import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
 
@@ -45,6 +45,25 @@ describe('favourites last seen', () => {
     const kept = JSON.parse(store.get(FAVORITES_SEEN)!);
     expect([kept.at, kept.items.map((item: { itemID: string }) => item.itemID)]).toEqual([60_000, ['7', '2']]);
     expect(JSON.parse(store.get('favorites')!).sort()).toEqual(['2', '7']);
+  });
+
+  it.each([
+    ['starring one listing', ['7'], ['7']],
+    ['starring two', ['7', '8'], ['8', '7']],
+    ['starring, unstarring and starring one again', ['7', '8', '7', '7'], ['7', '8']],
+    ['unstarring every one', ['7', '8', '8', '7'], []],
+  ])('keeps each starred record whole, after %s, as a later run reads them back', (_, taps, keptIDs) => {
+    const { app, sentFor, store, advanceTimers } = startApp();
+    advanceTimers(90_000);
+    sentFor(6000)[0].answer(findingAnswer([findingItem('7'), findingItem('8', { title: ['Brass "lamp", \\ boxed'] })]));
+    const listings = new Map(app.getCategory(6000)!.items.map((item) => [item.itemID, item]));
+    for (const id of taps) app.toggleFavorite(listings.get(id)!);
+
+    const kept = readSeenFavorites(store, app.settings.rover);
+    expect(kept.items).toEqual(keptIDs.map((id) => ({ ...listings.get(id)!, favorite: true })));
+    const again = startApp(Object.fromEntries(store.values));
+    again.sentTo('GetMultipleItems')[0]?.fail();
+    expect(again.app.lastSeenFavorites()).toEqual({ at: 90_000, items: kept.items });
   });
 
   it.each([

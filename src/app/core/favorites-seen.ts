@@ -37,7 +37,23 @@ export function readSeenFavorites(store: Store, linkPrefix: string): SeenFavorit
 }
 
 export function writeSeenFavorites(store: Store, seen: SeenFavorites): void {
-  store.set(FAVORITES_SEEN, JSON.stringify({ at: seen.at, items: seen.items.map(itemOf) }));
+  store.set(FAVORITES_SEEN, `{"at":${JSON.stringify(seen.at)},"items":[${seen.items.map(keptText).join(',')}]}`);
+}
+
+/**
+ * Each record as kept, by record. Every star rewrites the kept favourites, up to a hundred records
+ * or more, and a record never changes once made but for its star, which is kept set: so each is
+ * written out once.
+ */
+const keptTexts = new WeakMap<Item, string>();
+
+function keptText(item: Item): string {
+  let text = keptTexts.get(item);
+  if (text === undefined) {
+    text = JSON.stringify(itemOf(item) ?? null);
+    keptTexts.set(item, text);
+  }
+  return text;
 }
 
 /** The record as kept, starred; none when a text is not a text or a fact not of its kind. */

@@ -59,7 +59,12 @@ export function readFavoriteIDs(store: Store): string[] {
 }
 
 export function isStoredFavorite(store: Store, itemID: string): boolean {
-  return storedFavorites(store).set.has(itemID);
+  return readFavoriteSet(store).has(itemID);
+}
+
+/** The stored favourite IDs as a set, for asking of many listings with one read of the store. */
+export function readFavoriteSet(store: Store): ReadonlySet<string> {
+  return storedFavorites(store).set;
 }
 
 /**
