@@ -40,8 +40,11 @@ export async function tapStar(page: Page, card: string): Promise<number> {
 }
 
 /**
- * Puts a bare button over the screen whose click listener flips its own `aria-pressed` at once:
- * the fastest a tap can be shown in this browser, measured the same way as the app's star.
+ * Puts a bare button over the screen whose click listener flips its own `aria-pressed` and its
+ * background colour at once: the fastest a tap can be shown in this browser, measured the same way as the
+ * app's star. The colour changes as a star's does, so the browser paints the change for the bare
+ * button too; a change of the attribute alone would be shown without painting anything, and the
+ * browser's own paint of any star would be counted as the app's.
  */
 export async function addFloorButton(page: Page): Promise<string> {
   await page.evaluate(() => {
@@ -52,7 +55,11 @@ export async function addFloorButton(page: Page): Promise<string> {
     button.className = 'star';
     button.setAttribute('aria-pressed', 'false');
     button.style.cssText = 'width:44px;height:44px';
-    button.addEventListener('click', () => button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true')));
+    button.addEventListener('click', () => {
+      const pressed = button.getAttribute('aria-pressed') !== 'true';
+      button.setAttribute('aria-pressed', String(pressed));
+      button.style.backgroundColor = pressed ? '#20488e' : '#989aa2';
+    });
     holder.append(button);
     document.body.append(holder);
   });
