@@ -1,5 +1,6 @@
 // The marketplace's answers, sent for and read as the app does (its request composer, its HTTP
 // transport and its normaliser), give the listing records the screens show.
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Category, Item } from '../src/app/core/catalogue';
 import { feed, loadAsApp } from './app-client';
@@ -45,7 +46,7 @@ describe('listing records made from the marketplace’s answers', () => {
       expect(item.bids).toBe(item.bidCount === '1' ? 'bid' : 'bids');
       expect(item.timeLeft).toMatch(TIME_LEFT);
       expect(item.location).toMatch(/^[^,]+(, [^,]+)?$/);
-      expect(item.image).toMatch(/\/s-l800\.svg$/);
+      expect(item.image).toMatch(/\/s-l800\.jpg$/);
       expect(item.viewItemURL.startsWith(test.settings.rover)).toBe(true);
     }
     const bids = items.map((item) => Number(item.bidCount.replace(/,/g, '')));
@@ -64,7 +65,8 @@ describe('listing records made from the marketplace’s answers', () => {
     expect(html).toContain(item.title.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;'));
     const picture = await test.get(item.image);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(await sharp(new Uint8Array(await picture.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width: 800, height: 800 });
   });
 
   it('fills Trending with "new" listings of at least 100, across categories', async () => {
@@ -105,7 +107,7 @@ describe('listing records made from the marketplace’s answers', () => {
       expect(item.currency).toBe('$');
       expect(item.price).toMatch(GROUPED);
       expect(item.location).not.toBe('');
-      expect(item.image).toMatch(/\/s-l1600\.svg$/);
+      expect(item.image).toMatch(/\/s-l1600\.jpg$/);
     }
   });
 

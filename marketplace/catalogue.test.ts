@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, KEPT_AFTER_END } from './catalogue/catalogue';
 import { CATEGORIES, categoryNumber, EMPTY_CATEGORY_ID } from './catalogue/categories';
@@ -105,15 +106,26 @@ describe('the generated catalogue', () => {
     expect(catalogue.byIds(['999999999999', '12345', '', 'x'.repeat(12)], START)).toEqual([]);
   });
 
-  it('draws a picture per listing and index, from numbers only', () => {
-    const [first, second] = catalogue.search(query({ entriesPerPage: 2 }), START).listings;
-    const picture = catalogue.picture(first.itemId, 0, 400, START)!;
-    expect(picture).toMatch(/^<svg [^>]*width="400" height="400"/);
-    expect(picture).not.toContain(first.title);
-    expect(catalogue.picture(first.itemId, 0, 400, START)).toBe(picture);
-    expect(catalogue.picture(second.itemId, 0, 400, START)).not.toBe(picture);
-    expect(catalogue.picture(first.itemId, 9, 400, START)).toBeUndefined();
-    expect(catalogue.picture(first.itemId, 0, 401, START)).toBeUndefined();
+  it.each([140, 225, 400, 800, 1600])('draws a listing\'s pictures as JPEG files of %i px, the same every time', async (size) => {
+    const [first] = catalogue.search(query({ entriesPerPage: 1 }), START).listings;
+    const jpeg = (await catalogue.picture(first.itemId, 0, size, START))!;
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: size, height: size });
+    expect(jpeg.length).toBeLessThan(size * 40);
+    const again = await createCatalogue({ origin: ORIGIN }).picture(first.itemId, 0, size, START);
+    expect(Buffer.from(again!).equals(jpeg)).toBe(true);
+  });
+
+  it('draws other pictures for another listing and another index, and none past them', async () => {
+    const listings = catalogue.search(query({ entriesPerPage: 20 }), START).listings;
+    const first = listings.find((listing) => listing.pictures.full.length > 1)!;
+    const second = listings.find((listing) => listing !== first)!;
+    const picture = (await catalogue.picture(first.itemId, 0, 400, START))!;
+    const others = [await catalogue.picture(second.itemId, 0, 400, START), await catalogue.picture(first.itemId, 1, 400, START)];
+    for (const other of others) expect(Buffer.from(other!).equals(picture)).toBe(false);
+    expect(await catalogue.picture(first.itemId, 9, 400, START)).toBeUndefined();
+    expect(await catalogue.picture(first.itemId, 0, 401, START)).toBeUndefined();
+    expect(await catalogue.picture('999999999999', 0, 400, START)).toBeUndefined();
   });
 });
 

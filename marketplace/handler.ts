@@ -47,7 +47,10 @@ const OPERATIONS: Record<Operation, (params: URLSearchParams, context: WireConte
 };
 
 const LISTING_PAGE = /^\/((?:www|m)\.[a-z.]{3,30})\/itm\/(\d{12})$/;
-const PICTURE = /^\/images\/g\/(\d{12})\/(\d)\/s-l(\d{2,4})\.svg$/;
+const PICTURE = /^\/images\/g\/(\d{12})\/(\d)\/s-l(\d{2,4})\.jpg$/;
+/** Where pictures were SVG files: addresses kept in stored records (favourites as last seen). */
+const SVG_PICTURE = /^(\/images\/g\/\d{12}\/\d\/s-l\d{2,4})\.svg$/;
+const PICTURE_CACHE = 'public, max-age=86400';
 const COLLECT_LIMIT = 64 * 1024;
 const FAULTS_LIMIT = 16 * 1024;
 
@@ -55,7 +58,7 @@ const INDEX = `Lotmira's embedded marketplace.
 GET  /services/search/FindingService/v1   Finding findItemsAdvanced (JSON; padded with "callback")
 GET  /MerchandisingService                Merchandising getMostWatchedItems (padded with "callback")
 GET  /shopping                            Shopping GetMultipleItems (padded with "callbackname")
-GET  /<site host>/itm/<item>              listing pages; /images/g/<item>/<n>/s-l<size>.svg pictures
+GET  /<site host>/itm/<item>              listing pages; /images/g/<item>/<n>/s-l<size>.jpg pictures
 GET  /rover/…?…&mpre=<address>            affiliate redirect; /roverimp/… impression picture
 POST /mp/collect                          analytics collector
 GET  /health · GET|POST|DELETE /__faults · GET|DELETE /__log
@@ -98,13 +101,13 @@ export function createHandler(state: MarketplaceState) {
     };
   }
 
-  function picture(served: ListingPages, match: RegExpExecArray): Reply {
-    const drawing = served.picture(match[1], Number(match[2]), Number(match[3]), clock());
-    if (drawing === undefined) return textReply(404, 'No such picture.');
+  async function picture(served: ListingPages, match: RegExpExecArray): Promise<Reply> {
+    const jpeg = await served.picture(match[1], Number(match[2]), Number(match[3]), clock());
+    if (jpeg === undefined) return textReply(404, 'No such picture.');
     return {
       status: 200,
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
-      body: drawing,
+      headers: { 'content-type': 'image/jpeg', 'content-length': String(jpeg.length), 'cache-control': PICTURE_CACHE, 'content-security-policy': "default-src 'none'" },
+      body: jpeg,
     };
   }
 
@@ -177,6 +180,8 @@ export function createHandler(state: MarketplaceState) {
       if (pageMatch) return page(pages, pageMatch);
       const pictureMatch = PICTURE.exec(path);
       if (pictureMatch) return picture(pages, pictureMatch);
+      const svgMatch = SVG_PICTURE.exec(path);
+      if (svgMatch) return { status: 301, headers: { location: `${svgMatch[1]}.jpg`, 'cache-control': PICTURE_CACHE } };
     }
     return textReply(404, 'Not found.');
   }

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from './app-settings';
 import { isLoopbackOrigin } from './cors';
@@ -56,6 +57,31 @@ describe('routes', () => {
     }
     expect((await test.get(`/www.ebay.com/itm/${id}`)).status).toBe(404);
     expect((await test.get('/www.ebay.fr/itm/999999999999')).status).toBe(404);
+  });
+
+  it('serves a listing\'s pictures as JPEG files, kept a day, under a policy that lets them load nothing', async () => {
+    const { id } = await firstListing();
+    const response = await test.get(`/images/g/${id}/0/s-l140.jpg`);
+    expect(response.status).toBe(200);
+    expect(Object.fromEntries(['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options'].map((name) => [name, response.headers.get(name)]))).toEqual({
+      'content-type': 'image/jpeg',
+      'cache-control': 'public, max-age=86400',
+      'content-security-policy': "default-src 'none'",
+      'x-content-type-options': 'nosniff',
+    });
+    const jpeg = new Uint8Array(await response.arrayBuffer());
+    expect(Number(response.headers.get('content-length'))).toBe(jpeg.length);
+    expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: 140, height: 140 });
+    expect(Buffer.from(await (await test.get(`/images/g/${id}/0/s-l140.jpg`)).arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it('sends the former SVG address of a picture on to its JPEG file, and answers no other form', async () => {
+    const { id } = await firstListing();
+    const moved = await test.get(`/images/g/${id}/0/s-l400.svg`, { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([301, `/images/g/${id}/0/s-l400.jpg`]);
+    for (const path of [`/images/g/${id}/0/s-l400.png`, `/images/g/${id}/0/s-l400.jpg.svg`, `/images/g/${id}/0/s-l401.jpg`, `/images/g/${id}/0/s-l400.svg/../x`]) {
+      expect([path, (await test.get(path, { redirect: 'manual' })).status]).toEqual([path, 404]);
+    }
   });
 
   it('redirects an affiliate link to a listing on this marketplace, and refuses any other address', async () => {

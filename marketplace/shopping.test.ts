@@ -24,7 +24,7 @@ describe('GetMultipleItems', () => {
     for (const item of items) {
       expect(item).toMatchObject({
         Title: expect.any(String), ViewItemURLForNaturalSearch: expect.stringContaining('/www.ebay.de/itm/'), GalleryURL: expect.any(String),
-        PictureURL: expect.arrayContaining([expect.stringMatching(/\.svg$/)]), BidCount: expect.any(Number),
+        PictureURL: expect.arrayContaining([expect.stringMatching(/\/s-l1600\.jpg$/)]), BidCount: expect.any(Number),
         ConvertedCurrentPrice: { Value: expect.any(Number), CurrencyID: 'USD' }, CurrentPrice: { Value: expect.any(Number), CurrencyID: 'EUR' },
         TimeLeft: expect.stringMatching(/^P(\d+D)?T\d+H\d+M\d+S$/), Location: expect.any(String), Country: expect.any(String), ListingStatus: 'Active',
       });

@@ -92,8 +92,8 @@ export class SourceFailure extends Error {
 /** The listing pages and pictures of a source that serves its own (the generated catalogue). */
 export interface ListingPages {
   listing(itemId: string, now: number): Listing | undefined;
-  /** The SVG picture of a listing, or nothing when there is no such picture. */
-  picture(itemId: string, index: number, size: number, now: number): string | undefined;
+  /** A picture of a listing as a JPEG file, or nothing when there is no such picture. */
+  picture(itemId: string, index: number, size: number, now: number): Promise<Uint8Array | undefined>;
 }
 
 /** The words of a text for keyword matching: runs of letters and digits, lower case. */

@@ -28,7 +28,8 @@ const ROUTES: Array<[name: string, method: string, path: () => string, body?: st
   ['impression', 'GET', () => '/roverimp/1?cb=0.5'],
   ['affiliate redirect', 'GET', () => new URL(test.settings.rover).pathname + new URL(test.settings.rover).search + encodeURIComponent(test.market.origin + listing.page)],
   ['listing page', 'GET', () => listing.page],
-  ['picture', 'GET', () => `/images/g/${listing.id}/0/s-l400.svg`],
+  ['picture', 'GET', () => `/images/g/${listing.id}/0/s-l400.jpg`],
+  ['picture at its former address', 'GET', () => `/images/g/${listing.id}/0/s-l400.svg`],
   ['preflight', 'OPTIONS', () => '/mp/collect'],
 ];
 

@@ -38,7 +38,7 @@ describe('item numbers that name no listing', () => {
   });
 
   it.each(UNKNOWN)('%s (%s): its page and its picture are not found', async (_, id) => {
-    for (const path of [`/www.ebay.com/itm/${id}`, `/images/g/${id}/0/s-l400.svg`]) {
+    for (const path of [`/www.ebay.com/itm/${id}`, `/images/g/${id}/0/s-l400.jpg`, `/images/g/${id}/0/s-l400.svg`]) {
       const response = await test.get(path);
       expect([path, response.status]).toEqual([path, 404]);
     }

@@ -5,7 +5,7 @@ import { SITES, type Site } from '../sites';
 import { CATEGORIES, categoryNumber, runningOn } from './categories';
 import { readItemNumber } from './item-ids';
 import { bidsAt, type DrawnListing, priceAt, watchersAt } from './listing';
-import { drawPicture } from './pictures';
+import { createPictures } from './pictures';
 import { findingLocation, shoppingLocation } from './places';
 import { isRunning, searchListings } from './search';
 import { createStream, type Stream } from './stream';
@@ -52,6 +52,7 @@ export function generatedSource(catalogue: Catalogue): ListingSource {
 
 export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions): Catalogue {
   const streams = new Map<string, Stream>();
+  const pictures = createPictures();
 
   function stream(siteIndex: number, categoryIndex: number): Stream {
     const key = `${siteIndex}/${categoryIndex}`;
@@ -99,7 +100,7 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
   }
 
   function pictureURL(itemId: string, index: number, size: number): string {
-    return `${origin}/images/g/${itemId}/${index}/s-l${size}.svg`;
+    return `${origin}/images/g/${itemId}/${index}/s-l${size}.jpg`;
   }
 
   function snapshot(listing: DrawnListing, now: number): Listing {
@@ -165,10 +166,10 @@ export function createCatalogue({ origin, seed = 'lotmira' }: CatalogueOptions):
       return listing && snapshot(listing, now);
     },
 
-    picture(itemId, index, size, now) {
+    async picture(itemId, index, size, now) {
       const listing = known(itemId, now);
       if (!listing || index >= listing.pictureCount || !(PICTURE_SIZES as readonly number[]).includes(size)) return undefined;
-      return drawPicture(listing.category.motif, listing.pictureSeed + index, size);
+      return pictures.jpeg({ motif: listing.category.motif, seed: listing.pictureSeed + index, size });
     },
   };
 }

@@ -1,7 +1,29 @@
 // Listing pictures drawn from the listing's seed: a category's motif in colours of its own, on a
-// soft background. Only numbers go into the drawing, never listing text.
+// soft background. Only numbers go into the drawing, never listing text. They are served as JPEG,
+// as the marketplace's picture host serves its photos: a browser decodes a JPEG off its main
+// thread, where it lays out and paints an SVG picture on it (about 10 ms a picture at 4× CPU,
+// which no phone on the live services pays).
+import { LRUCache } from 'lru-cache';
 import type { Motif } from './categories';
 import { type Random, seededRandom } from './prng';
+
+/** What one picture is drawn from. */
+export interface PictureKey {
+  motif: Motif;
+  seed: number;
+  /** Width and height, in pixels. */
+  size: number;
+}
+
+export interface Pictures {
+  /** The picture as a JPEG file: the same bytes for the same key, every time. */
+  jpeg(key: PictureKey): Promise<Uint8Array>;
+}
+
+/** A gallery picture of about 2 KB, an 800 px one of about 11 KB. */
+const JPEG_QUALITY = 70;
+/** Bytes of encoded pictures kept; the least recently served beyond that are drawn again. */
+const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
 
 interface Colours {
   body: string;
@@ -60,7 +82,8 @@ const MOTIFS: Record<Motif, (c: Colours, random: Random) => string> = {
     `<rect x="46" y="28" width="8" height="50" fill="${c.accent}"/>`,
 };
 
-export function drawPicture(motif: Motif, seed: number, size: number): string {
+/** The drawing, as SVG. */
+export function drawPicture({ motif, seed, size }: PictureKey): string {
   const random = seededRandom(seed);
   const hue = random.int(0, 359);
   const hsl = (shift: number, saturation: number, lightness: number) => `hsl(${(hue + shift) % 360},${saturation}%,${lightness}%)`;
@@ -85,4 +108,26 @@ export function drawPicture(motif: Motif, seed: number, size: number): string {
     `<g transform="translate(${dx} ${dy}) rotate(${turn} 50 50) translate(50 50) scale(${scale}) translate(-50 -50)">` +
     `${MOTIFS[motif](colours, random)}</g></svg>`
   );
+}
+
+/**
+ * The pictures as JPEG files, each drawn once and kept (up to `cacheBytes`); requests for one
+ * still being drawn share its drawing.
+ */
+export function createPictures(cacheBytes = DEFAULT_CACHE_BYTES): Pictures {
+  const cache = new LRUCache<string, Uint8Array, PictureKey>({
+    maxSize: cacheBytes,
+    sizeCalculation: (jpeg) => jpeg.length,
+    fetchMethod: (_name, _stale, { context }) => encodeJpeg(context),
+  });
+  return {
+    jpeg: (key) => cache.forceFetch(`${key.motif}/${key.seed}/${key.size}`, { context: key }),
+  };
+}
+
+async function encodeJpeg(key: PictureKey): Promise<Uint8Array> {
+  // Loaded with the first picture, so that a marketplace without pictures of its own (the live
+  // gateway) never loads the image library.
+  const { default: sharp } = await import('sharp');
+  return sharp(Buffer.from(drawPicture(key))).jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
 }
