@@ -20,7 +20,10 @@ export interface Pictures {
   jpeg(key: PictureKey): Promise<Uint8Array>;
 }
 
-/** A gallery picture of about 2 KB, an 800 px one of about 11 KB. */
+/**
+ * A gallery picture of about 2 KB, an 800 px one of about 14 KB, with the plain encoder: mozjpeg's
+ * saves a fifth of the bytes but takes two and a half times as long to draw a picture.
+ */
 const JPEG_QUALITY = 70;
 /** Bytes of encoded pictures kept; the least recently served beyond that are drawn again. */
 const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
@@ -129,5 +132,5 @@ async function encodeJpeg(key: PictureKey): Promise<Uint8Array> {
   // Loaded with the first picture, so that a marketplace without pictures of its own (the live
   // gateway) never loads the image library.
   const { default: sharp } = await import('sharp');
-  return sharp(Buffer.from(drawPicture(key))).jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
+  return sharp(Buffer.from(drawPicture(key))).jpeg({ quality: JPEG_QUALITY }).toBuffer();
 }
