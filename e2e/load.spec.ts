@@ -158,3 +158,41 @@ test('2,000 stored favourites are asked a few parts at a time: Home fills, and F
   await expect(badge(page)).toHaveText(String(stored.length));
   expect(problems).toEqual([]);
 });
+
+test('a long feed stands as a few blocks between two boxes, as tall wherever it is scrolled to, with cards on screen', async ({ page, market }) => {
+  test.setTimeout(120_000);
+  await market.setFaults({ operation: 'getMostWatchedItems', latencyMs: 5 });
+  await openApp(page);
+  await openMenuEntry(page, 'Most Watched');
+  const category = screen(page, 'app-category');
+  const content = category.locator('ion-content');
+  for (let pageNumber = 1; pageNumber <= 12; pageNumber += 1) {
+    await expect.poll(() => listingsHeld(category)).toBe(pageNumber * 10);
+    await expect(category.locator('app-loading-row')).toHaveCount(0);
+    if (pageNumber < 12) await scrollToDistance(content, 0);
+  }
+  // Ten blocks of twelve, each taller than the screen: the one or two on screen and a neighbour on
+  // either side drawn, the others in one box before them and one after.
+  const blocks = category.locator('.listing-block');
+  const geometry = (share: number) =>
+    content.evaluate(async (element, share) => {
+      const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = share * (scroller.scrollHeight - scroller.clientHeight);
+      for (let frame = 0; frame < 3; frame += 1) await new Promise(requestAnimationFrame);
+      const view = scroller.getBoundingClientRect();
+      const cardsOnScreen = Array.from(element.querySelectorAll('app-listing-card')).filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      }).length;
+      return { height: scroller.scrollHeight, cardsOnScreen };
+    }, share);
+  // Never nearer the end than a few screens, which would ask for another page.
+  const atTop = await geometry(0);
+  for (const share of [0.5, 0.2, 0.8, 0.05, 0.35, 0.65, 0]) {
+    const shown = await geometry(share);
+    expect(shown.height, `height at ${share}`).toBe(atTop.height);
+    expect(shown.cardsOnScreen, `cards on screen at ${share}`).toBeGreaterThan(0);
+    expect(await blocks.count(), `blocks at ${share}`).toBeLessThanOrEqual(6);
+    await expect.poll(() => listingsHeld(category)).toBe(120);
+  }
+});

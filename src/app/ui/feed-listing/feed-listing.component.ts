@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, viewChildren } from '@angular/core';
-import type { Category } from '../../core/catalogue';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, viewChild, viewChildren } from '@angular/core';
+import type { Category, Item } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
 import { ChangeSignals } from '../../web/change-signals';
 import { EmptyNoteComponent } from '../empty-note/empty-note.component';
@@ -7,6 +7,11 @@ import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
 import { BlockWindow } from './block-window';
+
+/** Listings per block: a multiple of every column count up to four, so blocks leave no gaps. */
+const BLOCK_SIZE = 12;
+/** The space between blocks, as between the rows of cards within one. */
+const BLOCK_GAP = 14;
 
 /**
  * One feed in full, as the Category and Favorites screens show it: its label row, every listing
@@ -19,23 +24,20 @@ import { BlockWindow } from './block-window';
   template: `
     @let category = feed();
     <app-label-row [label]="category.label" />
-    <div class="listing-blocks">
-      @for (start of blockStarts(); track start; let block = $index) {
-        @let listings = category.items.slice(start, start + blockSize);
-        @let drawn = window.drawn().has(block);
-        <div
-          #block
-          class="listing-grid listing-block"
-          [attr.data-block]="block"
-          [attr.data-listings]="listings.length"
-          [style.height.px]="drawn ? null : window.heightOf(block)"
-        >
-          @if (drawn) {
-            @for (item of listings; track item) {
-              <app-listing-card [item]="item" />
-            }
+    @let spacers = window.spacers();
+    <div #listing class="listing-blocks" [style.row-gap.px]="window.gap">
+      @if (spacers.before; as before) {
+        <div class="listing-block" [attr.data-listings]="before.listings" [style.height.px]="before.height"></div>
+      }
+      @for (block of drawnBlocks(); track block.number) {
+        <div #block class="listing-grid listing-block" [attr.data-block]="block.number" [attr.data-listings]="block.listings.length">
+          @for (item of block.listings; track item) {
+            <app-listing-card [item]="item" />
           }
         </div>
+      }
+      @if (spacers.after; as after) {
+        <div class="listing-block" [attr.data-listings]="after.listings" [style.height.px]="after.height"></div>
       }
     </div>
     @if (category.status === 'loading') {
@@ -51,20 +53,10 @@ import { BlockWindow } from './block-window';
     .listing-blocks {
       display: flex;
       flex-direction: column;
-      row-gap: 14px;
     }
   `,
 })
 export class FeedListingComponent {
-  /** Cards per block: a multiple of every column count up to four, so blocks leave no gaps. */
-  readonly blockSize = 12;
-  /**
-   * A feed may grow to a thousand listings. They come in blocks, and only the blocks on screen and
-   * next to it have their cards drawn (see BlockWindow): a page's cost and the page's size stay the
-   * same however many listings the feed holds.
-   */
-  readonly window = new BlockWindow();
-
   readonly category = input.required<Category>();
   /** The note shown when the feed is idle and empty. */
   readonly emptyText = input.required<string>();
@@ -74,30 +66,52 @@ export class FeedListingComponent {
   private readonly changes = inject(ChangeSignals);
   /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */
   readonly feed = this.changes.followFeed(this.category);
-  /** The block boxes the window follows now. */
+
+  /** The number of listings in each block, in feed order. */
+  private readonly blockListings = computed(
+    () => {
+      const held = this.feed().items.length;
+      const listings: number[] = [];
+      for (let start = 0; start < held; start += BLOCK_SIZE) listings.push(Math.min(BLOCK_SIZE, held - start));
+      return listings;
+    },
+    { equal: (a, b) => a.length === b.length && a.every((held, block) => held === b[block]) },
+  );
+
+  /**
+   * A feed may grow to a thousand listings. They come in blocks, and only the blocks near the
+   * screen have their cards drawn (see BlockWindow): a page's cost and the page's size stay the
+   * same however many listings the feed holds.
+   */
+  readonly window = new BlockWindow(this.blockListings, BLOCK_GAP);
+
+  /** The blocks drawn, each with its listings. */
+  readonly drawnBlocks = computed(() => {
+    const { items } = this.feed();
+    const { first, last } = this.window.drawn();
+    const blocks: { number: number; listings: readonly Item[] }[] = [];
+    for (let block = first; block <= last; block++) blocks.push({ number: block, listings: items.slice(block * BLOCK_SIZE, (block + 1) * BLOCK_SIZE) });
+    return blocks;
+  });
+
+  /** The drawn blocks' boxes the window measures now. */
   private followed: readonly HTMLElement[] = [];
   private readonly blockElements = viewChildren<string, ElementRef<HTMLElement>>('block', { read: ElementRef });
+  private readonly listing = viewChild.required<string, ElementRef<HTMLElement>>('listing', { read: ElementRef });
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => this.followBlocks(this.blockElements().map((block) => block.nativeElement)));
+    effect(() => {
+      const drawn = this.blockElements().map((block) => block.nativeElement);
+      this.window.follow(drawn, this.followed.filter((element) => !drawn.includes(element)));
+      this.followed = drawn;
+    });
     afterNextRender(() => {
+      const listing = this.listing().nativeElement;
       const content = host.closest('ion-content');
-      if (content) void content.getScrollElement().then((scroller) => this.window.connect(scroller));
-      else this.window.connect(null);
+      if (content) void content.getScrollElement().then((scroller) => this.window.connect(scroller, listing));
+      else this.window.connect(null, listing);
     });
     inject(DestroyRef).onDestroy(() => this.window.disconnect());
-  }
-
-  blockStarts(): number[] {
-    const starts: number[] = [];
-    for (let start = 0; start < this.feed().items.length; start += this.blockSize) starts.push(start);
-    return starts;
-  }
-
-  private followBlocks(blocks: readonly HTMLElement[]): void {
-    for (const gone of this.followed.filter((element) => !blocks.includes(element))) this.window.forget(gone);
-    for (const element of blocks) this.window.follow(element, Number(element.dataset['block']));
-    this.followed = blocks;
   }
 }
