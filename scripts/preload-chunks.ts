@@ -1,7 +1,9 @@
 // Lists every script the first screen needs as a module preload in the built index, so the browser
 // asks for them all at once instead of finding each chunk's imports only once the chunk before has
-// arrived; Angular's build lists ten at most. The service worker's manifest holds the index's hash,
-// so that is written again too.
+// arrived; Angular's build lists ten at most. The start loads the view in stages, each a dynamic
+// import of main.ts's own: the build's stats name their chunks, which are preloaded with theirs too
+// (the other dynamic imports, the lazy screens and dialogs, load later, when asked). The service
+// worker's manifest holds the index's hash, so that is written again too.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
@@ -33,22 +35,44 @@ export function initialScripts(entries: readonly string[], read: (name: string) 
   return reached;
 }
 
-/** The index with a module preload for every initial script it does not list yet. */
-export function withModulePreloads(index: string, read: (name: string) => string): string {
+/** What the build's stats tell of its inputs and outputs (esbuild's metafile). */
+export interface BuildStats {
+  inputs: Record<string, { imports: Array<{ path: string; kind: string }> }>;
+  outputs: Record<string, { entryPoint?: string }>;
+}
+
+/** The chunks of the dynamic imports that the `entry` source itself makes: the start's stages. */
+export function stageScripts(stats: BuildStats, entry = 'src/main.ts'): string[] {
+  const stages = (stats.inputs[entry]?.imports ?? []).filter((imported) => imported.kind === 'dynamic-import').map((imported) => imported.path);
+  return stages.map((stage) => {
+    const chunk = Object.entries(stats.outputs).find(([name, output]) => output.entryPoint === stage && name.endsWith('.js'));
+    if (!chunk) throw new Error(`the build has no chunk for ${stage}`);
+    return chunk[0];
+  });
+}
+
+/** The index with a module preload for every initial script (and every stage's) it does not list yet. */
+export function withModulePreloads(index: string, read: (name: string) => string, stages: readonly string[] = []): string {
   const entries = [...index.matchAll(ENTRY)].map((match) => match[1]);
   const listed = new Set([...index.matchAll(PRELOAD)].map((match) => match[1]));
-  const missing = initialScripts(entries, read).filter((name) => !listed.has(name));
+  const initial = [...new Set([...stages, ...initialScripts([...entries, ...stages], read)])];
+  const missing = initial.filter((name) => !listed.has(name) && !entries.includes(name));
   const head = index.indexOf('</head>');
   if (head < 0) throw new Error('the built index has no </head>');
   return index.slice(0, head) + missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('') + index.slice(head);
 }
 
-/** Adds the preloads to the index of the build in `root`, and its new hash to the worker's manifest. */
+/**
+ * Adds the preloads to the index of the build in `root` (the stages' from the stats the build left
+ * beside it), and the index's new hash to the worker's manifest.
+ */
 export function preloadInitialScripts(root: string): number {
   initSync();
   const indexFile = join(root, 'index.html');
+  const statsFile = join(root, '..', 'stats.json');
+  const stages = existsSync(statsFile) ? stageScripts(JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats) : [];
   const before = readFileSync(indexFile, 'utf8');
-  const index = withModulePreloads(before, (name) => readFileSync(join(root, name), 'utf8'));
+  const index = withModulePreloads(before, (name) => readFileSync(join(root, name), 'utf8'), stages);
   writeFileSync(indexFile, index);
   const manifestFile = join(root, 'ngsw.json');
   if (existsSync(manifestFile)) {

@@ -1,57 +1,33 @@
-// Composition root: the one root object is made first, so the feed requests go out while the
-// view boots; then Ionic, the routes and the web platform are wired to it.
-import { provideZonelessChangeDetection } from '@angular/core';
-import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
+// Composition root. The root object is made first, from the core and the browser's ports alone,
+// so the feed requests go out before any of the framework is loaded. The view then comes in
+// stages, each evaluated in a task of its own with a turn of the event loop between them, so that
+// no single task holds the page for the whole framework and the answers that have come meanwhile
+// are read in between; the last stage boots the view on the same root object. Every stage's
+// scripts are module preloads of the index, so they download together with this one.
 import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
-import { RootView } from './app/screens/root-view.component';
-import { refuseNavigation, routes } from './app/screens/routes';
-import { startBackButton } from './app/web/back-button';
 import { ChangeSignals } from './app/web/change-signals';
-import { IdlePreloading } from './app/web/idle-preloading';
-import { connectInjector } from './app/web/ionic-ports';
-import { startOfflineShell } from './app/web/offline-shell';
-import { provideIonic } from './app/web/ionic-providers';
-import { createWebPlatform } from './app/web/web-platform';
-import { createWebRating } from './app/web/rating';
 import { createWebTracker } from './app/web/fetch-tracker';
+import { preloadFirstPictures } from './app/web/picture-preload';
+import { createWebRating } from './app/web/rating';
+import { createWebPlatform } from './app/web/web-platform';
 import { environment } from './environments/environment';
 
-function launch(): void {
+/** Lets the tasks that wait (answers, input, a frame) run before the next stage. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function launch(): Promise<void> {
   const changes = new ChangeSignals();
   const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes);
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
-  bootstrapApplication(RootView, {
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonic({ mode: 'md' }),
-      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(
-        routes,
-        withPreloading(IdlePreloading),
-        withNavigationErrorHandler(refuseNavigation),
-        withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      ),
-      { provide: AppComponent, useValue: app },
-      { provide: ChangeSignals, useValue: changes },
-      // A component's styles stay once added. Removing them when its last instance goes (and adding
-      // them back when one comes again, as the loading row does on every page) makes the browser
-      // match every style rule against the whole document again, which holds a thousand cards in a
-      // long feed.
-      { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
-    ],
-  }).then((ref) => {
-    connectInjector(ref.injector);
-    startBackButton(ref.injector);
-    platform.ready.fire();
-    startOfflineShell();
-  }, (error: unknown) => console.error(error));
+  preloadFirstPictures(app, changes, location.pathname);
+  for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {
+    await nextTurn();
+    await stage();
+  }
+  await nextTurn();
+  const { startView } = await import('./start/view');
+  await startView(app, changes, platform);
 }
 
-try {
-  launch();
-} catch (error) {
-  console.error(error);
-}
+launch().catch((error: unknown) => console.error(error));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category } from './catalogue';
-import { feedParams, inMenu, namesKeywords, selectedTab } from './navigation';
+import { feedParams, inMenu, namesKeywords, opensHome, selectedTab } from './navigation';
 
 const table = buildCategories();
 const feed = (label: string): Category => ({ ...table.find((category) => category.label === label)! });
@@ -18,6 +18,23 @@ describe('selectedTab', () => {
     [['elsewhere', 'home'], false, 'none'],
   ] as const)('%j with isSearch %s marks %s', (segments, isSearch, tab) => {
     expect(selectedTab(segments, isSearch)).toBe(tab);
+  });
+});
+
+describe('opensHome', () => {
+  it.each([
+    ['/', true],
+    ['', true],
+    ['/tabs', true],
+    ['/tabs/', true],
+    ['/tabs/home', true],
+    ['/tabs/home;x=1', true],
+    ['/tabs/homes', false],
+    ['/tabs/category;id=6000', false],
+    ['/tabs/favorites', false],
+    ['/elsewhere', false],
+  ])('%s → %s', (path, expected) => {
+    expect(opensHome(path)).toBe(expected);
   });
 });
 

@@ -12,6 +12,19 @@ export const HISTORY_PATH = '/tabs/history';
 /** The tab buttons; "none" matches no button, so no tab is marked. */
 export type TabName = 'home' | 'search' | 'favorites' | 'none';
 
+/** The home sections a phone shows before any scrolling: their cards are built first, their pictures loaded first. */
+export const HOME_FIRST_SCREENFUL = 2;
+
+/** The feeds of Home's first screenful, in Home's order. */
+export function firstScreenfulFeeds(categories: readonly Category[]): Category[] {
+  return categories.filter((category) => category.homeEntries > 0).slice(0, HOME_FIRST_SCREENFUL);
+}
+
+/** Whether the app opened at `path` shows Home first: Home's own path, or one the routes send there. */
+export function opensHome(path: string): boolean {
+  return ['', '/tabs', HOME_PATH].includes(path.split(/[;?#]/)[0].replace(/\/+$/, ''));
+}
+
 /** Whether a navigation's path names keywords: the Search tab is then marked at once. */
 export function namesKeywords(path: string): boolean {
   return path.includes('keywords');

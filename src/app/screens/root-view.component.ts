@@ -76,11 +76,14 @@ interface MenuEntry {
       font-weight: 600;
       text-decoration: none;
       transform: translateY(-200%);
+      /* Not drawn at all until focused: the first thing the start paints is the first screen. */
+      opacity: 0;
     }
     .skip-link:focus {
       outline: 2px solid var(--ion-color-primary-contrast);
       outline-offset: -4px;
       transform: none;
+      opacity: 1;
     }
     ion-menu {
       --width: 300px;

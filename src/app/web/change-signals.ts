@@ -1,36 +1,63 @@
-// What the core says it changed, as Angular signals: a view that reads one of these redraws when,
-// and only when, that change is told.
-import { Injectable, type Signal, type WritableSignal, computed, signal } from '@angular/core';
+// What the core says it changed, as signals: a view that reads one of these redraws when, and only
+// when, that change is told. They are made from Angular's signal primitives, the small package its
+// own signals are built on, so that the root object can be made, and send its first requests,
+// before the framework is loaded; the views read them as they read any of Angular's signals.
+import { SIGNAL, type SignalGetter, createComputed, createSignal, signalUpdateFn } from '@angular/core/primitives/signals';
 import type { Category } from '../core/catalogue';
 import type { Changes } from '../core/ports';
 
-@Injectable()
+/** A count that goes up at every change it stands for. */
+type Version = SignalGetter<number>;
+
+function newVersion(): Version {
+  return createSignal(0)[0];
+}
+
+function bump(version: Version): void {
+  signalUpdateFn(version[SIGNAL], (count) => count + 1);
+}
+
 export class ChangeSignals implements Changes {
-  private readonly feeds = new Map<Category, WritableSignal<number>>();
-  private readonly stars = signal(0);
-  private readonly ownState = signal(0);
+  private readonly feeds = new Map<Category, Version>();
+  private readonly stars = newVersion();
+  private readonly ownState = newVersion();
+  /** Those waiting for feeds to settle: each is asked again at every feed change. */
+  private waiting: Array<() => boolean> = [];
 
   feed(category: Category): void {
-    this.feedSignal(category).update((version) => version + 1);
+    bump(this.feedVersion(category));
+    this.waiting = this.waiting.filter((settled) => !settled());
+  }
+
+  /** Resolves once none of the feeds is loading (checked now and at every feed change told). */
+  settled(feeds: readonly Category[]): Promise<void> {
+    return new Promise((resolve) => {
+      const settled = () => {
+        const done = feeds.every((feed) => feed.status !== 'loading');
+        if (done) resolve();
+        return done;
+      };
+      if (!settled()) this.waiting.push(settled);
+    });
   }
 
   favorites(): void {
-    this.stars.update((version) => version + 1);
+    bump(this.stars);
   }
 
   state(): void {
-    this.ownState.update((version) => version + 1);
+    bump(this.ownState);
   }
 
   /** Follows one feed's listings and state (in a template or a computed); gives the feed back. */
   watchFeed(category: Category): Category {
-    this.feedSignal(category)();
+    this.feedVersion(category)();
     return category;
   }
 
   /** A feed as a signal that is new whenever the core says it changed: a view reading it redraws then. */
-  followFeed(category: () => Category): Signal<Category> {
-    return computed(() => this.watchFeed(category()), { equal: () => false });
+  followFeed(category: () => Category): () => Category {
+    return createComputed(() => this.watchFeed(category()), () => false);
   }
 
   /** Follows the stars and the favourites' count. */
@@ -43,10 +70,10 @@ export class ChangeSignals implements Changes {
     this.ownState();
   }
 
-  private feedSignal(category: Category): WritableSignal<number> {
+  private feedVersion(category: Category): Version {
     let version = this.feeds.get(category);
     if (!version) {
-      version = signal(0);
+      version = newVersion();
       this.feeds.set(category, version);
     }
     return version;

@@ -17,6 +17,11 @@ export function homeIsBuilt(): void {
   markHomeBuilt();
 }
 
+/** Runs `action` once Home is built (or has had its time to be). */
+export function afterHomeBuilt(action: () => void): void {
+  void homeBuilt.then(action);
+}
+
 /**
  * The other screens are fetched ahead of use, but only once Home is built and the browser is idle,
  * so their download and evaluation never compete with the first screen.

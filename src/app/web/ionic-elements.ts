@@ -11,16 +11,27 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 
 /** Defines the elements every screen may show; called once Ionic has its configuration. */
 export function defineIonicElements(): void {
-  const elements = [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet, defineRefresher, defineRefresherContent];
+  const elements = [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet];
   for (const define of elements) {
     define();
+  }
+}
+
+/**
+ * Defines the elements no screen needs for its first frame: the refresher (pull to refresh cannot
+ * start before there is content to pull) comes once Home is built, so its code stays out of the
+ * first load. An element in the page before then is upgraded when defined; until then it is empty
+ * and shows nothing.
+ */
+export async function defineLaterIonicElements(): Promise<void> {
+  const loaded = await Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]);
+  for (const { defineCustomElement } of loaded) {
+    defineCustomElement();
   }
 }
 

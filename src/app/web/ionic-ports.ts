@@ -1,34 +1,56 @@
-// Ports served by Ionic's controllers. The root object exists before the view, so the
-// navigation controller is looked up once the app has booted; the alert's is loaded on first use.
-import type { Injector } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+// Ports served by Ionic's controllers. The root object is made before the framework is loaded, so
+// these hold only types of Ionic's: the view connects its navigation controller and its overlay
+// loaders once it has booted. A navigation asked for before then is dropped (the router's first
+// navigation shows the address the app was opened at); a dialog or a toast waits for the view.
+import type { NavController } from '@ionic/angular/common';
+import type { AlertOptions, ToastOptions, alertController, toastController } from '@ionic/core/components';
 import type { Alerts, Navigator, RouteParams } from '../core/ports';
-import { loadAlerts } from './ionic-overlays';
 
-let injector: Injector | undefined;
+/** What the booted view hands these ports. */
+export interface IonicView {
+  navigation: NavController;
+  loadAlerts(): Promise<typeof alertController>;
+  loadToasts(): Promise<typeof toastController>;
+}
 
-export function connectInjector(booted: Injector): void {
-  injector = booted;
+let view: IonicView | undefined;
+let connected: (booted: IonicView) => void = () => {};
+const booted = new Promise<IonicView>((resolve) => (connected = resolve));
+
+export function connectIonicView(booted: IonicView): void {
+  view = booted;
+  connected(booted);
+}
+
+/** Shows an alert once the view is there. */
+export function showAlert(options: AlertOptions): void {
+  void booted
+    .then((ionic) => ionic.loadAlerts())
+    .then((controller) => controller.create(options))
+    .then((alert) => alert.present());
+}
+
+/** Shows a toast once the view is there. */
+export function showToast(options: ToastOptions): void {
+  void booted
+    .then((ionic) => ionic.loadToasts())
+    .then((controller) => controller.create(options))
+    .then((toast) => toast.present());
 }
 
 export const ionicAlerts: Alerts = {
   show(options) {
-    if (!injector) return;
-    void loadAlerts()
-      .then((controller) =>
-        controller.create({
-          header: options.header,
-          message: options.message,
-          // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
-          inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
-          buttons: options.buttons.map((button) => ({
-            text: button.text,
-            role: button.role,
-            handler: button.handler,
-          })),
-        }),
-      )
-      .then((alert) => alert.present());
+    showAlert({
+      header: options.header,
+      message: options.message,
+      // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
+      inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: button.handler,
+      })),
+    });
   },
 };
 
@@ -44,9 +66,9 @@ function commands(path: string, params?: RouteParams): unknown[] {
 
 export const ionicNavigator: Navigator = {
   root(path, params) {
-    void injector?.get(NavController).navigateRoot(commands(path, params), { state: { [ROOT_NAVIGATION]: true } });
+    void view?.navigation.navigateRoot(commands(path, params), { state: { [ROOT_NAVIGATION]: true } });
   },
   forward(path, params) {
-    void injector?.get(NavController).navigateForward(commands(path, params));
+    void view?.navigation.navigateForward(commands(path, params));
   },
 };

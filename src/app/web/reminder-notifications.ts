@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Cancel, Clock, Notifications, Permission, Reminder, Timer } from '../core/ports';
-import { loadToasts } from './ionic-overlays';
+import { showToast } from './ionic-ports';
 
 export function createNotifications(timer: Timer, clock: Clock): Notifications {
   return Capacitor.isNativePlatform() ? phoneNotifications() : pageNotifications(timer, clock);
@@ -44,19 +44,15 @@ function pageNotifications(timer: Timer, clock: Clock): Notifications {
         // Some browsers show notifications only through a service worker: the toast stands in.
       }
     }
-    void loadToasts()
-      .then((controller) =>
-        controller.create({
-          header: reminder.title,
-          message: reminder.body,
-          position: 'top',
-          color: 'primary',
-          duration: 10_000,
-          swipeGesture: 'vertical',
-          buttons: [{ text: 'Open', handler: () => open(reminder.url) }],
-        }),
-      )
-      .then((toast) => toast.present());
+    showToast({
+      header: reminder.title,
+      message: reminder.body,
+      position: 'top',
+      color: 'primary',
+      duration: 10_000,
+      swipeGesture: 'vertical',
+      buttons: [{ text: 'Open', handler: () => open(reminder.url) }],
+    });
   }
 
   return {

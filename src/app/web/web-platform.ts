@@ -8,7 +8,10 @@ import { createFetchHttp } from './http';
 import { createNotifications } from './reminder-notifications';
 import { createLocalStore } from './store';
 
-export function createWebPlatform(tracker: Tracker, rating: Rating, changes: Changes): Platform & { ready: ReturnType<typeof createReadySignal> } {
+/** The ports, with the ready signal the view fires once it has booted. */
+export type WebPlatform = Platform & { ready: ReturnType<typeof createReadySignal> };
+
+export function createWebPlatform(tracker: Tracker, rating: Rating, changes: Changes): WebPlatform {
   const random = Math.random;
   return {
     store: createLocalStore(),

@@ -9,11 +9,9 @@ import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { NearScreenDirective } from '../../ui/near-screen.directive';
 import { homeIsBuilt } from '../../web/idle-preloading';
 import { whenIdle } from '../../web/idle';
-import { CATEGORY_PATH, feedParams } from '../../core/navigation';
+import { CATEGORY_PATH, HOME_FIRST_SCREENFUL, feedParams } from '../../core/navigation';
 import { HomeSectionComponent } from './home-section.component';
 
-/** The sections a phone shows before any scrolling; their cards are built first, their pictures loaded first. */
-const FIRST_SCREENFUL = 2;
 
 /** A home feed and where its more link leads. */
 interface Section {
@@ -57,13 +55,13 @@ export class HomePage implements ViewWillEnter {
   readonly app = inject(AppComponent);
   /** The beacon address of the latest entry; empty until the first. */
   readonly roverimp = signal('');
-  readonly firstScreenful = FIRST_SCREENFUL;
+  readonly firstScreenful = HOME_FIRST_SCREENFUL;
   /**
    * How many sections have their cards built. The first screenful's come with the screen; the
    * sections below follow one per idle moment, or at once when scrolled to, each in a task of its
    * own, so no single task builds Home's seventy-odd cards. Until then a section shows skeletons.
    */
-  readonly builtSections = signal(FIRST_SCREENFUL);
+  readonly builtSections = signal(HOME_FIRST_SCREENFUL);
 
   private readonly router = inject(Router);
   readonly sections: readonly Section[] = this.app.categories

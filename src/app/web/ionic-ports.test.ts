@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { IonicView } from './ionic-ports';
+
+/** A fresh copy of the ports (they hold the view connected), and a view whose controllers record. */
+async function portsAndView() {
+  vi.resetModules();
+  const ports = await import('./ionic-ports');
+  const shown: unknown[] = [];
+  const overlay = { create: vi.fn(async (options: unknown) => ({ present: () => shown.push(options) })) };
+  const navigation = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const view = { navigation, loadAlerts: async () => overlay, loadToasts: async () => overlay } as unknown as IonicView;
+  return { ports, view, shown, navigation };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the ports served by Ionic', () => {
+  it('show an alert and a toast asked for before the view was there once it is connected', async () => {
+    const { ports, view, shown } = await portsAndView();
+    ports.ionicAlerts.show({ header: 'Country', buttons: [{ text: 'OK' }] });
+    ports.showToast({ message: 'Ends soon' });
+    await settle();
+    expect(shown).toEqual([]);
+    ports.connectIonicView(view);
+    await settle();
+    expect(shown).toEqual([{ header: 'Country', message: undefined, inputs: [], buttons: [{ text: 'OK', role: undefined, handler: undefined }] }, { message: 'Ends soon' }]);
+  });
+
+  it('drop a navigation asked for before the view was there, and make the later ones', async () => {
+    const { ports, view, navigation } = await portsAndView();
+    ports.ionicNavigator.root('/tabs/favorites');
+    ports.connectIonicView(view);
+    ports.ionicNavigator.root('/tabs/category', { id: '6000' });
+    ports.ionicNavigator.forward('/tabs/history');
+    expect(navigation.navigateRoot.mock.calls).toEqual([[['/tabs/category', { id: '6000' }], { state: { [ports.ROOT_NAVIGATION]: true } }]]);
+    expect(navigation.navigateForward.mock.calls).toEqual([[['/tabs/history']]]);
+  });
+});

@@ -1,0 +1,66 @@
+// The last stage: the view booted on the root object made at start, with Ionic, the routes and
+// the web platform wired to it.
+import { AppComponent } from '../app/core/app.component';
+import { firstScreenfulFeeds, opensHome } from '../app/core/navigation';
+import { RootView } from '../app/screens/root-view.component';
+import { refuseNavigation, routes } from '../app/screens/routes';
+import { startBackButton } from '../app/web/back-button';
+import { ChangeSignals } from '../app/web/change-signals';
+import { IdlePreloading, afterHomeBuilt } from '../app/web/idle-preloading';
+import { defineLaterIonicElements } from '../app/web/ionic-elements';
+import { loadAlerts, loadToasts } from '../app/web/ionic-overlays';
+import { connectIonicView } from '../app/web/ionic-ports';
+import { startOfflineShell } from '../app/web/offline-shell';
+import type { WebPlatform } from '../app/web/web-platform';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication, provideZonelessChangeDetection } from './angular';
+import { IonicRouteStrategy, NavController, provideIonic } from './ionic';
+import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading, withRouterConfig } from './router';
+
+/** How long Home waits, once the root view is up, for its first answers before it is built without them. */
+const ANSWER_WAIT_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Home is built once the first screenful's answers are in, or after a short wait for them: its
+ * first frame then draws their cards rather than skeletons that are drawn again a moment later,
+ * and the main thread is free while they come, for the browser to read them (it reads an answer
+ * in several steps, each waiting for the task before it).
+ */
+function firstScreenfulAnswered(app: AppComponent, changes: ChangeSignals): Promise<void> {
+  return Promise.race([changes.settled(firstScreenfulFeeds(app.categories)), delay(ANSWER_WAIT_MS)]);
+}
+
+export async function startView(app: AppComponent, changes: ChangeSignals, platform: WebPlatform): Promise<void> {
+  const ref = await bootstrapApplication(RootView, {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({ mode: 'md' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(
+        routes,
+        withPreloading(IdlePreloading),
+        withNavigationErrorHandler(refuseNavigation),
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        // The first navigation, which builds the tab container and Home, runs in a task of its own
+        // after the root view's.
+        withDisabledInitialNavigation(),
+      ),
+      { provide: AppComponent, useValue: app },
+      { provide: ChangeSignals, useValue: changes },
+      // A component's styles stay once added. Removing them when its last instance goes (and adding
+      // them back when one comes again, as the loading row does on every page) makes the browser
+      // match every style rule against the whole document again, which holds a thousand cards in a
+      // long feed.
+      { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
+    ],
+  });
+  if (opensHome(location.pathname)) await firstScreenfulAnswered(app, changes);
+  else await delay(0);
+  ref.injector.get(Router).initialNavigation();
+  connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
+  startBackButton(ref.injector);
+  platform.ready.fire();
+  startOfflineShell();
+  afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
+}
