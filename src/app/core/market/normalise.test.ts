@@ -41,6 +41,25 @@ describe('addItems', () => {
     });
   });
 
+  it.each([
+    [0, 10, 10],
+    [10, 20, 10],
+    [990, 1000, 10],
+    [20, 20, 0],
+    [30, 20, 0],
+  ])('reads only the new entries of a most-watched list: %d held, %d answered, %d read', (held, answered, read) => {
+    const watched = feed('watched');
+    watched.items = Array.from({ length: held }, (_, i) => makeItem(watchedItem(String(i)), ROVER, none, NOW));
+    const looked: string[] = [];
+    const ids = Array.from({ length: answered }, (_, i) => String(i));
+    addItems(watched, watchedAnswer(ids), ROVER, (id) => (looked.push(id), false), NOW);
+    // Each entry read is looked up once among the favourites; the held ones are not read again.
+    expect(looked).toHaveLength(read);
+    expect(looked).toEqual(ids.slice(held));
+    expect(watched.items.map((item) => item.itemID)).toEqual([...Array.from({ length: held }, (_, i) => String(i)), ...ids.slice(held)]);
+    expect(watched.items).toHaveLength(Math.max(held, answered));
+  });
+
   it('reads a Shopping answer: a converted price is in "$", a bid count of 0 is none', () => {
     const favorites = feed('favorites');
     addItems(favorites, shoppingAnswer(['7', '8']), ROVER, none, NOW);
