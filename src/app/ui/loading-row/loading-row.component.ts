@@ -39,8 +39,13 @@ import { IconComponent } from '../icon/icon.component';
       padding: 16px var(--lotmira-gutter);
       font-size: 15px;
     }
+    /*
+     * Turned by the compositor on a layer of its own: without one the masked glyph was turned on the
+     * main thread, restyled and repainted every frame while anything loads.
+     */
     .turning {
       animation: turn 2s linear infinite;
+      will-change: transform;
     }
     @keyframes turn {
       from { transform: rotate(0deg); }
