@@ -25,11 +25,11 @@ describe('the initial scripts of a build', () => {
     expect(initialScripts(['main.js'], read)).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
   });
 
-  it('are each listed once in the index as a module preload', () => {
+  it('are each listed once in the index as a module preload, the entry first, ahead of those it listed', () => {
     const index = withModulePreloads(INDEX, read);
     const preloads = [...index.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]);
-    expect(preloads).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
-    expect(index.indexOf('chunk-c.js')).toBeLessThan(index.indexOf('</head>'));
+    expect(preloads).toEqual(['main.js', 'chunk-b.js', 'chunk-c.js', 'chunk-a.js']);
+    expect(index.indexOf('chunk-a.js')).toBeLessThan(index.indexOf('</head>'));
   });
 
   it('are written into the built index, whose new hash the service worker manifest then holds', () => {
@@ -38,7 +38,7 @@ describe('the initial scripts of a build', () => {
     writeFileSync(join(root, 'index.html'), INDEX);
     writeFileSync(join(root, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old', '/main.js': 'kept' } }));
 
-    expect(preloadInitialScripts(root)).toBe(2);
+    expect(preloadInitialScripts(root)).toBe(3);
     const index = readFileSync(join(root, 'index.html'));
     const manifest = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable).toEqual({ '/index.html': createHash('sha1').update(index).digest('hex'), '/main.js': 'kept' });
@@ -83,10 +83,10 @@ describe('the stages of a staged start', () => {
     expect(stageScripts(STATS)).toEqual(['chunk-s1.js', 'chunk-s2.js']);
   });
 
-  it('are preloaded with the chunks they import, and the lazy screen is not', () => {
+  it('are preloaded after the entry\'s own scripts, with the chunks they import, and the lazy screen is not', () => {
     const index = withModulePreloads('<html><head></head><body><script src="main.js" type="module"></script></body></html>', (name) => STAGED[name]!, stageScripts(STATS));
     const preloads = [...index.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]);
-    expect(preloads.sort()).toEqual(['chunk-b.js', 'chunk-e.js', 'chunk-s1.js', 'chunk-s2.js']);
+    expect(preloads).toEqual(['main.js', 'chunk-b.js', 'chunk-s1.js', 'chunk-s2.js', 'chunk-e.js']);
   });
 
   it('are found from the stats the build leaves beside its browser files', () => {
@@ -96,7 +96,7 @@ describe('the stages of a staged start', () => {
     for (const [name, source] of Object.entries(STAGED)) writeFileSync(join(root, name), source);
     writeFileSync(join(root, 'index.html'), '<html><head></head><body><script src="main.js" type="module"></script></body></html>');
     writeFileSync(join(output, 'stats.json'), JSON.stringify(STATS));
-    expect(preloadInitialScripts(root)).toBe(4);
+    expect(preloadInitialScripts(root)).toBe(5);
     expect(readFileSync(join(root, 'index.html'), 'utf8')).not.toContain('chunk-d.js');
   });
 

@@ -51,15 +51,23 @@ export function stageScripts(stats: BuildStats, entry = 'src/main.ts'): string[]
   });
 }
 
-/** The index with a module preload for every initial script (and every stage's) it does not list yet. */
+/**
+ * The index with a module preload for every initial script and every stage's that it does not list
+ * yet. The entry and the scripts it imports come first, ahead of the preloads the index already
+ * has: they send the first requests, and over HTTP/1.1 the browser fetches six files from one
+ * host at a time, in the order it finds them. The stages' scripts follow.
+ */
 export function withModulePreloads(index: string, read: (name: string) => string, stages: readonly string[] = []): string {
   const entries = [...index.matchAll(ENTRY)].map((match) => match[1]);
   const listed = new Set([...index.matchAll(PRELOAD)].map((match) => match[1]));
-  const initial = [...new Set([...stages, ...initialScripts([...entries, ...stages], read)])];
-  const missing = initial.filter((name) => !listed.has(name) && !entries.includes(name));
+  const initial = initialScripts(entries, read);
+  const staged = [...new Set([...stages, ...initialScripts([...entries, ...stages], read)])].filter((name) => !initial.includes(name) && !entries.includes(name));
+  const links = (names: readonly string[]) => names.filter((name) => !listed.has(name)).map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   const head = index.indexOf('</head>');
   if (head < 0) throw new Error('the built index has no </head>');
-  return index.slice(0, head) + missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('') + index.slice(head);
+  const first = index.search(/<link rel="modulepreload"/);
+  const front = first >= 0 && first < head ? first : head;
+  return index.slice(0, front) + links([...entries, ...initial]) + index.slice(front, head) + links(staged) + index.slice(head);
 }
 
 /**
