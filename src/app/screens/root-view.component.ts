@@ -7,7 +7,7 @@ import type { Glyph } from '../core/glyphs';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
-import { IonRouterOutletComponent } from '../web/ionic-elements';
+import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../web/ionic-elements';
 import { ChangeSignals } from '../web/change-signals';
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
@@ -26,6 +26,8 @@ interface MenuEntry {
  * The root view: the side menu beside the content from 992 pixels wide, sliding over it below.
  * The menu follows the feeds, so an entry comes and goes as its feed gains listings, starts or
  * stops loading, or is emptied; the menu is drawn again only when its list of entries changes.
+ * On a phone the menu's elements are defined after the first screen, so their settings are written
+ * as attributes, which an element reads when it is defined (a property set before would hide its own).
  */
 @Component({
   selector: 'app-root',
@@ -35,13 +37,13 @@ interface MenuEntry {
   template: `
     <ion-app>
       <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">Skip to the tab bar</a>
-      <ion-split-pane content-id="main-content" when="(min-width: 992px)">
+      <ion-split-pane content-id="main-content" [when]="menuBesideContent">
         <ion-menu content-id="main-content" type="overlay">
           <ion-content>
             <nav class="entries" aria-label="Categories">
               <h2 class="heading">Categories</h2>
               @for (entry of shownEntries(); track entry) {
-                <ion-menu-toggle [autoHide]="false">
+                <ion-menu-toggle auto-hide="false">
                   <button
                     type="button"
                     class="entry"
@@ -87,6 +89,10 @@ interface MenuEntry {
     }
     ion-menu {
       --width: 300px;
+    }
+    /* A phone's menu is defined only after the first screen: until then it is not drawn at all. */
+    ion-menu:not(:defined) {
+      display: none;
     }
     ion-menu ion-content {
       --background: var(--lotmira-menu-background);
@@ -163,6 +169,7 @@ export class RootView {
   private readonly document = inject(DOCUMENT);
   /** The path of the screen shown. */
   readonly shownPath = signal('');
+  readonly menuBesideContent = MENU_BESIDE_CONTENT;
 
   /** The marketplace categories in table order, then the two fixed entries. */
   private readonly entries: readonly MenuEntry[] = [

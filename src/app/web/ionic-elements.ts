@@ -9,30 +9,50 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonicRouterOutlet } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 
-/** Defines the elements every screen may show; called once Ionic has its configuration. */
-export function defineIonicElements(): void {
-  const elements = [defineApp, defineSplitPane, defineMenu, defineMenuToggle, defineContent, defineRouterOutlet];
+/** The width from which the side menu stands beside the content (the split pane's). */
+export const MENU_BESIDE_CONTENT = '(min-width: 992px)';
+
+/**
+ * Defines the elements every screen may show; called once Ionic has its configuration. Where the
+ * menu stands beside the content it is part of the first frame, which waits for it; on a phone it
+ * is hidden until opened, so it comes with the later elements, or as soon as the display widens.
+ */
+export function defineIonicElements(): Promise<void> {
+  const elements = [defineApp, defineSplitPane, defineContent, defineRouterOutlet];
   for (const define of elements) {
     define();
+  }
+  const wide = matchMedia(MENU_BESIDE_CONTENT);
+  if (wide.matches) return defineMenu();
+  wide.addEventListener('change', () => void defineMenu(), { once: true });
+  return Promise.resolve();
+}
+
+let menuDefined: Promise<void> | undefined;
+
+/** Defines the side menu and its toggle, once; an undefined menu is kept hidden by the root view. */
+export function defineMenu(): Promise<void> {
+  menuDefined ??= defineAll([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-menu-toggle.js')]);
+  return menuDefined;
+}
+
+async function defineAll(modules: ReadonlyArray<Promise<{ defineCustomElement(): void }>>): Promise<void> {
+  for (const { defineCustomElement } of await Promise.all(modules)) {
+    defineCustomElement();
   }
 }
 
 /**
- * Defines the elements no screen needs for its first frame: the refresher (pull to refresh cannot
- * start before there is content to pull) comes once Home is built, so its code stays out of the
- * first load. An element in the page before then is upgraded when defined; until then it is empty
- * and shows nothing.
+ * Defines the elements no screen needs for its first frame, once Home is built, so that their code
+ * stays out of the first load: the refresher (pull to refresh cannot start before there is content
+ * to pull) and, on a phone, the side menu. An element in the page before then is upgraded when
+ * defined; until then it is empty, or hidden, and shows nothing.
  */
 export async function defineLaterIonicElements(): Promise<void> {
-  const loaded = await Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]);
-  for (const { defineCustomElement } of loaded) {
-    defineCustomElement();
-  }
+  await Promise.all([defineAll([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]), defineMenu()]);
 }
 
 /**

@@ -13,7 +13,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       // Custom-element build: nothing waits for hydration, so Ionic is told not to hide components.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      defineIonicElements();
+      return defineIonicElements();
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -5,7 +5,8 @@ import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ChangeSignals } from '../../web/change-signals';
 import { ROOT_NAVIGATION } from '../../web/ionic-ports';
-import { IonRouterOutletComponent } from '../../web/ionic-elements';
+import { IonRouterOutletComponent, defineMenu } from '../../web/ionic-elements';
+import { menuController } from '@ionic/core/components';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
 import { dropOtherScreensOfTab } from './tab-stacks';
 
@@ -58,7 +59,7 @@ interface ScreenShown {
         }
       </div>
       <ion-menu-toggle class="categories">
-        <button type="button" class="tab">
+        <button type="button" class="tab" (click)="openMenuIfUndefined()">
           <app-icon name="list" />
           <span class="tab-label">Categories</span>
         </button>
@@ -181,6 +182,15 @@ export class TabsPage {
   /** Every tab makes a root navigation; the Categories button only opens the menu. */
   openTab(path: string): void {
     this.app.navigate(path);
+  }
+
+  /**
+   * The menu toggle opens the menu itself once defined; a tap that comes before (the menu is
+   * defined after the first screen on a phone) defines it and then opens it.
+   */
+  openMenuIfUndefined(): void {
+    if (customElements.get('ion-menu-toggle')) return;
+    void defineMenu().then(() => menuController.open());
   }
 
   /** A screen of another stack has been shown: mark its tab, and drop what a root navigation left. */
