@@ -58,7 +58,7 @@ interface ScreenShown {
           </button>
         }
       </div>
-      <ion-menu-toggle class="categories">
+      <ion-menu-toggle class="categories" auto-hide="false">
         <button type="button" class="tab" (click)="openMenuIfUndefined()">
           <app-icon name="list" />
           <span class="tab-label">Categories</span>
@@ -94,11 +94,20 @@ interface ScreenShown {
     .tab-list .tab:first-child {
       order: 0;
     }
-    /* Ionic hides the toggle while the menu stands beside the content. */
     .categories {
       order: 1;
       flex: 1;
       max-width: 168px;
+    }
+    /*
+     * The toggle is gone while the menu stands beside the content (the root view's split pane). It
+     * is hidden here rather than by Ionic: on a phone the toggle is defined after the first screen,
+     * and Ionic would hide it for a moment then, moving the tabs beside it.
+     */
+    @media (min-width: 992px) {
+      .categories {
+        display: none;
+      }
     }
     .categories .tab {
       width: 100%;
