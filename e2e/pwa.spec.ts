@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Page, expect, test } from '@playwright/test';
+import { GLYPHS, GLYPH_DRAWINGS } from '../src/app/core/glyphs';
 import { E2E_MARKET_PORT } from './ports';
 
 /** The build under test: the one scripts/serve.ts serves. */
@@ -128,6 +129,9 @@ test('starts without network from the cached shell and shows the app with its lo
   const build = await serveCopy();
   try {
     const manifest = JSON.parse(readFileSync(join(build.root, 'ngsw.json'), 'utf8')) as WorkerManifest;
+    // The glyphs' pictures are part of the shell, so the glyphs draw offline too.
+    const glyphs = GLYPHS.map((name) => `/${GLYPH_DRAWINGS.regular.folder}/${name}.png`);
+    expect(manifest.assetGroups.find((group) => group.name === 'app')!.urls).toEqual(expect.arrayContaining(glyphs));
     await page.goto(`${build.origin}/`);
     await untilShellCached(page, manifest);
     await build.stop();

@@ -8,7 +8,7 @@ import { IconComponent } from '../icon/icon.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent],
   template: `
-    <app-icon [name]="icon()" />
+    <app-icon [name]="icon()" size="large" />
     <p>{{ text() }}</p>
   `,
   styles: `

@@ -1,18 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Glyph } from '../../core/glyphs';
+import { GLYPH_DRAWINGS, type Glyph, type GlyphSize } from '../../core/glyphs';
 
-/** Where the glyphs' drawings are served from: the ionicons files the build copies in. */
-const GLYPHS_PATH = 'assets/glyphs';
-
-/** The address of a glyph's drawing. */
-export function glyphURL(name: Glyph): string {
-  return `${GLYPHS_PATH}/${name}.svg`;
+/** The address of a glyph's picture, drawn at `size`. */
+export function glyphURL(name: Glyph, size: GlyphSize = 'regular'): string {
+  return `${GLYPH_DRAWINGS[size].folder}/${name}.png`;
 }
 
 /**
  * One glyph in the text colour, drawn as a mask of its picture: a styled box with no script of its
- * own, so screens carry no icon code and the browser fetches each drawing once, when first shown.
- * It is one em wide; a parent sets its size with font-size.
+ * own, so screens carry no icon code and the browser fetches each picture once, when first shown.
+ * The pictures are PNG rather than SVG: an SVG used as an image is a document of its own, loaded,
+ * styled and laid out on the main thread, where a PNG is decoded off it.
+ * It is one em wide; a parent sets its size with font-size, and asks for the large picture above 32 px.
  */
 @Component({
   selector: 'app-icon',
@@ -32,5 +31,6 @@ export function glyphURL(name: Glyph): string {
 })
 export class IconComponent {
   readonly name = input.required<Glyph>();
-  protected readonly mask = computed(() => `url("${glyphURL(this.name())}")`);
+  readonly size = input<GlyphSize>('regular');
+  protected readonly mask = computed(() => `url("${glyphURL(this.name(), this.size())}")`);
 }
