@@ -16,6 +16,7 @@ import { appBoot, measureBoot } from './figures/boot';
 import { measureCountdown } from './figures/countdown';
 import { type InteractionRuns, measureInteractions } from './figures/interactions';
 import { measureLighthouse } from './figures/lighthouse';
+import type { Transfer } from './figures/lighthouse-transfer';
 import { type LongFeedRuns, SEARCH_FEED, WATCHED_FEED, measureLongFeed } from './figures/long-feed';
 import { measureWeight } from './figures/weight';
 import { type BenchMarket, startBenchMarket } from './market';
@@ -291,8 +292,23 @@ async function lighthouseRows(bench: Bench, market: BenchMarket): Promise<Row[]>
     lighthouse('7b', 'the same: largest contentful paint', '≤ 2,500 ms', 'ms', (value) => value <= 2_500, (run) => run.lcp),
     lighthouse('7c', 'the same: total blocking time', '≤ 200 ms', 'ms', (value) => value <= 200, (run) => run.tbt),
     lighthouse('7d', 'the same: cumulative layout shift', '< 0.05', 'shift', (value) => value < 0.05, (run) => run.cls),
-    lighthouse('7e', 'the same: total transfer (everything the page fetched, as sent)', '–', 'KiB', undefined, (run) => kib(run.transferBytes)),
+    {
+      ...lighthouse('7e', 'the same: total transfer (everything the page fetched, as sent)', '–', 'KiB', undefined, (run) => kib(run.transfer.total)),
+      context: { 4: transferContext(runs.map((run) => run.transfer)) },
+    },
   ];
+}
+
+/** What figure 7e is made of, each part the median of the runs. */
+function transferContext(transfers: Transfer[]): string {
+  const part = (pick: (transfer: Transfer) => number) => median(transfers.map(pick));
+  const unfinished = part((transfer) => transfer.unfinished);
+  return [
+    `pictures ${format(kib(part((transfer) => transfer.pictures)), 'KiB')} (${format(part((transfer) => transfer.pictureCount), 'count')})`,
+    `the app's files ${format(kib(part((transfer) => transfer.app)), 'KiB')}`,
+    `answers ${format(kib(part((transfer) => transfer.answers)), 'KiB')}`,
+    ...(unfinished > 0 ? [`${format(unfinished, 'count')} requests still open when the load ended`] : []),
+  ].join(', ');
 }
 
 main().catch((error: unknown) => {

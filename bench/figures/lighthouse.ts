@@ -3,6 +3,7 @@
 // cache and empty storage.
 import { launch } from 'chrome-launcher';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { type LighthouseRequest, type Transfer, transferOf } from './lighthouse-transfer';
 
 export interface LighthouseRun {
   /** The performance score, 0–100. */
@@ -13,8 +14,8 @@ export interface LighthouseRun {
   tbt: number;
   /** Cumulative layout shift. */
   cls: number;
-  /** Every byte sent over the network for the page, compressed as sent. */
-  transferBytes: number;
+  /** Every byte sent over the network for the page, compressed as sent, and what it was. */
+  transfer: Transfer;
 }
 
 export async function measureLighthouse(url: string, certificateSPKI: string, runs: number): Promise<LighthouseRun[]> {
@@ -36,12 +37,17 @@ export async function measureLighthouse(url: string, certificateSPKI: string, ru
         if (found === undefined) throw new Error(`Lighthouse measured no ${audit}`);
         return found;
       };
+      const requests = (lhr.audits['network-requests']?.details as { items?: LighthouseRequest[] } | undefined)?.items;
+      if (!requests) throw new Error('Lighthouse listed no network requests');
+      const transfer = transferOf(requests, new URL(url).origin);
+      // The figure is Lighthouse's own; its list of requests says what is in it.
+      if (transfer.total !== value('total-byte-weight')) throw new Error(`Lighthouse's requests add up to ${transfer.total} bytes, its total to ${value('total-byte-weight')}`);
       measured.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         lcp: value('largest-contentful-paint'),
         tbt: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
-        transferBytes: value('total-byte-weight'),
+        transfer,
       });
     }
     return measured;
