@@ -7,6 +7,7 @@ import { refuseNavigation, routes } from '../app/screens/routes';
 import { startBackButton } from '../app/web/back-button';
 import { ChangeSignals } from '../app/web/change-signals';
 import { IdlePreloading, afterHomeBuilt } from '../app/web/idle-preloading';
+import { removeFrameOnFirstScreen } from '../app/web/first-paint-frame';
 import { defineLaterIonicElements } from '../app/web/ionic-elements';
 import { loadAlerts, loadToasts } from '../app/web/ionic-overlays';
 import { connectIonicView } from '../app/web/ionic-ports';
@@ -55,6 +56,7 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
       { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     ],
   });
+  removeFrameOnFirstScreen();
   if (opensHome(location.pathname)) await firstScreenfulAnswered(app, changes);
   else await delay(0);
   ref.injector.get(Router).initialNavigation();

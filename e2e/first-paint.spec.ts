@@ -1,0 +1,110 @@
+import { type Page, type Route, expect, test } from '@playwright/test';
+import { holdRequests, screen } from './utils';
+
+// Requests a service worker makes cannot be held here.
+test.use({ serviceWorkers: 'block' });
+
+const FRAME = '#first-paint';
+
+/** The frame's parts beside the real screen's, each a pair of selectors whose first match is compared. */
+const PARTS: ReadonlyArray<{ part: string; frame: string; real: string }> = [
+  { part: 'header', frame: '.header', real: 'app-home app-page-header' },
+  { part: 'wordmark', frame: '.title', real: 'app-home app-page-header .title' },
+  { part: 'wordmark "Lot"', frame: '.lot', real: 'app-home app-page-header .lot' },
+  { part: 'wordmark "mira"', frame: '.mira', real: 'app-home app-page-header .mira' },
+  { part: 'search toggle', frame: '.search-toggle', real: 'app-home .search-toggle' },
+  { part: 'search toggle glyph', frame: '.search-toggle .glyph', real: 'app-home .search-toggle app-icon' },
+  { part: 'flag button', frame: '.flag', real: 'app-home .flag' },
+  { part: 'content', frame: '.content', real: 'app-home ion-content' },
+  { part: 'tab bar', frame: '.tab-bar', real: 'app-tabs .tab-bar' },
+  ...['Home', 'Categories', 'Search', 'Favorites'].flatMap((label) => [
+    { part: `${label} tab`, frame: `.tab:has(> .tab-label:text-is("${label}"))`, real: `app-tabs .tab:has(> .tab-label:text-is("${label}"))` },
+    { part: `${label} tab glyph`, frame: `.tab:has(> .tab-label:text-is("${label}")) .glyph`, real: `app-tabs .tab:has(> .tab-label:text-is("${label}")) app-icon` },
+    { part: `${label} tab label`, frame: `.tab-label:text-is("${label}")`, real: `app-tabs .tab-label:text-is("${label}")` },
+  ]),
+  ...[0, 1].flatMap((section) => [
+    { part: `section ${section + 1} title row`, frame: `.section >> nth=${section} >> .label-row`, real: `app-home section.feed >> nth=${section} >> app-label-row` },
+    { part: `section ${section + 1} title`, frame: `.section >> nth=${section} >> .label`, real: `app-home section.feed >> nth=${section} >> h2` },
+    { part: `section ${section + 1} more link`, frame: `.section >> nth=${section} >> .more`, real: `app-home section.feed >> nth=${section} >> .more` },
+    ...[0, 1, 2].flatMap((card) => [
+      { part: `section ${section + 1} card ${card + 1}`, frame: `.section >> nth=${section} >> .card >> nth=${card}`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card}` },
+      { part: `section ${section + 1} card ${card + 1} picture`, frame: `.section >> nth=${section} >> .card >> nth=${card} >> .picture`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card} >> .picture` },
+      { part: `section ${section + 1} card ${card + 1} info`, frame: `.section >> nth=${section} >> .card >> nth=${card} >> .info`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card} >> .info` },
+    ]),
+  ]),
+  { part: 'side menu', frame: '.side', real: 'ion-menu' },
+  { part: 'side menu heading', frame: '.side .heading', real: 'ion-menu .heading' },
+];
+
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+/** The box of each part (null where it is not drawn), in the frame or in the real screen. */
+async function boxes(page: Page, side: 'frame' | 'real'): Promise<Record<string, Box>> {
+  const found: Record<string, Box> = {};
+  for (const { part, frame, real } of PARTS) {
+    const element = side === 'frame' ? page.locator(FRAME).locator(frame).first() : page.locator(real).first();
+    found[part] = (await element.count()) && (await element.isVisible()) ? await element.boundingBox() : null;
+  }
+  return found;
+}
+
+/** The parts whose boxes differ by more than a pixel, or that one side draws and the other does not. */
+function mismatches(frame: Record<string, Box>, real: Record<string, Box>): string[] {
+  return PARTS.map(({ part }) => part).filter((part) => {
+    const [a, b] = [frame[part], real[part]];
+    if (!a || !b) return a !== b;
+    return (['x', 'y', 'width', 'height'] as const).some((side) => Math.abs(a[side] - b[side]) > 1);
+  }).map((part) => `${part}: frame ${JSON.stringify(frame[part])}, screen ${JSON.stringify(real[part])}`);
+}
+
+/** Holds every script of the app until `release` is called. */
+async function holdScripts(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js(\?|$)/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+for (const width of [390, 1024]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${width} px wide, ${colorScheme}`, () => {
+      test.use({ viewport: { width, height: 844 }, colorScheme });
+
+      test('the frame is drawn before any script runs, matches Home drawn under it, then goes', async ({ page }) => {
+        const scripts = await holdScripts(page);
+        // The marketplace is slow: Home is drawn with its skeletons, as the frame shows them.
+        await holdRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(page.locator(FRAME)).toBeVisible();
+        await expect(page.locator(FRAME).locator('.card').first()).toBeVisible();
+        await expect(page.locator('app-root')).toBeEmpty();
+        // Nothing of it is read out or focused.
+        expect(await page.locator('body').ariaSnapshot()).toBe('');
+        const frame = await boxes(page, 'frame');
+        expect(frame['header']?.height).toBeGreaterThan(0);
+
+        scripts.release();
+        await expect(screen(page, 'app-home').locator('app-skeleton-card').first()).toBeVisible();
+        await expect(page.locator(FRAME)).toHaveCount(0);
+        expect(mismatches(frame, await boxes(page, 'real'))).toEqual([]);
+      });
+    });
+  }
+}
+
+test.describe('opened at another screen', () => {
+  for (const { path, tag } of [
+    { path: '/tabs/favorites', tag: 'app-favorites' },
+    { path: '/tabs/history', tag: 'app-history' },
+  ]) {
+    test(`the frame goes once ${path} is shown`, async ({ page }) => {
+      await page.goto(path);
+      await expect(screen(page, tag)).toBeVisible();
+      await expect(page.locator(FRAME)).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+  }
+});
