@@ -26,6 +26,7 @@ const PARTS: ReadonlyArray<{ part: string; frame: string; real: string }> = [
     { part: `section ${section + 1} title row`, frame: `.section >> nth=${section} >> .label-row`, real: `app-home section.feed >> nth=${section} >> app-label-row` },
     { part: `section ${section + 1} title`, frame: `.section >> nth=${section} >> .label`, real: `app-home section.feed >> nth=${section} >> h2` },
     { part: `section ${section + 1} more link`, frame: `.section >> nth=${section} >> .more`, real: `app-home section.feed >> nth=${section} >> .more` },
+    { part: `section ${section + 1} more link glyph`, frame: `.section >> nth=${section} >> .more .glyph`, real: `app-home section.feed >> nth=${section} >> .more app-icon` },
     ...[0, 1, 2].flatMap((card) => [
       { part: `section ${section + 1} card ${card + 1}`, frame: `.section >> nth=${section} >> .card >> nth=${card}`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card}` },
       { part: `section ${section + 1} card ${card + 1} picture`, frame: `.section >> nth=${section} >> .card >> nth=${card} >> .picture`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card} >> .picture` },
@@ -35,6 +36,18 @@ const PARTS: ReadonlyArray<{ part: string; frame: string; real: string }> = [
   { part: 'side menu', frame: '.side', real: 'ion-menu' },
   { part: 'side menu heading', frame: '.side .heading', real: 'ion-menu .heading' },
 ];
+
+/** The parts that are glyphs, whose pictures must be the real screen's own. */
+const GLYPH_PARTS = PARTS.filter(({ part }) => part.endsWith('glyph'));
+
+/**
+ * The parts neither side draws at a width: Trending's third card (Home shows two of it), and the side
+ * menu on a phone or the Categories tab beside it.
+ */
+function undrawnAt(width: number): string[] {
+  const prefixes = ['section 1 card 3', width < 992 ? 'side menu' : 'Categories tab'];
+  return PARTS.map(({ part }) => part).filter((part) => prefixes.some((prefix) => part.startsWith(prefix)));
+}
 
 type Box = { x: number; y: number; width: number; height: number } | null;
 
@@ -55,6 +68,16 @@ function mismatches(frame: Record<string, Box>, real: Record<string, Box>): stri
     if (!a || !b) return a !== b;
     return (['x', 'y', 'width', 'height'] as const).some((side) => Math.abs(a[side] - b[side]) > 1);
   }).map((part) => `${part}: frame ${JSON.stringify(frame[part])}, screen ${JSON.stringify(real[part])}`);
+}
+
+/** The picture each glyph part is drawn with (its mask), where drawn. */
+async function glyphPictures(page: Page, side: 'frame' | 'real'): Promise<Record<string, string | null>> {
+  const found: Record<string, string | null> = {};
+  for (const { part, frame, real } of GLYPH_PARTS) {
+    const element = side === 'frame' ? page.locator(FRAME).locator(frame).first() : page.locator(real).first();
+    found[part] = (await element.isVisible()) ? await element.evaluate((glyph) => getComputedStyle(glyph).maskImage) : null;
+  }
+  return found;
 }
 
 /** Holds every script of the app until `release` is called. */
@@ -84,12 +107,14 @@ for (const width of [390, 1024]) {
         // Nothing of it is read out or focused.
         expect(await page.locator('body').ariaSnapshot()).toBe('');
         const frame = await boxes(page, 'frame');
-        expect(frame['header']?.height).toBeGreaterThan(0);
+        expect(Object.keys(frame).filter((part) => !frame[part])).toEqual(undrawnAt(width));
+        const framePictures = await glyphPictures(page, 'frame');
 
         scripts.release();
         await expect(screen(page, 'app-home').locator('app-skeleton-card').first()).toBeVisible();
         await expect(page.locator(FRAME)).toHaveCount(0);
         expect(mismatches(frame, await boxes(page, 'real'))).toEqual([]);
+        expect(framePictures).toEqual(await glyphPictures(page, 'real'));
       });
     });
   }
