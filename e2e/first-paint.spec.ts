@@ -27,6 +27,7 @@ const PARTS: ReadonlyArray<{ part: string; frame: string; real: string }> = [
     { part: `section ${section + 1} title`, frame: `.section >> nth=${section} >> .label`, real: `app-home section.feed >> nth=${section} >> h2` },
     { part: `section ${section + 1} more link`, frame: `.section >> nth=${section} >> .more`, real: `app-home section.feed >> nth=${section} >> .more` },
     { part: `section ${section + 1} more link glyph`, frame: `.section >> nth=${section} >> .more .glyph`, real: `app-home section.feed >> nth=${section} >> .more app-icon` },
+    { part: `section ${section + 1} loading row`, frame: `.section >> nth=${section} >> .loading`, real: `app-home section.feed >> nth=${section} >> app-loading-row` },
     ...[0, 1, 2].flatMap((card) => [
       { part: `section ${section + 1} card ${card + 1}`, frame: `.section >> nth=${section} >> .card >> nth=${card}`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card}` },
       { part: `section ${section + 1} card ${card + 1} picture`, frame: `.section >> nth=${section} >> .card >> nth=${card} >> .picture`, real: `app-home section.feed >> nth=${section} >> app-skeleton-card >> nth=${card} >> .picture` },
@@ -37,8 +38,18 @@ const PARTS: ReadonlyArray<{ part: string; frame: string; real: string }> = [
   { part: 'side menu heading', frame: '.side .heading', real: 'ion-menu .heading' },
 ];
 
-/** The parts that are glyphs, whose pictures must be the real screen's own. */
-const GLYPH_PARTS = PARTS.filter(({ part }) => part.endsWith('glyph'));
+/**
+ * The glyphs, whose pictures must be the real screen's own: those of the parts, and the loading
+ * rows' (turning, so their boxes are not compared).
+ */
+const GLYPH_PARTS = [
+  ...PARTS.filter(({ part }) => part.endsWith('glyph')),
+  ...[0, 1].map((section) => ({
+    part: `section ${section + 1} loading glyph`,
+    frame: `.section >> nth=${section} >> .loading .glyph`,
+    real: `app-home section.feed >> nth=${section} >> app-loading-row app-icon`,
+  })),
+];
 
 /**
  * The parts neither side draws at a width: Trending's third card (Home shows two of it), and the side
@@ -80,6 +91,30 @@ async function glyphPictures(page: Page, side: 'frame' | 'real'): Promise<Record
   return found;
 }
 
+/** The parts whose colours are compared too, the surfaces by their background and the texts by both. */
+const PAINTED: Record<string, ReadonlyArray<'color' | 'backgroundColor'>> = {
+  header: ['color', 'backgroundColor'],
+  wordmark: ['color'],
+  'flag button': ['backgroundColor'],
+  'tab bar': ['backgroundColor'],
+  'Home tab': ['color'],
+  'Search tab': ['color'],
+  'section 1 title': ['color'],
+  'section 1 more link': ['color'],
+  'section 1 card 1': ['backgroundColor'],
+  'section 1 card 1 picture': ['backgroundColor'],
+};
+
+/** The colours of each painted part. */
+async function colours(page: Page, side: 'frame' | 'real'): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const { part, frame, real } of PARTS.filter(({ part }) => part in PAINTED)) {
+    const element = side === 'frame' ? page.locator(FRAME).locator(frame).first() : page.locator(real).first();
+    found[part] = await element.evaluate((shown, properties) => properties.map((property) => getComputedStyle(shown)[property]), PAINTED[part]);
+  }
+  return found;
+}
+
 /** Holds every script of the app until `release` is called. */
 async function holdScripts(page: Page): Promise<{ release: () => void }> {
   let release!: () => void;
@@ -109,12 +144,14 @@ for (const width of [390, 1024]) {
         const frame = await boxes(page, 'frame');
         expect(Object.keys(frame).filter((part) => !frame[part])).toEqual(undrawnAt(width));
         const framePictures = await glyphPictures(page, 'frame');
+        const frameColours = await colours(page, 'frame');
 
         scripts.release();
         await expect(screen(page, 'app-home').locator('app-skeleton-card').first()).toBeVisible();
         await expect(page.locator(FRAME)).toHaveCount(0);
         expect(mismatches(frame, await boxes(page, 'real'))).toEqual([]);
         expect(framePictures).toEqual(await glyphPictures(page, 'real'));
+        expect(frameColours).toEqual(await colours(page, 'real'));
       });
     });
   }
