@@ -27,10 +27,8 @@ import { ChangeSignals } from '../../web/change-signals';
           </a>
         </app-label-row>
         <div class="listing-grid compact">
-          @if (built()) {
-            @for (item of category.items.slice(0, category.homeEntries); track item) {
-              <app-listing-card [item]="item" [compact]="true" [priority]="first()" />
-            }
+          @for (item of category.items.slice(0, category.homeEntries); track item) {
+            <app-listing-card [item]="item" [compact]="true" [priority]="first()" />
           }
           @for (slot of skeletons(); track $index) {
             <app-skeleton-card />
@@ -53,7 +51,7 @@ import { ChangeSignals } from '../../web/change-signals';
     .feed {
       position: relative;
       content-visibility: auto;
-      contain-intrinsic-size: auto 760px;
+      contain-intrinsic-size: auto var(--section-estimate);
       padding-bottom: var(--foot);
       --foot: 48px;
     }
@@ -120,8 +118,6 @@ export class HomeSectionComponent {
   readonly category = input.required<Category>();
   /** Where the more link leads. */
   readonly href = input.required<string>();
-  /** Whether its cards are built yet; until then skeletons hold their place. */
-  readonly built = input.required<boolean>();
   /** A section of the first screenful: its pictures load first. */
   readonly first = input(false);
 
@@ -130,14 +126,10 @@ export class HomeSectionComponent {
   /** The feed, followed: the section is drawn again whenever the core says the feed changed. */
   readonly feed = this.changes.followFeed(this.category);
 
-  /**
-   * The skeleton cards the section shows: in place of the cards still to come while its feed
-   * loads, and of all its cards until they are built.
-   */
+  /** The skeleton cards the section shows while its feed loads, in place of the cards still to come. */
   readonly skeletons = computed(() => {
     const category = this.feed();
-    const held = Math.min(category.items.length, category.homeEntries);
-    const count = category.status === 'loading' ? category.homeEntries - (this.built() ? held : 0) : this.built() ? 0 : held;
+    const count = category.status === 'loading' ? category.homeEntries - Math.min(category.items.length, category.homeEntries) : 0;
     return Array.from({ length: count });
   });
 

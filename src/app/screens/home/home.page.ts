@@ -34,13 +34,11 @@ interface Section {
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       @for (section of sections; track section.category) {
-        <app-home-section
-          [category]="section.category"
-          [href]="section.href"
-          [built]="builtSections() > $index"
-          [first]="$index < firstScreenful"
-          (appNearScreen)="buildUpTo($index)"
-        />
+        @if ($index < builtSections()) {
+          <app-home-section [category]="section.category" [href]="section.href" [first]="$index < firstScreenful" />
+        } @else {
+          <div class="section-ahead" (appNearScreen)="buildUpTo($index)"></div>
+        }
       }
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>
@@ -48,6 +46,12 @@ interface Section {
   styles: `
     ion-content {
       --padding-top: 22px;
+      /* The height a section below the screen is taken to have until it is drawn. */
+      --section-estimate: 760px;
+    }
+    /* A section still to be built holds that place, so the page is about as long as it will be. */
+    .section-ahead {
+      height: var(--section-estimate);
     }
   `,
 })
@@ -57,9 +61,10 @@ export class HomePage implements ViewWillEnter {
   readonly roverimp = signal('');
   readonly firstScreenful = HOME_FIRST_SCREENFUL;
   /**
-   * How many sections have their cards built. The first screenful's come with the screen; the
-   * sections below follow one per idle moment, or at once when scrolled to, each in a task of its
-   * own, so no single task builds Home's seventy-odd cards. Until then a section shows skeletons.
+   * How many sections are built. The first screenful's come with the screen; the sections below
+   * follow one per idle moment, or at once when scrolled to, each in a task of its own, so no
+   * single task builds Home's thirteen sections and seventy-odd cards. Until then an empty block
+   * holds a section's place.
    */
   readonly builtSections = signal(HOME_FIRST_SCREENFUL);
 
@@ -80,7 +85,7 @@ export class HomePage implements ViewWillEnter {
     afterNextRender(() => this.buildNextSection());
   }
 
-  /** A section came onto the screen: it and those above it get their cards now. */
+  /** A section's place came onto the screen: it and those above it are built now. */
   buildUpTo(index: number): void {
     this.builtSections.update((built) => Math.max(built, index + 1));
   }
