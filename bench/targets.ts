@@ -19,7 +19,14 @@ export interface Bench {
   runs: number;
 }
 
-export const HOME_SECTION = `${SHOWN_HOME} section.feed`;
+const HOME_SECTION = `${SHOWN_HOME} section.feed`;
+/**
+ * A home section's place: the section, or the block that holds its place until it is built (the
+ * sections below the first screen are built one per idle moment, or when their place comes near).
+ */
+export const HOME_SECTION_PLACE = `${SHOWN_HOME} app-home-section, ${SHOWN_HOME} .section-ahead`;
+/** A section drawn, or a place still waiting for its section (which shows no card, so it holds a check back). */
+const HOME_GROUP = `${HOME_SECTION}, ${SHOWN_HOME} .section-ahead`;
 /** What a home section shows while its cards are still to come: the loading row, skeleton cards. */
 const HOME_BUSY = 'app-loading-row, app-skeleton-card';
 
@@ -29,10 +36,10 @@ function homeRendered(sections: string): ScreenCheck {
 }
 
 /** Home is complete: every section on the first screenful rendered with its cards and their pictures. */
-export const HOME_COMPLETE = homeRendered(HOME_SECTION);
+export const HOME_COMPLETE = homeRendered(HOME_GROUP);
 
 /** Every home section has its cards and none is loading any more, on screen or not. */
-export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_SECTION, item: 'app-listing-card', busy: HOME_BUSY };
+export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_GROUP, item: 'app-listing-card', busy: HOME_BUSY };
 
 /** The `index`-th home section (from 1) rendered with its cards and their pictures, once on screen. */
 export function homeSectionRendered(index: number): ScreenCheck {

@@ -6,7 +6,7 @@
 // rendered there.
 import type { Browser, Page } from '@playwright/test';
 import { withPage } from '../browser';
-import { HOME_ANSWERED, HOME_COMPLETE, HOME_SECTION, SHELL_HOME_SHOWN, homeSectionRendered, type Bench } from '../targets';
+import { HOME_ANSWERED, HOME_COMPLETE, HOME_SECTION_PLACE, SHELL_HOME_SHOWN, homeSectionRendered, type Bench } from '../targets';
 import { SHOWN_HOME } from './screens';
 
 export interface AppBoot {
@@ -63,14 +63,15 @@ export function appBoot<T>(browser: Browser, bench: Bench, cpuSlowdown: number, 
  * before is rendered; returns, for each, the ms from the scroll to its being rendered.
  */
 async function scrollThroughHome(page: Page): Promise<number[]> {
-  const sections = await page.locator(HOME_SECTION).count();
+  const sections = await page.locator(HOME_SECTION_PLACE).count();
   const checks = Array.from({ length: sections }, (_, index) => homeSectionRendered(index + 1));
   return page.evaluate(
-    async ({ screen, checks }) => {
+    async ({ screen, places, checks }) => {
       const scroller = await window.bench.scrollerOf(screen);
       const waits: number[] = [];
-      for (const check of checks) {
-        const section = check.kind === 'screenfulComplete' ? document.querySelector(check.group) : null;
+      for (const [index, check] of checks.entries()) {
+        // The section, or the block holding its place until it is built.
+        const section = document.querySelectorAll(places)[index];
         if (!section) throw new Error('a home section is gone');
         const start = performance.now();
         scroller.scrollTop += section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
@@ -78,7 +79,7 @@ async function scrollThroughHome(page: Page): Promise<number[]> {
       }
       return waits;
     },
-    { screen: SHOWN_HOME, checks },
+    { screen: SHOWN_HOME, places: HOME_SECTION_PLACE, checks },
   );
 }
 
