@@ -6,6 +6,7 @@ import { marketplaceOptionsFromEnv, workersFrom } from '../options';
 import { DEFAULT_ANALYTICS_FORWARD, DEFAULT_API_BASE, liveSettingsFromEnv } from './settings';
 
 const CREDENTIALS = { LOTMIRA_API_CLIENT_ID: 'Lotmira-App-PRD-1', LOTMIRA_API_CLIENT_SECRET: 'PRD-s3cret' };
+const LIVE = { ...CREDENTIALS, LOTMIRA_MARKET_SOURCE: 'live' };
 
 describe('the gateway’s settings', () => {
   it('default to the production APIs, no affiliate campaign and no analytics secret', () => {
@@ -36,6 +37,17 @@ describe('the gateway’s settings', () => {
     [{ ...CREDENTIALS, LOTMIRA_REDIS_URL: '127.0.0.1:6379' }, /^LOTMIRA_REDIS_URL must be a redis:\/\//],
   ])('refuse %j naming the variable', (env, message) => {
     expect(() => liveSettingsFromEnv(env)).toThrow(message);
+  });
+
+  it.each([
+    [{ ...LIVE, LOTMIRA_API_BASE: 'ftp://u:topsecret@x' }, /^LOTMIRA_API_BASE is not an http\(s\) address: ftp:\/\/…@x$/],
+    [{ ...LIVE, LOTMIRA_API_BASE: 'u:topsecret@api.example' }, /^LOTMIRA_API_BASE is not an http\(s\) address: …@api\.example$/],
+    [{ ...LIVE, LOTMIRA_API_BASE: 'https://u:topsecret@api.example/' }, /^LOTMIRA_API_BASE must not carry a user name or password: https:\/\/…@api\.example\/$/],
+    [{ ...LIVE, LOTMIRA_ANALYTICS_FORWARD: 'https://:topsecret@[::1/' }, /^LOTMIRA_ANALYTICS_FORWARD is not an address: https:\/\/…@\[::1\/$/],
+    [{ ...LIVE, LOTMIRA_MARKET_ORIGIN: 'https://u:topsecret@gateway.example' }, /^LOTMIRA_MARKET_ORIGIN must be .* not "https:\/\/…@gateway\.example"$/],
+  ])('never print the password of %j', (env, message) => {
+    expect(() => marketplaceOptionsFromEnv(env)).toThrow(message);
+    expect(() => marketplaceOptionsFromEnv(env)).not.toThrow(/topsecret/);
   });
 
   it('make the marketplace live only when LOTMIRA_MARKET_SOURCE says so, with its test routes off unless asked', () => {

@@ -34,15 +34,25 @@ function required(env: NodeJS.ProcessEnv, name: string): string {
   return value;
 }
 
+/**
+ * An address as it may be printed: a user name and password before the host are left out, whether
+ * or not the text parses as an address, so that an error never shows a credential.
+ */
+export function printable(text: string): string {
+  return text.replace(/^([^@/?#\s]*\/\/)?[^/?#\s]*@/, (_, scheme: string | undefined) => `${scheme ?? ''}…@`);
+}
+
 function address(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name]?.trim() || fallback;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingError(`${name} is not an address: ${value}`);
+    throw new SettingError(`${name} is not an address: ${printable(value)}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingError(`${name} is not an http(s) address: ${value}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingError(`${name} is not an http(s) address: ${printable(value)}`);
+  // Requests are refused for an address with credentials in it; the keyset goes in its own variables.
+  if (url.username || url.password) throw new SettingError(`${name} must not carry a user name or password: ${printable(value)}`);
   return value.replace(/\/+$/, '');
 }
 
