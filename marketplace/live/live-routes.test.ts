@@ -45,6 +45,7 @@ describe('the gateway’s routes in live mode', () => {
     ['https://m.ebay.com/itm/187654321098', 'https://m.ebay.com/itm/187654321098?mkevt=1&mkcid=1&mkrid=711-53200-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
     ['https://www.ebay.de/itm/1?hash=item1', 'https://www.ebay.de/itm/1?hash=item1&mkevt=1&mkcid=1&mkrid=707-53477-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
     ['https://m.ebay.com.au/itm/2?campid=1', 'https://m.ebay.com.au/itm/2?campid=5338123456&mkevt=1&mkcid=1&mkrid=705-53470-19255-0&toolid=10001&customid=lotmira'],
+    ['https://www.ebay.co.uk/itm/Vintage-Brass-Lamp-1967/187654321098', 'https://www.ebay.co.uk/itm/Vintage-Brass-Lamp-1967/187654321098?mkevt=1&mkcid=1&mkrid=710-53481-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
   ])('redirects to the listing page %s with the affiliate parameters of its site', async (target, location) => {
     const response = await test.get(`/rover/1/711-53200-19255-0/1?ff3=4&mpre=${encodeURIComponent(target)}`, { redirect: 'manual' });
     expect([response.status, response.headers.get('location')]).toEqual([302, location]);
@@ -56,6 +57,14 @@ describe('the gateway’s routes in live mode', () => {
     'https://evil.test/?www.ebay.com',
     'https://user@www.ebay.com/itm/1',
     'https://www.ebay.com:8443/itm/1',
+    'https://www.ebay.com/signin/?ru=https%3A%2F%2Fevil.example',
+    'https://www.ebay.com/',
+    'https://www.ebay.com/itm/',
+    'https://www.ebay.com/itm/abc',
+    'https://www.ebay.com/itm/1/../../signin/',
+    'https://www.ebay.com/itm/Lamp/1/signin',
+    'https://www.ebay.com/itm/1%2F..%2Fsignin',
+    'https://www.ebay.de/sch/i.html?_nkw=lamp',
     'javascript:alert(1)',
     '',
   ])('refuses to redirect to %j', async (target) => {
