@@ -76,6 +76,7 @@ export async function startApiStandIn() {
   const tokens: string[] = [];
   const revoked = new Set<string>();
   let mostWatchedRefused = false;
+  let tokenLifetime = 7200;
 
   function json(response: ServerResponse, status: number, body: unknown) {
     response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
@@ -90,7 +91,7 @@ export async function startApiStandIn() {
     }
     const token = `v^1.1#i^1#stand-in-${tokens.length + 1}#${'x'.repeat(40)}`;
     tokens.push(token);
-    json(response, 200, { access_token: token, expires_in: 7200, token_type: 'Application Access Token' });
+    json(response, 200, { access_token: token, expires_in: tokenLifetime, token_type: 'Application Access Token' });
   }
 
   function search(query: URLSearchParams, marketplace: string, response: ServerResponse) {
@@ -204,10 +205,13 @@ export async function startApiStandIn() {
     revokeTokens: () => tokens.forEach((token) => revoked.add(token)),
     setFaults: (rules: StandInFault[]) => (faults = rules.map((rule) => ({ ...rule }))),
     refuseMostWatched: (refused: boolean) => (mostWatchedRefused = refused),
+    /** The `expires_in` of the tokens minted from now on, in seconds. */
+    setTokenLifetime: (seconds: number) => (tokenLifetime = seconds),
     reset() {
       calls.length = 0;
       faults = [];
       mostWatchedRefused = false;
+      tokenLifetime = 7200;
     },
     close: () => new Promise<void>((resolve) => {
       server.close(() => resolve());
