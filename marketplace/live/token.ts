@@ -6,6 +6,7 @@
 // and one of them mints under a short lock while the others wait for the token it stores.
 import { randomUUID } from 'node:crypto';
 import { SourceFailure } from '../source';
+import { boundedText } from './bounded-body';
 import type { SharedStore } from './shared/redis-store';
 
 export const SCOPE = 'https://api.ebay.com/oauth/api_scope';
@@ -15,6 +16,8 @@ const RENEW_BEFORE_MS = 60_000;
 const LONGEST_LIFETIME_MS = 7_200_000;
 /** How far another process's clock may be ahead of ours. */
 const CLOCK_SKEW_MS = 60_000;
+/** A mint's answer is a few hundred bytes. */
+const MAX_MINT_ANSWER_BYTES = 64 * 1024;
 /** A failed mint is believed this long, doubled for each further failure in a row up to the longest. */
 const FIRST_RETRY_MS = 2_000;
 const LONGEST_RETRY_MS = 60_000;
@@ -101,7 +104,7 @@ export function createTokenKeeper(options: TokenOptions) {
     } catch {
       throw new SourceFailure('unavailable', 'the token service did not answer');
     }
-    const body: unknown = await response.json().catch(() => undefined);
+    const body: unknown = await boundedText(response, MAX_MINT_ANSWER_BYTES).then((text) => JSON.parse(text) as unknown).catch(() => undefined);
     const minted = response.ok ? readMint(body, clock()) : undefined;
     if (!minted) {
       const reason = (body as { error?: unknown } | undefined)?.error;
