@@ -24,6 +24,8 @@ export interface StandInFault {
   times?: number;
   /** Only calls whose query holds this text. */
   when?: string;
+  /** Only calls for this marketplace (its X-EBAY-C-MARKETPLACE-ID). */
+  marketplace?: string;
 }
 
 export interface StandInCall {
@@ -191,7 +193,7 @@ export async function startApiStandIn() {
     const marketplace = request.headers['x-ebay-c-marketplace-id'] as string | undefined;
     const endUserContext = request.headers['x-ebay-c-enduserctx'] as string | undefined;
     calls.push({ api, path: url.pathname, query: Object.fromEntries(url.searchParams), marketplace, endUserContext });
-    const fault = faults.find((rule) => rule.api === api && (rule.when === undefined || url.search.includes(rule.when)));
+    const fault = faults.find((rule) => rule.api === api && (rule.when === undefined || url.search.includes(rule.when)) && (rule.marketplace === undefined || rule.marketplace === marketplace));
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((rule) => rule !== fault);
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
