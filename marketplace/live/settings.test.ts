@@ -13,6 +13,7 @@ describe('the gateway’s settings', () => {
     expect(liveSettingsFromEnv(CREDENTIALS)).toEqual({
       clientId: 'Lotmira-App-PRD-1', clientSecret: 'PRD-s3cret', apiBase: DEFAULT_API_BASE, affiliate: undefined,
       analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined }, timeoutMs: 4_000, redisUrl: undefined, dailyBudget: 5_000,
+      trustedProxies: 0,
     });
   });
 
@@ -20,11 +21,11 @@ describe('the gateway’s settings', () => {
     const settings = liveSettingsFromEnv({
       ...CREDENTIALS, LOTMIRA_API_BASE: 'https://api.sandbox.ebay.com/', LOTMIRA_AFFILIATE_CAMPAIGN: '5338000001',
       LOTMIRA_AFFILIATE_REFERENCE: 'app', LOTMIRA_GA_API_SECRET: 'mp', LOTMIRA_API_TIMEOUT_MS: '2500',
-      LOTMIRA_REDIS_URL: 'redis://:pw@127.0.0.1:6390/2', LOTMIRA_API_DAILY_BUDGET: '20',
+      LOTMIRA_REDIS_URL: 'redis://:pw@127.0.0.1:6390/2', LOTMIRA_API_DAILY_BUDGET: '20', LOTMIRA_TRUSTED_PROXIES: '1',
     });
     expect(settings).toMatchObject({
       apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp' }, timeoutMs: 2500,
-      redisUrl: 'redis://:pw@127.0.0.1:6390/2', dailyBudget: 20,
+      redisUrl: 'redis://:pw@127.0.0.1:6390/2', dailyBudget: 20, trustedProxies: 1,
     });
   });
 
@@ -35,6 +36,7 @@ describe('the gateway’s settings', () => {
     [{ ...CREDENTIALS, LOTMIRA_ANALYTICS_FORWARD: 'ftp://collect.test/' }, /^LOTMIRA_ANALYTICS_FORWARD is not an http\(s\) address/],
     [{ ...CREDENTIALS, LOTMIRA_API_DAILY_BUDGET: 'lots' }, /^LOTMIRA_API_DAILY_BUDGET must be a whole number/],
     [{ ...CREDENTIALS, LOTMIRA_REDIS_URL: '127.0.0.1:6379' }, /^LOTMIRA_REDIS_URL must be a redis:\/\//],
+    [{ ...CREDENTIALS, LOTMIRA_TRUSTED_PROXIES: 'yes' }, /^LOTMIRA_TRUSTED_PROXIES must be the number of proxies/],
   ])('refuse %j naming the variable', (env, message) => {
     expect(() => liveSettingsFromEnv(env)).toThrow(message);
   });

@@ -16,6 +16,11 @@ export interface LiveSettings {
   redisUrl?: string;
   /** Calls a day the application may make; above 95 % of it the gateway answers from its cache only. */
   dailyBudget: number;
+  /**
+   * How many proxies the gateway sits behind: the client is the address the nearest of them
+   * appended to X-Forwarded-For. 0: the connection's address, and the header is not read.
+   */
+  trustedProxies?: number;
 }
 
 export const DEFAULT_API_BASE = 'https://api.ebay.com';
@@ -62,6 +67,8 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
   const timeout = Number(env['LOTMIRA_API_TIMEOUT_MS']);
   const budget = env['LOTMIRA_API_DAILY_BUDGET']?.trim();
   if (budget && !/^\d{1,9}$/.test(budget)) throw new SettingError(`LOTMIRA_API_DAILY_BUDGET must be a whole number of calls, not "${budget}"`);
+  const proxies = env['LOTMIRA_TRUSTED_PROXIES']?.trim();
+  if (proxies && !/^\d$/.test(proxies)) throw new SettingError(`LOTMIRA_TRUSTED_PROXIES must be the number of proxies in front of the gateway, 0 to 9, not "${proxies.slice(0, 40)}"`);
   const redisUrl = env['LOTMIRA_REDIS_URL']?.trim();
   if (redisUrl && !/^rediss?:\/\//.test(redisUrl)) throw new SettingError('LOTMIRA_REDIS_URL must be a redis:// or rediss:// address');
   return {
@@ -73,5 +80,6 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
     timeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
     redisUrl: redisUrl || undefined,
     dailyBudget: budget ? Number(budget) : DEFAULT_DAILY_BUDGET,
+    trustedProxies: proxies ? Number(proxies) : 0,
   };
 }
