@@ -9,6 +9,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { LRUCache } from 'lru-cache';
 import { type ListingSource, SourceFailure } from '../source';
 import type { Client } from './client-address';
+import { createRateLimit } from './rate-limit';
 import type { Api } from './usage';
 
 export interface ClientLimitFigures {
@@ -36,9 +37,6 @@ const MAX_CLIENTS = 100_000;
 const DAY_MS = 86_400_000;
 
 interface Account {
-  /** Requests that may be made at once, refilled over time. */
-  tokens: number;
-  refilledAt: number;
   day: number;
   calls: number;
   itemWindow: number;
@@ -53,6 +51,7 @@ export interface ClientLimitOptions {
 
 export function createClientLimits({ dailyBudget, clock, figures = CLIENT_LIMITS }: ClientLimitOptions) {
   const accounts = new LRUCache<string, Account>({ max: MAX_CLIENTS });
+  const requests = createRateLimit({ perSecond: figures.requestsPerSecond, burst: figures.requestBurst }, clock);
   const current = new AsyncLocalStorage<Account>();
   const dayCalls = Math.max(1, Math.floor(dailyBudget * figures.budgetShare));
   let refused = 0;
@@ -61,7 +60,7 @@ export function createClientLimits({ dailyBudget, clock, figures = CLIENT_LIMITS
     let account = accounts.get(client.key);
     if (!account) {
       const now = clock();
-      account = { tokens: figures.requestBurst, refilledAt: now, day: Math.floor(now / DAY_MS), calls: 0, itemWindow: now, itemCalls: 0 };
+      account = { day: Math.floor(now / DAY_MS), calls: 0, itemWindow: now, itemCalls: 0 };
       accounts.set(client.key, account);
     }
     return account;
@@ -72,20 +71,10 @@ export function createClientLimits({ dailyBudget, clock, figures = CLIENT_LIMITS
     throw new SourceFailure('call-limit', reason);
   }
 
-  /** Takes one request from the client's allowance. */
-  function admit(account: Account): void {
-    const now = clock();
-    account.tokens = Math.min(figures.requestBurst, account.tokens + (Math.max(0, now - account.refilledAt) / 1000) * figures.requestsPerSecond);
-    account.refilledAt = now;
-    if (account.tokens < 1) refuse('this client asks too often');
-    account.tokens -= 1;
-  }
-
   function limited<A extends unknown[], R>(client: Client, read: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
     return async (...args) => {
-      const account = accountOf(client);
-      admit(account);
-      return current.run(account, () => read(...args));
+      if (!requests.take(client.key)) refuse('this client asks too often');
+      return current.run(accountOf(client), () => read(...args));
     };
   }
 

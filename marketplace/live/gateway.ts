@@ -70,7 +70,7 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
   const search = createSearch({ api, taxonomy: createTaxonomy(api), endUserContext: context });
   const mostWatched = createMostWatched({ api, search, clock, endUserContext: context });
   const items = createItems(api, context);
-  const analytics = createAnalyticsForward({ ...settings.analytics, timeoutMs: settings.timeoutMs });
+  const analytics = createAnalyticsForward({ ...settings.analytics, timeoutMs: settings.timeoutMs, clock });
 
   const source: ListingSource = {
     // Category numbers are the API's to check: an unknown one fails the search.
@@ -84,7 +84,7 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     source,
     sourceFor: (request) => limits.source(source, client(request)),
     redirect: (params) => liveRedirect(params, settings.affiliate),
-    collect: (query, body) => analytics.send(query, body),
+    collect: (query, body, request) => analytics.send(query, body, client(request)),
     health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), clients: limits.report(), analytics: analytics.report() }),
     ready: async () => shared?.connected(),
     close: async () => shared?.close(),

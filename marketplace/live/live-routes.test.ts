@@ -90,9 +90,11 @@ describe('the gateway’s routes in live mode', () => {
   });
 });
 
+const HIT = JSON.stringify({ client_id: 'c-1', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] });
+
 describe('analytics in live mode', () => {
   it('forwards each hit to the measurement service with the secret added on the server', async () => {
-    const hit = JSON.stringify({ client_id: 'c-1', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] });
+    const hit = HIT;
     const response = await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: hit });
     expect(response.status).toBe(204);
     await expect.poll(() => collector.hits.length).toBe(1);
@@ -105,11 +107,20 @@ describe('analytics in live mode', () => {
     ['no measurement ID', '/mp/collect', 'x'],
     ['a measurement ID of another form', '/mp/collect?measurement_id=UA-1', 'x'],
     ['an empty hit', '/mp/collect?measurement_id=G-LOTMIRA00', ''],
+    ['another measurement ID of the same form', '/mp/collect?measurement_id=G-ATTACKER99', HIT],
+    ['the configured measurement ID twice, another first', '/mp/collect?measurement_id=G-ATTACKER99&measurement_id=G-LOTMIRA00', HIT],
+    ['a hit that is not JSON', '/mp/collect?measurement_id=G-LOTMIRA00', 'client_id=c-1&en=page_view'],
+    ['a JSON list', '/mp/collect?measurement_id=G-LOTMIRA00', `[${HIT}]`],
+    ['a hit with no client ID', '/mp/collect?measurement_id=G-LOTMIRA00', '{"events":[{"name":"screen_view"}]}'],
+    ['a hit with no events', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[]}'],
+    ['a hit of 26 events', '/mp/collect?measurement_id=G-LOTMIRA00', JSON.stringify({ client_id: 'c-1', events: Array(26).fill({ name: 'added' }) })],
+    ['an event name the protocol refuses', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[{"name":"<script>"}]}'],
+    ['event parameters that are a list', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[{"name":"added","params":[1]}]}'],
   ])('forwards nothing for %s', async (kind, path, body) => {
     const before = collector.hits.length;
     expect((await test.get(path, { method: 'POST', body })).status).toBe(204);
     // A hit that is forwarded, sent after it: once it has come, the first would have come before it.
-    const marker = JSON.stringify({ client_id: 'c-marker', events: [{ name: kind }] });
+    const marker = JSON.stringify({ client_id: 'c-marker', events: [{ name: 'marker', params: { kind } }] });
     await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: marker });
     await expect.poll(() => collector.hits.some((hit) => hit.body === marker)).toBe(true);
     expect(collector.hits.slice(before).map((hit) => hit.body)).toEqual([marker]);

@@ -12,7 +12,7 @@ describe('the gateway’s settings', () => {
   it('default to the production APIs, no affiliate campaign and no analytics secret', () => {
     expect(liveSettingsFromEnv(CREDENTIALS)).toEqual({
       clientId: 'Lotmira-App-PRD-1', clientSecret: 'PRD-s3cret', apiBase: DEFAULT_API_BASE, affiliate: undefined,
-      analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined }, timeoutMs: 4_000, redisUrl: undefined, dailyBudget: 5_000,
+      analytics: { forward: DEFAULT_ANALYTICS_FORWARD, apiSecret: undefined, measurementId: 'G-LOTMIRA00' }, timeoutMs: 4_000, redisUrl: undefined, dailyBudget: 5_000,
       trustedProxies: 0,
     });
   });
@@ -20,11 +20,11 @@ describe('the gateway’s settings', () => {
   it('take the API base, the affiliate campaign and reference, the analytics secret and the timeout', () => {
     const settings = liveSettingsFromEnv({
       ...CREDENTIALS, LOTMIRA_API_BASE: 'https://api.sandbox.ebay.com/', LOTMIRA_AFFILIATE_CAMPAIGN: '5338000001',
-      LOTMIRA_AFFILIATE_REFERENCE: 'app', LOTMIRA_GA_API_SECRET: 'mp', LOTMIRA_API_TIMEOUT_MS: '2500',
+      LOTMIRA_AFFILIATE_REFERENCE: 'app', LOTMIRA_GA_API_SECRET: 'mp', LOTMIRA_GA: 'G-APP12345', LOTMIRA_API_TIMEOUT_MS: '2500',
       LOTMIRA_REDIS_URL: 'redis://:pw@127.0.0.1:6390/2', LOTMIRA_API_DAILY_BUDGET: '20', LOTMIRA_TRUSTED_PROXIES: '1',
     });
     expect(settings).toMatchObject({
-      apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp' }, timeoutMs: 2500,
+      apiBase: 'https://api.sandbox.ebay.com', affiliate: { campaign: '5338000001', reference: 'app' }, analytics: { apiSecret: 'mp', measurementId: 'G-APP12345' }, timeoutMs: 2500,
       redisUrl: 'redis://:pw@127.0.0.1:6390/2', dailyBudget: 20, trustedProxies: 1,
     });
   });

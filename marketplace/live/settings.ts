@@ -9,7 +9,8 @@ export interface LiveSettings {
   apiBase: string;
   /** With a campaign, listing addresses and redirects carry the affiliate parameters. */
   affiliate?: { campaign: string; reference?: string };
-  analytics: { forward: string; apiSecret?: string };
+  /** Where hits go, the secret added to them, and the app's measurement ID, the only one forwarded to. */
+  analytics: { forward: string; apiSecret?: string; measurementId?: string };
   /** How long one API call may take before it counts as failed. */
   timeoutMs: number;
   /** Where several gateway processes share the token, the cache and the day's call count. */
@@ -27,6 +28,8 @@ export const DEFAULT_API_BASE = 'https://api.ebay.com';
 export const DEFAULT_ANALYTICS_FORWARD = 'https://www.google-analytics.com/mp/collect';
 const DEFAULT_TIMEOUT_MS = 4_000;
 export const DEFAULT_DAILY_BUDGET = 5_000;
+/** The app's measurement ID when LOTMIRA_GA sets none, as the app's own settings have it. */
+export const DEFAULT_MEASUREMENT_ID = 'G-LOTMIRA00';
 
 /** A setting the gateway cannot start without, or cannot read. */
 export class SettingError extends Error {
@@ -76,7 +79,11 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv): LiveSettings {
     clientSecret: required(env, 'LOTMIRA_API_CLIENT_SECRET'),
     apiBase: address(env, 'LOTMIRA_API_BASE', DEFAULT_API_BASE),
     affiliate: campaign ? { campaign, reference: reference || undefined } : undefined,
-    analytics: { forward: address(env, 'LOTMIRA_ANALYTICS_FORWARD', DEFAULT_ANALYTICS_FORWARD), apiSecret: env['LOTMIRA_GA_API_SECRET'] || undefined },
+    analytics: {
+      forward: address(env, 'LOTMIRA_ANALYTICS_FORWARD', DEFAULT_ANALYTICS_FORWARD),
+      apiSecret: env['LOTMIRA_GA_API_SECRET'] || undefined,
+      measurementId: env['LOTMIRA_GA']?.trim() || DEFAULT_MEASUREMENT_ID,
+    },
     timeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
     redisUrl: redisUrl || undefined,
     dailyBudget: budget ? Number(budget) : DEFAULT_DAILY_BUDGET,
