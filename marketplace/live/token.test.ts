@@ -191,6 +191,18 @@ describe('the token keeper', () => {
     expect(tokens.state()).toEqual({ state: 'failed' });
   });
 
+  it('takes a token another process stored while its own failed mint is believed', async () => {
+    test.api.setFaults([{ api: 'token', status: 503 }]);
+    const shared = memoryStore();
+    const tokens = keeper(shared);
+    await expect(tokens.token()).rejects.toThrow(/HTTP 503/);
+    const before = mints();
+    shared.entries.set('token', JSON.stringify({ token: 'minted-elsewhere', expiresAt: START + 7_200_000, renewAt: START + 7_140_000 }));
+    now = START + 1_000;
+    expect(await tokens.token()).toBe('minted-elsewhere');
+    expect([mints(), tokens.state()]).toEqual([before, { state: 'valid', expiresInSeconds: 7199 }]);
+  });
+
   it('starts the back-off again from 2 s once a mint has succeeded', async () => {
     test.api.setFaults([{ api: 'token', status: 503, times: 2 }]);
     const tokens = keeper();

@@ -139,11 +139,19 @@ export function createTokenKeeper(options: TokenOptions) {
     }
   }
 
+  /** While a failed mint is believed: a token another process has stored since, else the failure. */
+  async function meanwhileOrFailure(error: unknown): Promise<string> {
+    const stored = shared ? readShared(await shared.get(SHARED_KEY), clock()) : undefined;
+    if (!usable(stored)) throw error;
+    held = stored;
+    return stored.token;
+  }
+
   return {
     /** A token not yet due for renewal; the last mint's failure while it is believed. */
     token(): Promise<string> {
       if (usable(held)) return Promise.resolve(held.token);
-      if (failure && clock() < failure.until) return Promise.reject(failure.error);
+      if (failure && clock() < failure.until) return meanwhileOrFailure(failure.error);
       minting ??= obtain()
         .then((token) => {
           failure = undefined;
