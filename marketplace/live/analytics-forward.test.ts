@@ -31,7 +31,7 @@ const test = useTestGateway(() => ({ analytics: { forward: collector.endpoint, a
 
 const hit = (n: number) => JSON.stringify({ client_id: `c-${n}`, events: [{ name: 'screen_view', params: { screen_name: `Home ${n}` } }] });
 const send = (n: number, client: string) => test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: hit(n), headers: { 'x-forwarded-for': client } });
-const analytics = async () => (await test.json('/health')).body['analytics'] as Record<string, number>;
+const analytics = async () => (await test.json('/health')).body['analytics'] as { forwarded: number; dropped: number };
 
 describe('the analytics forwarder’s volume', () => {
   it('forwards 20 hits of one client at once, then 2 a second; another client’s go on', async () => {
