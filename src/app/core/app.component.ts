@@ -17,7 +17,7 @@ import { SearchNews } from './search-news';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readFavoriteSet, readHistory } from './stored';
+import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteSet, readHistory, readListedFavoriteIDs } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -82,8 +82,9 @@ export class AppComponent {
     return isStoredFavorite(this.platform.store, itemID);
   }
 
+  /** How many favourites the user can see: the stored ones in the marketplace's form. */
   favorites(): number {
-    return readFavoriteIDs(this.platform.store).length;
+    return readListedFavoriteIDs(this.platform.store).length;
   }
 
   toggleSearchbar(): void {
@@ -179,7 +180,7 @@ export class AppComponent {
       settings: this.settings,
       country: this.country,
       siteID: this.getSiteID(this.country),
-      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
+      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : [],
       sortOrder,
     };
   }
@@ -225,7 +226,7 @@ export class AppComponent {
     this.feeds.restart(category);
     category.pageNumber = 1;
     category.status = 'loading';
-    const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : []);
+    const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : []);
     this.sendFeed(
       category,
       (body) => {

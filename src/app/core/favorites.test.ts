@@ -114,4 +114,18 @@ describe('starring while the favourites are incomplete', () => {
     app.toggleFavorite(app.getCategory(6000)!.items[0]);
     expect(stored()).toBe('["X","A","B"]');
   });
+
+  it('asks and counts only the stored favourites in the marketplace\'s form, and keeps the others as stored', () => {
+    const junk = ['x'.repeat(20_000), '1,2', ' 3', '', '4 5', 'ü', '12345678901234567890'];
+    const valid = Array.from({ length: 41 }, (_, i) => String(110_000_000_000 + i));
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: JSON.stringify([...junk, ...valid]) });
+    const parts = fake.sentTo('GetMultipleItems');
+    expect(parts.flatMap((part) => part.params['ItemID'].split(','))).toEqual(valid);
+    expect(app.favorites()).toBe(41);
+    parts.forEach((part) => part.answer(shoppingAnswer(part.params['ItemID'].split(','))));
+    expect(favorites.items.map((item) => item.itemID)).toEqual(valid);
+    app.toggleFavorite(find('A'));
+    expect(JSON.parse(stored()!)).toEqual([...junk, ...[...valid].reverse(), 'A']);
+    expect([app.favorites(), fake.badge.at(-1)]).toEqual([42, 42]);
+  });
 });

@@ -4,7 +4,7 @@
 // ever drops a stored favourite.
 import type { Category, Item } from './catalogue';
 import type { Badge, Bus, Store } from './ports';
-import { readFavoriteIDs, writeFavoriteIDs } from './stored';
+import { isItemNumber, readFavoriteIDs, writeFavoriteIDs } from './stored';
 
 export interface FavoritesContext {
   categories: readonly Category[];
@@ -34,7 +34,10 @@ export function toggleFavorite(context: FavoritesContext, item: Item): void {
   context.bus.publish('trackEvent', 'Favorites', action, 'ItemId', item.itemID);
 }
 
-/** Recomputes every flag in one pass, stores the IDs (kept ones first) and sets the badge. */
+/**
+ * Recomputes every flag in one pass, stores the IDs (kept ones first) and sets the badge to the
+ * favourites in the marketplace's form, the ones the user can see.
+ */
 export function updateFavorites(context: FavoritesContext, favoriteItems: readonly Item[], kept: readonly string[] = []): void {
   const ids = [...kept, ...favoriteItems.map((record) => record.itemID).reverse()];
   const starred = new Set(ids);
@@ -42,7 +45,8 @@ export function updateFavorites(context: FavoritesContext, favoriteItems: readon
     for (const record of category.items) record.favorite = starred.has(record.itemID);
   }
   writeFavoriteIDs(context.store, ids);
-  if (ids.length > 0) context.badge.set(ids.length);
+  const listed = ids.filter(isItemNumber).length;
+  if (listed > 0) context.badge.set(listed);
   else context.badge.clear();
 }
 

@@ -58,6 +58,24 @@ export function readFavoriteIDs(store: Store): string[] {
   return [...storedFavorites(store).ids];
 }
 
+/**
+ * The stored favourites that name a listing in the marketplace's form, in stored order: only
+ * these are asked for and counted. Any other entry (a text too long for a request, one holding
+ * a comma or a space) is kept in the store as it is.
+ */
+export function readListedFavoriteIDs(store: Store): readonly string[] {
+  return storedFavorites(store).listed;
+}
+
+/**
+ * An item number as the marketplace writes them: digits (12 on the embedded marketplace, up to
+ * 19 on the live services), letters allowed, at most 19 characters, so that a request of twenty
+ * of them stays short.
+ */
+export function isItemNumber(id: string): boolean {
+  return /^[0-9A-Za-z]{1,19}$/.test(id);
+}
+
 export function isStoredFavorite(store: Store, itemID: string): boolean {
   return readFavoriteSet(store).has(itemID);
 }
@@ -71,13 +89,13 @@ export function readFavoriteSet(store: Store): ReadonlySet<string> {
  * The favourites text last read and the IDs it holds. The store is read on every call, but the
  * text is parsed again only when it changed: every listing made asks, and the list can be long.
  */
-let lastFavorites: { text: string | null; ids: readonly string[]; set: ReadonlySet<string> } | undefined;
+let lastFavorites: { text: string | null; ids: readonly string[]; set: ReadonlySet<string>; listed: readonly string[] } | undefined;
 
 function storedFavorites(store: Store) {
   const text = store.get(FAVORITES);
   if (lastFavorites?.text !== text) {
     const ids = parseList(text).filter((id): id is string => typeof id === 'string');
-    lastFavorites = { text, ids, set: new Set(ids) };
+    lastFavorites = { text, ids, set: new Set(ids), listed: ids.filter(isItemNumber) };
   }
   return lastFavorites;
 }
