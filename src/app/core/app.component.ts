@@ -4,6 +4,7 @@ import { type Category, type CategoryID, type Item, type SavedSearch, type Site,
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
 import { Countdown } from './countdown';
+import { UnsavedStars } from './kept-on-device';
 import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './favorites-seen';
 import { FeedFailures } from './market/feed-failures';
 import { type FeedRefresh, FeedRefreshes } from './market/feed-refreshes';
@@ -42,6 +43,7 @@ export class AppComponent {
   private readonly refreshes = new FeedRefreshes();
   /** The favourites as last shown, for when the marketplace cannot be reached. */
   private seenFavorites: SeenFavorites;
+  private readonly unsavedStars: UnsavedStars;
 
   constructor(
     readonly settings: Settings,
@@ -50,6 +52,7 @@ export class AppComponent {
     private readonly onReady: (app: AppComponent) => void = () => {},
   ) {
     this.feeds = new FeedLoader(platform.http);
+    this.unsavedStars = new UnsavedStars(platform.alerts);
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.searchNews = new SearchNews((search, onListings, onFailure) => this.sendSearchPage(search, onListings, onFailure), platform.store, platform.clock);
     this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
@@ -404,7 +407,7 @@ export class AppComponent {
 
   private favoritesContext(): FavoritesContext {
     const { store, badge, bus } = this.platform;
-    return { categories: this.categories, favoritesCategory: this.getCategory('favorites')!, store, badge, bus };
+    return { categories: this.categories, favoritesCategory: this.getCategory('favorites')!, store, badge, bus, unsaved: this.unsavedStars };
   }
 
   // Saved searches

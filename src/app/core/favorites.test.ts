@@ -128,4 +128,28 @@ describe('starring while the favourites are incomplete', () => {
     expect(JSON.parse(stored()!)).toEqual([...junk, ...[...valid].reverse(), 'A']);
     expect([app.favorites(), fake.badge.at(-1)]).toEqual([42, 42]);
   });
+
+  it('frees the favourites last seen when the device is full, and tells once when stars still cannot be kept', () => {
+    const freed = filledApp({ favoritesSeen: '{"at":1,"items":[]}'.padEnd(2_000) });
+    freed.fake.store.space.room = 100;
+    freed.app.toggleFavorite(freed.find('A'));
+    expect([freed.fake.store.removed, freed.fake.store.values.get('favorites'), freed.fake.shownAlerts]).toEqual([['favoritesSeen'], '["A"]', []]);
+
+    const { app, fake, find, favorites } = filledApp();
+    fake.store.space.room = 0;
+    app.toggleFavorite(find('A'));
+    app.toggleFavorite(find('B'));
+    expect(fake.shownAlerts.map((alert) => [alert.header, alert.message])).toEqual([
+      ['Not saved on this device', 'The storage of this device is full or turned off, so your favorites last only until the app is closed.'],
+    ]);
+    // The run goes on with them: the stars, the list and the badge agree.
+    expect([ids(favorites.items), find('B').favorite, app.favorites(), fake.badge.at(-1)]).toEqual([['B', 'A'], true, 2, 2]);
+    expect(fake.store.values.has('favorites')).toBe(false);
+    // Once a star is kept again, the next one refused is told again.
+    fake.store.space.room = Infinity;
+    app.toggleFavorite(find('B'));
+    fake.store.space.room = 0;
+    app.toggleFavorite(find('B'));
+    expect(fake.shownAlerts).toHaveLength(2);
+  });
 });

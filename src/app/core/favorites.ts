@@ -3,6 +3,7 @@
 // (the favourites load is in flight, failed, or the listing has ended) are kept, so no toggle
 // ever drops a stored favourite.
 import type { Category, Item } from './catalogue';
+import type { UnsavedStars } from './kept-on-device';
 import type { Badge, Bus, Store } from './ports';
 import { isItemNumber, readFavoriteIDs, writeFavoriteIDs } from './stored';
 
@@ -12,6 +13,8 @@ export interface FavoritesContext {
   store: Store;
   badge: Badge;
   bus: Bus;
+  /** Told whether each write of the stars was kept on the device. */
+  unsaved: UnsavedStars;
 }
 
 export function toggleFavorite(context: FavoritesContext, item: Item): void {
@@ -44,7 +47,7 @@ export function updateFavorites(context: FavoritesContext, favoriteItems: readon
   for (const category of context.categories) {
     for (const record of category.items) record.favorite = starred.has(record.itemID);
   }
-  writeFavoriteIDs(context.store, ids);
+  context.unsaved.written(writeFavoriteIDs(context.store, ids));
   const listed = ids.filter(isItemNumber).length;
   if (listed > 0) context.badge.set(listed);
   else context.badge.clear();

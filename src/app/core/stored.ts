@@ -1,6 +1,7 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
 import { type SavedSearch, type SortOrder, SITES } from './catalogue';
+import { keepOnDevice } from './kept-on-device';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
@@ -100,8 +101,9 @@ function storedFavorites(store: Store) {
   return lastFavorites;
 }
 
-export function writeFavoriteIDs(store: Store, ids: readonly string[]): void {
-  store.set(FAVORITES, JSON.stringify(ids));
+/** Whether the device kept them (its cache freed first if need be). */
+export function writeFavoriteIDs(store: Store, ids: readonly string[]): boolean {
+  return keepOnDevice(store, FAVORITES, JSON.stringify(ids));
 }
 
 /**
@@ -120,9 +122,10 @@ export function readHistory(store: Store): SavedSearch[] {
   return history;
 }
 
-export function writeHistory(store: Store, history: readonly SavedSearch[]): void {
+/** Whether the device kept them (its cache freed first if need be). */
+export function writeHistory(store: Store, history: readonly SavedSearch[]): boolean {
   // Members in this order, an absent scope as null.
-  store.set(HISTORY, JSON.stringify(history.map((s) => ({ categoryID: s.categoryID ?? null, keywords: s.keywords }))));
+  return keepOnDevice(store, HISTORY, JSON.stringify(history.map((s) => ({ categoryID: s.categoryID ?? null, keywords: s.keywords }))));
 }
 
 function parseList(text: string | null): unknown[] {
