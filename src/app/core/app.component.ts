@@ -99,7 +99,7 @@ export class AppComponent {
 
   /** Sends the request that fills a feed; the completion gets the decoded body. */
   loadItems(category: Category, completion: Completion, categoryID: CategoryID = 0, keywords = ''): void {
-    this.sendFeed(category, completion, categoryID, keywords, () => {});
+    this.sendFeed(category, (body) => completion(body), categoryID, keywords, () => {});
   }
 
   /** Empties a feed and rewinds its paging; answers to requests sent before are dropped. */
@@ -145,15 +145,16 @@ export class AppComponent {
   private fill(category: Category, way: keyof FeedKind['settles'], categoryID?: CategoryID, keywords?: string): void {
     const kind = feedKind(category);
     category.status = 'loading';
-    this.loadItems(
+    this.sendFeed(
       category,
-      (body) => {
+      (body, partial) => {
         this.addItems(category, body);
-        if (kind.onePerListing) this.keepOnePerListing(category);
+        if (kind.onePerListing) this.keepOnePerListing(category, partial);
         category.status = kind.settles[way] ?? '';
       },
-      categoryID,
-      keywords,
+      categoryID ?? 0,
+      keywords ?? '',
+      () => {},
     );
   }
 
@@ -163,9 +164,9 @@ export class AppComponent {
     this.feeds.send(
       category,
       composeRequests(category, this.requestContext(category, this.feeds.orderOf(category)), categoryID, keywords),
-      (body) => {
+      (body, partial) => {
         this.failures.clear(category);
-        completion(body);
+        completion(body, partial);
         changes.feed(category);
       },
       () => {
@@ -232,9 +233,9 @@ export class AppComponent {
     const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : []);
     this.sendFeed(
       category,
-      (body) => {
+      (body, partial) => {
         settle();
-        this.replaceItems(category, body, asked);
+        this.replaceItems(category, body, asked, partial);
       },
       categoryID,
       keywords,
@@ -246,7 +247,7 @@ export class AppComponent {
    * A refreshed feed's answer replaces what it held. Favourites starred while it was in flight were
    * not asked for, and stay on top.
    */
-  private replaceItems(category: Category, body: unknown, asked: ReadonlySet<string>): void {
+  private replaceItems(category: Category, body: unknown, asked: ReadonlySet<string>, partial = false): void {
     const kind = feedKind(category);
     const before = category.items;
     category.items = [];
@@ -256,7 +257,7 @@ export class AppComponent {
       const answered = new Set(category.items.map((item) => item.itemID));
       const starredSince = before.filter((item) => item.favorite && !asked.has(item.itemID) && !answered.has(item.itemID));
       category.items.unshift(...starredSince);
-      this.keepOnePerListing(category);
+      this.keepOnePerListing(category, partial);
     }
     category.status = kind.settles.reload ?? kind.settles.entry ?? '';
   }
@@ -377,17 +378,18 @@ export class AppComponent {
   /**
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
    * and goes; one starred again meanwhile is held already, so its landed record goes too. Their
-   * reminders follow the end times just loaded.
+   * reminders follow the end times just loaded. When a part of the load failed, the favourites it
+   * asked for are only missing: their last-seen records and their reminders stay as they were.
    */
-  private keepOnePerListing(favorites: Category): void {
+  private keepOnePerListing(favorites: Category, partial = false): void {
     const held = new Set<string>();
     favorites.items = favorites.items.filter((item) => {
       if (!item.favorite || held.has(item.itemID)) return false;
       held.add(item.itemID);
       return true;
     });
-    this.keepSeenFavorites(true);
-    this.reminders.sync(favorites.items);
+    this.keepSeenFavorites(!partial);
+    if (!partial) this.reminders.sync(favorites.items);
   }
 
   /**

@@ -4,8 +4,11 @@
 import type { Category, SortOrder } from '../catalogue';
 import type { Http, MarketRequest } from '../ports';
 
-/** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
-export type Completion = (body?: unknown) => void;
+/**
+ * Called exactly once with the decoded body on success (nothing for a null body), never on failure.
+ * `partial` is true when a part of a split request failed, so the listings it asked for are missing.
+ */
+export type Completion = (body?: unknown, partial?: boolean) => void;
 
 /** How many requests of one feed may be in flight at once. */
 export const MAX_REQUESTS_IN_FLIGHT = 3;
@@ -58,7 +61,7 @@ export class FeedLoader {
         if (next < requests.length) sendNext();
         return;
       }
-      if (failed.size < requests.length) completion(mergeBodies(bodies.filter((_, part) => !failed.has(part))) ?? undefined);
+      if (failed.size < requests.length) completion(mergeBodies(bodies.filter((_, part) => !failed.has(part))) ?? undefined, failed.size > 0);
       if (failed.size > 0) onFailure();
     };
     const sendNext = () => {
