@@ -70,8 +70,9 @@ export function readListedFavoriteIDs(store: Store): readonly string[] {
 
 /**
  * An item number as the marketplace writes them: digits (12 on the embedded marketplace, up to
- * 19 on the live services), letters allowed, at most 19 characters, so that a request of twenty
- * of them stays short.
+ * 19 on the live services). Letters are let through too, since any listing the services answer
+ * with can be starred and must then be counted; at most 19 characters, so that a request of
+ * twenty stays short, and nothing that would split or break the request's list.
  */
 export function isItemNumber(id: string): boolean {
   return /^[0-9A-Za-z]{1,19}$/.test(id);
