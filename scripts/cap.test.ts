@@ -133,6 +133,9 @@ describe('the phone apps', () => {
       expect(await rowColours(file, 0.5), picture).toContain('#ffffff');
     }
     expect(new Set(await rowColours(join(project, RES, 'mipmap-xxxhdpi/ic_launcher_background.png'), 0.5))).toEqual(new Set([PRIMARY]));
+    // The notifications' small icon, which the settings name to the plugin.
+    const { smallIcon } = (JSON.parse(read(`${ASSETS}/capacitor.config.json`)) as { plugins: { LocalNotifications: { smallIcon: string } } }).plugins.LocalNotifications;
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) expect((await sharp(join(project, RES, `drawable-${density}/${smallIcon}.png`)).metadata()).hasAlpha, density).toBe(true);
     expect(await rowColours(join(project, RES, 'mipmap-xxxhdpi/ic_launcher_foreground.png'), 0.5)).toContain('#ffffff');
   });
 
