@@ -70,7 +70,8 @@ export function capCommand(argv: readonly string[], projectDir = ROOT_DIR, outpu
   if (platform === 'ios' && (command === 'run' || command === 'build') && process.platform !== 'darwin') {
     return { status: 2, output: `cap ${command} ios needs macOS with Xcode; on this machine only \`npm run cap:sync:ios\` prepares the iOS project.` };
   }
-  if (COPYING.has(command) && !emulator) {
+  const copies = COPYING.has(command) && !(command === 'run' && args.includes('--no-sync'));
+  if (copies && !emulator) {
     const refusal = phoneBuildRefusal(join(projectDir, config.webDir ?? 'www'));
     if (refusal) return { status: 2, output: refusal };
   }
@@ -82,12 +83,12 @@ export function capCommand(argv: readonly string[], projectDir = ROOT_DIR, outpu
     return run;
   };
   // `cap run` copies and builds in one step: the copy is made and trimmed first, then run as it is.
-  if (command === 'run' && !args.includes('--no-sync')) {
+  if (command === 'run' && copies) {
     const sync = copied(runCapacitor(['sync', ...(platform ? [platform] : [])], projectDir, output));
     return sync.status === 0 ? runCapacitor([...args, '--no-sync'], projectDir, output) : sync;
   }
   const run = runCapacitor(args, projectDir, output);
-  return COPYING.has(command) ? copied(run) : run;
+  return copies ? copied(run) : run;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
