@@ -47,7 +47,9 @@ export function phoneBuildProblems(text: string): string[] {
 /** The refusal to copy the build in `webDir` into the phone apps, or none when it may be copied. */
 export function phoneBuildRefusal(webDir: string): string | undefined {
   const record = join(webDir, '..', ADDRESSES_RECORD);
-  const problems = existsSync(record) ? phoneBuildProblems(readFileSync(record, 'utf8')) : [`${record} is missing: the build there was not made by npm run build`];
+  const problems = existsSync(record)
+    ? phoneBuildProblems(readFileSync(record, 'utf8'))
+    : [existsSync(webDir) ? `${record} is missing: the build there was not made by npm run build` : 'there is no web build yet'];
   if (problems.length === 0) return undefined;
   return [
     `The web build in ${webDir} cannot serve a phone:`,
