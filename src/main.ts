@@ -18,7 +18,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function launch(): Promise<void> {
   const changes = new ChangeSignals();
-  const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes);
+  const platform = createWebPlatform(createWebTracker(environment), createWebRating(() => app.speech.messages), changes);
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
   for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {

@@ -33,6 +33,8 @@ function firstScreenfulAnswered(app: AppComponent, changes: ChangeSignals): Prom
 }
 
 export async function startView(app: AppComponent, changes: ChangeSignals, platform: WebPlatform): Promise<void> {
+  // The site's texts were asked for when the root object was made; they are in by now but on a slow line.
+  await app.speech.loaded;
   const ref = await bootstrapApplication(RootView, {
     providers: [
       provideZonelessChangeDetection(),

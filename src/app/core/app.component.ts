@@ -6,6 +6,8 @@ import { type FavoritesContext, toggleFavorite, updateFavorites } from './favori
 import { Countdown } from './countdown';
 import { UnsavedStars } from './kept-on-device';
 import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './favorites-seen';
+import { countryName } from './i18n/locale-format';
+import { SiteSpeech } from './i18n/site-speech';
 import { FeedFailures } from './market/feed-failures';
 import { type FeedRefresh, FeedRefreshes } from './market/feed-refreshes';
 import { type Completion, FeedLoader } from './market/feeds';
@@ -37,6 +39,8 @@ export class AppComponent {
   readonly reminders: Reminders;
   /** New listings of the saved searches since each was last looked at. */
   private readonly searchNews: SearchNews;
+  /** The language and locale of the chosen site. */
+  readonly speech: SiteSpeech;
 
   private readonly feeds: FeedLoader;
   private readonly failures = new FeedFailures();
@@ -52,13 +56,16 @@ export class AppComponent {
     private readonly onReady: (app: AppComponent) => void = () => {},
   ) {
     this.feeds = new FeedLoader(platform.http);
-    this.unsavedStars = new UnsavedStars(platform.alerts);
+    this.speech = new SiteSpeech(() => platform.changes.speech(), platform.log);
+    const messages = () => this.speech.messages;
+    this.unsavedStars = new UnsavedStars(platform.alerts, messages);
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.searchNews = new SearchNews((search, onListings, onFailure) => this.sendSearchPage(search, onListings, onFailure), platform.store, platform.clock);
-    this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
+    this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url), messages);
     this.showSearchbar = false;
     this.country = readCountry(platform.store);
     this.sites = [...SITES];
+    void this.speech.follow(this.getSiteID(this.country));
     this.keywords = '';
     this.history = readHistory(platform.store);
     this.categories = buildCategories();
@@ -416,7 +423,7 @@ export class AppComponent {
 
   rememberSearch(keywords: string, scope: number | null = null): void {
     const { store, bus, alerts } = this.platform;
-    rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
+    rememberSearch({ history: this.history, store, bus, alerts, messages: this.speech.messages }, keywords, Number.isNaN(scope) ? null : scope);
     this.searchNews.seen(keywords, this.history);
     this.platform.changes.state();
   }
@@ -450,23 +457,25 @@ export class AppComponent {
 
   /** Opens the country dialog; OK stores the code, switches the site and reloads the feeds. */
   chooseCountry(): void {
+    const { country } = this.speech.messages;
     this.platform.alerts.show({
-      header: 'Country',
+      header: country.header,
       inputs: this.sites.map((site) => ({
         type: 'radio',
         name: 'country',
         value: site.country,
-        label: site.name,
+        label: countryName(site.country, this.speech.locale),
         checked: site.country === this.country,
       })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: country.cancel, role: 'cancel' },
         {
-          text: 'OK',
+          text: country.ok,
           handler: (code) => {
             if (typeof code !== 'string') return;
             this.platform.store.set(COUNTRY, code);
             this.country = code;
+            void this.speech.follow(this.getSiteID(code));
             this.platform.changes.state();
             this.getItems();
           },

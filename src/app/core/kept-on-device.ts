@@ -2,6 +2,7 @@
 // write, the app's cache of the favourites as last seen is freed first, since the next answer
 // rebuilds it; when the write is refused still, the user is told it lasts only for this run.
 import { FAVORITES_SEEN } from './favorites-seen';
+import type { Messages } from './i18n/messages';
 import type { AlertOptions, Alerts, Store } from './ports';
 
 /** Writes the value, freeing the app's cache once if the device refuses it; whether it was kept. */
@@ -12,23 +13,23 @@ export function keepOnDevice(store: Store, key: string, value: string): boolean 
   return store.set(key, value);
 }
 
-/** The dialog that says a change could not be kept on the device. */
-export function notSavedAlert(what: string): AlertOptions {
-  return {
-    header: 'Not saved on this device',
-    message: `The storage of this device is full or turned off, so ${what} only until the app is closed.`,
-    buttons: [{ text: 'Ok' }],
-  };
+/** The dialog that says the favourites or a search could not be kept on the device. */
+export function notSavedAlert(messages: Messages, what: 'favorites' | 'search'): AlertOptions {
+  const { notSaved } = messages;
+  return { header: notSaved.header, message: notSaved[what], buttons: [{ text: notSaved.ok }] };
 }
 
 /** Tells of stars that could not be kept once, until a star is kept again, so a full device does not answer every tap with a dialog. */
 export class UnsavedStars {
   private told = false;
 
-  constructor(private readonly alerts: Alerts) {}
+  constructor(
+    private readonly alerts: Alerts,
+    private readonly messages: () => Messages,
+  ) {}
 
   written(kept: boolean): void {
-    if (!kept && !this.told) this.alerts.show(notSavedAlert('your favorites last'));
+    if (!kept && !this.told) this.alerts.show(notSavedAlert(this.messages(), 'favorites'));
     this.told = !kept;
   }
 }

@@ -202,6 +202,8 @@ export interface Changes {
   favorites(): void;
   /** The country, the search bar, the saved searches, the last search or the chosen order changed. */
   state(): void;
+  /** The interface's language or locale changed, with the site. */
+  speech(): void;
 }
 
 /** Everything the root object is handed. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { findingAnswer, findingItem, watchedAnswer } from '../../testing/fixtures';
 import { startApp as startOnFakes } from '../../testing/start-app';
+import { en } from '../i18n/messages';
+import { es } from '../i18n/messages.es';
 import { type CategoryScreen, emptyView, enterCategory, loadNextPage, nearEnd } from './category-modes';
 
 /** The app once started, with only the requests that the test makes itself to look at. */
@@ -144,7 +146,14 @@ describe('the empty view', () => {
     const { app } = startApp();
     const screen = freshScreen();
     enterCategory(app, paramsOf(params), screen);
-    expect(emptyView(screen.category!)).toEqual({ text, icon });
+    expect(emptyView(screen.category!, en)).toEqual({ text, icon });
+  });
+
+  it('speaks the site’s language', () => {
+    const { app } = startApp();
+    const screen = freshScreen();
+    enterCategory(app, paramsOf({}), screen);
+    expect(emptyView(screen.category!, es).text).toBe('¿Qué estás buscando?');
   });
 });
 
