@@ -161,6 +161,8 @@ export interface Reminder {
   body: string;
   /** The listing's affiliate link, opened when the reminder is tapped. */
   url: string;
+  /** The text of the action that opens it, where the reminder shows one (the in-app toast). */
+  open: string;
 }
 
 /**

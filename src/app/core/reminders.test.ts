@@ -53,7 +53,7 @@ describe('reminders before favourites end', () => {
     await Promise.resolve();
     expect(reminders.calls).toEqual([`schedule a ${END - 15 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`]);
     expect(reminders.held.get('a')).toEqual({
-      id: 'a', at: END - 15 * MINUTE, title: 'Lego set a', body: 'Ends in 15 minutes', url: expect.stringMatching(/^https:\/\/rover\.test\//),
+      id: 'a', at: END - 15 * MINUTE, title: 'Lego set a', body: 'Ends in 15 minutes', url: expect.stringMatching(/^https:\/\/rover\.test\//), open: 'Open',
     });
   });
 

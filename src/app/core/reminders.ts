@@ -80,7 +80,7 @@ export class Reminders {
     if (at <= this.clock.now()) return undefined;
     const { reminder } = this.messages();
     const body = this.lead === 60 ? reminder.endsInHour : reminder.endsInMinutes(String(this.lead));
-    return { id: item.itemID, at, title: item.title, body, url: item.viewItemURL };
+    return { id: item.itemID, at, title: item.title, body, url: item.viewItemURL, open: reminder.open };
   }
 
   /** Hands a reminder to the device unless it holds it for that very moment and in those words already. */

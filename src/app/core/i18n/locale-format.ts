@@ -41,8 +41,9 @@ export function pluralOf(plural: Plural, count: number, locale: string): string 
   return cached(`plural ${locale}`, () => new Intl.PluralRules(locale)).select(count) === 'one' ? plural.one : plural.other;
 }
 
-/** A count followed by its word: "3 bids", "1 enchère". */
-export function countOf(plural: Plural, text: string, locale: string): string {
+/** A count (a number, or a text as the listings write it) followed by its word: "3 bids", "1 enchère". */
+export function countOf(plural: Plural, count: number | string, locale: string): string {
+  const text = String(count);
   return `${localCount(text, locale)} ${pluralOf(plural, Number(text.replace(/,/g, '')), locale)}`;
 }
 

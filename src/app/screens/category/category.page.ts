@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
 import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder, refreshShown } from '../../core/feeds/category-modes';
+import type { Messages } from '../../core/i18n/messages';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { IconComponent } from '../../ui/icon/icon.component';
@@ -11,13 +12,17 @@ import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-r
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { defineIonButton } from '../../web/ionic-button';
+import { injectSpeech } from '../../web/speech';
 
 defineIonButton();
 
-const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
-  { value: 'BidCountMost', text: 'Most bids' },
-  { value: 'EndTimeSoonest', text: 'Ending soonest' },
-];
+/** The orders offered, in the site's language. */
+function ordersIn(messages: Messages): ReadonlyArray<Choice<SortOrder>> {
+  return [
+    { value: 'BidCountMost', text: messages.category.mostBids },
+    { value: 'EndTimeSoonest', text: messages.category.endingSoonest },
+  ];
+}
 
 /**
  * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
@@ -35,20 +40,20 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
       @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
         <ion-button class="follow" expand="full" (click)="follow()">
           <app-icon slot="start" name="bookmark-outline" />
-          Follow this Search
+          {{ speech().messages.category.follow }}
         </ion-button>
       }
       @if (offersOrder(this)) {
         <app-choice-row
           class="order"
-          label="Order"
-          [choices]="orders"
+          [label]="speech().messages.category.order"
+          [choices]="orders()"
           [chosen]="app.order"
           (choose)="changeOrder($event)"
         />
       }
       @if (category; as category) {
-        @let empty = emptyView(category);
+        @let empty = emptyView(category, speech().messages);
         <app-feed-listing [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
       }
       <app-screen-end [beacon]="roverimp()" />
@@ -77,7 +82,8 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
   category: Category | undefined;
   rememberKeywords = '';
   rememberCategoryID = 0;
-  readonly orders = ORDERS;
+  readonly speech = injectSpeech();
+  readonly orders = computed(() => ordersIn(this.speech().messages));
   readonly offersOrder = offersOrder;
   /** The beacon address of the latest entry; its renewal also redraws this screen for the entry. */
   readonly roverimp = signal('');

@@ -5,16 +5,17 @@ import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ChangeSignals } from '../../web/change-signals';
 import { ROOT_NAVIGATION } from '../../web/ionic-ports';
+import { injectSpeech } from '../../web/speech';
 import { IonRouterOutletComponent, defineMenu } from '../../web/ionic-elements';
 import { menuController } from '@ionic/core/components';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
 import { dropOtherScreensOfTab } from './tab-stacks';
 
-/** The tab buttons in their order, each with the screen it opens; Categories sits after Home. */
-const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyph; path: string }[] = [
-  { name: 'home', label: 'Home', icon: 'home', path: HOME_PATH },
-  { name: 'search', label: 'Search', icon: 'search', path: CATEGORY_PATH },
-  { name: 'favorites', label: 'Favorites', icon: 'heart', path: FAVORITES_PATH },
+/** The tab buttons in their order, each with the screen it opens and its label by name; Categories sits after Home. */
+const TABS: readonly { name: Exclude<TabName, 'none'>; icon: Glyph; path: string }[] = [
+  { name: 'home', icon: 'home', path: HOME_PATH },
+  { name: 'search', icon: 'search', path: CATEGORY_PATH },
+  { name: 'favorites', icon: 'heart', path: FAVORITES_PATH },
 ];
 
 /** What the outlet tells of a screen it has shown: whether it came from another tab's stack. */
@@ -38,7 +39,7 @@ interface ScreenShown {
     <div class="screens">
       <ion-router-outlet tabs="true" (stackDidChange)="onScreenShown($event)"></ion-router-outlet>
     </div>
-    <nav id="tab-bar" class="tab-bar" tabindex="-1" aria-label="Tabs">
+    <nav id="tab-bar" class="tab-bar" tabindex="-1" [attr.aria-label]="speech().messages.tabs.bar">
       <div class="tab-list" role="tablist">
         @for (tab of tabs; track tab.name) {
           <button
@@ -51,7 +52,7 @@ interface ScreenShown {
             (click)="openTab(tab.path)"
           >
             <app-icon [name]="tab.icon" />
-            <span class="tab-label">{{ tab.label }}</span>
+            <span class="tab-label">{{ speech().messages.tabs[tab.name] }}</span>
             @if (tab.name === 'favorites' && favoriteCount(); as count) {
               <span class="badge">{{ count }}</span>
             }
@@ -61,7 +62,7 @@ interface ScreenShown {
       <ion-menu-toggle class="categories" auto-hide="false">
         <button type="button" class="tab" (click)="openMenuIfUndefined()">
           <app-icon name="list" />
-          <span class="tab-label">Categories</span>
+          <span class="tab-label">{{ speech().messages.tabs.categories }}</span>
         </button>
       </ion-menu-toggle>
     </nav>
@@ -169,6 +170,7 @@ interface ScreenShown {
 export class TabsPage {
   readonly app = inject(AppComponent);
   readonly tabs = TABS;
+  readonly speech = injectSpeech();
   /** Whether the latest navigation's path names keywords. */
   isSearch = false;
   /** The tab marked as the one shown. */

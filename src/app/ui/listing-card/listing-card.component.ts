@@ -9,6 +9,7 @@ import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ChangeSignals } from '../../web/change-signals';
 import { CountdownMoment } from './countdown-moment';
 import { uniqueId } from '../unique-id';
+import { injectSpeech } from '../../web/speech';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${glyphURL('star')}")`;
@@ -218,7 +219,7 @@ export class ListingCardComponent {
 
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
-  readonly speech = this.changes.followSpeech(this.app.speech);
+  readonly speech = injectSpeech();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The title's and the price's elements, which name the link and describe the star. */

@@ -3,6 +3,7 @@ import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
 import { ChangeSignals } from '../../web/change-signals';
 import { IconComponent } from '../icon/icon.component';
+import { injectSpeech } from '../../web/speech';
 
 /**
  * Shown under a feed's cards while it is loading: one large icon turning clockwise. Once the feed's
@@ -12,13 +13,13 @@ import { IconComponent } from '../icon/icon.component';
 @Component({
   selector: 'app-loading-row',
   imports: [IconComponent],
-  host: { role: 'status', '[attr.aria-label]': "failed() ? null : 'Loading'", '[class.failed]': 'failed()' },
+  host: { role: 'status', '[attr.aria-label]': 'failed() ? null : speech().messages.feed.loading', '[class.failed]': 'failed()' },
   template: `
     @if (failed()) {
-      <p class="message">Couldn't load these listings</p>
+      <p class="message">{{ speech().messages.feed.failed }}</p>
       <button type="button" class="retry" (click)="app.retry(category())">
         <app-icon name="refresh" />
-        Retry
+        {{ speech().messages.feed.retry }}
       </button>
     } @else {
       <app-icon class="turning" name="refresh" />
@@ -86,6 +87,7 @@ export class LoadingRowComponent {
   /** The feed that is loading. */
   readonly category = input.required<Category>();
   private readonly changes = inject(ChangeSignals);
+  readonly speech = injectSpeech();
   /** Whether to offer another try rather than wait; read again when the feed or the connection changes. */
   readonly failed = computed(() => {
     this.changes.watchState();

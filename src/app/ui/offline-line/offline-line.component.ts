@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import { IconComponent } from '../icon/icon.component';
+import { injectSpeech } from '../../web/speech';
 
 /** One line under the header while the device is offline: the feeds wait and ask again once it is back. */
 @Component({
@@ -9,7 +10,7 @@ import { IconComponent } from '../icon/icon.component';
   host: { role: 'status' },
   template: `
     @if (!app.online) {
-      <p class="line"><app-icon name="cloud-offline-outline" />You're offline. Listings will load when the connection is back.</p>
+      <p class="line"><app-icon name="cloud-offline-outline" />{{ speech().messages.offline }}</p>
     }
   `,
   styles: `
@@ -35,4 +36,5 @@ import { IconComponent } from '../icon/icon.component';
 })
 export class OfflineLineComponent {
   readonly app = inject(AppComponent);
+  readonly speech = injectSpeech();
 }

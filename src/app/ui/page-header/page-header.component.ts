@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
+import { countryName } from '../../core/i18n/locale-format';
 import { ChangeSignals } from '../../web/change-signals';
+import { injectSpeech } from '../../web/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
 import { uniqueId } from '../unique-id';
@@ -24,14 +26,14 @@ import { uniqueId } from '../unique-id';
           <button
             type="button"
             class="search-toggle round-button"
-            aria-label="Search"
+            [attr.aria-label]="speech().messages.header.search"
             [attr.aria-expanded]="shared().showSearchbar"
             (click)="app.toggleSearchbar()"
           >
             <app-icon name="search" />
           </button>
         }
-        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="app.chooseCountry()">
+        <button type="button" class="flag round-button" [attr.aria-label]="speech().messages.header.country" [attr.aria-describedby]="siteId" (click)="app.chooseCountry()">
           <span class="visually-hidden" [id]="siteId">{{ shared().siteName }}</span>
           <span class="flag-window">
             <img [src]="'assets/flags/' + shared().country + '.png'" alt="" width="60" height="30" />
@@ -47,8 +49,8 @@ import { uniqueId } from '../unique-id';
             #field
             type="search"
             name="keywords"
-            placeholder="Search"
-            aria-label="Search"
+            [attr.placeholder]="speech().messages.header.search"
+            [attr.aria-label]="speech().messages.header.search"
             enterkeyhint="search"
             autocomplete="off"
             [value]="text"
@@ -173,10 +175,12 @@ export class PageHeaderComponent {
   /** Shows the input whatever `showSearchbar` says. */
   readonly searchAlways = input(false);
   /** The root object's fields this header shows, read again when they change. */
+  readonly speech = injectSpeech();
   readonly shared = computed(() => {
     this.changes.watchState();
     const { showSearchbar, country, sites } = this.app;
-    return { showSearchbar, country, siteName: sites.find((site) => site.country === country)?.name ?? '' };
+    const known = sites.some((site) => site.country === country);
+    return { showSearchbar, country, siteName: known ? countryName(country, this.speech().locale) : '' };
   });
   /** The element naming the current site, which describes the flag button. */
   readonly siteId = uniqueId('site');
