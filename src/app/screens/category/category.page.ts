@@ -10,7 +10,7 @@ import { IconComponent } from '../../ui/icon/icon.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
-import { defineIonButton } from '../../web/ionic-button';
+import { defineIonButton } from '../../shell/ionic-button';
 
 defineIonButton();
 

@@ -9,7 +9,7 @@ import { ListingCardComponent } from '../../ui/listing-card/listing-card.compone
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
 
 const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
   { value: 'off', text: 'Off' },

@@ -4,8 +4,8 @@ import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { ChangeSignals } from '../../web/change-signals';
-import { defineIonButton } from '../../web/ionic-button';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { defineIonButton } from '../../shell/ionic-button';
 
 defineIonButton();
 

@@ -7,7 +7,7 @@ import { LabelRowComponent } from '../../ui/label-row/label-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
 import { SkeletonCardComponent } from '../../ui/skeleton-card/skeleton-card.component';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
 
 /**
  * One home feed: its label row with the more link, its first cards and its loading row. It follows

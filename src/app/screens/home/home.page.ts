@@ -7,8 +7,8 @@ import { PageHeaderComponent } from '../../ui/page-header/page-header.component'
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { NearScreenDirective } from '../../ui/near-screen.directive';
-import { homeIsBuilt } from '../../web/idle-preloading';
-import { whenIdle } from '../../web/idle';
+import { homeIsBuilt } from '../../shell/idle-preloading';
+import { whenIdle } from '../../shell/idle';
 import { CATEGORY_PATH, HOME_FIRST_SCREENFUL, feedParams } from '../../core/navigation';
 import { HomeSectionComponent } from './home-section.component';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, viewChild, viewChildren } from '@angular/core';
 import type { Category, Item } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
 import { EmptyNoteComponent } from '../empty-note/empty-note.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';

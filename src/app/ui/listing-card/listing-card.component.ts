@@ -5,8 +5,8 @@ import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
 import { allowedPictureOrigins } from '../../core/market/picture-origins';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
-import { ChangeSignals } from '../../web/change-signals';
-import { CountdownMoment } from './countdown-moment';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { CountdownMoment } from '../../view-state/countdown-moment';
 import { uniqueId } from '../unique-id';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */

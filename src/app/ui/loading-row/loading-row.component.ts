@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
 import { IconComponent } from '../icon/icon.component';
 
 /**

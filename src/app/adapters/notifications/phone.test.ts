@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Notifications, Reminder } from '../core/ports';
+import type { Notifications, Reminder } from '../../core/ports';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
   schedule: vi.fn((_options: { notifications: Array<{ id: number; schedule: { at: Date } }> }) => Promise.resolve()),
   cancel: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const { createNotifications, notificationID } = await import('./reminder-notifications');
+const { phoneNotifications, notificationID } = await import('./phone');
 
 const reminder = (at: number): Reminder => ({ id: '110551', at, title: 'Lamp', body: 'Ends in 15 minutes', url: 'https://rover.test/itm/110551' });
 
@@ -24,7 +23,7 @@ describe('reminders in the phone apps', () => {
   let notifications: Notifications;
   beforeEach(() => {
     vi.clearAllMocks();
-    notifications = createNotifications({ once: () => () => {} }, { now: () => 0 });
+    notifications = phoneNotifications();
   });
 
   it.each([
