@@ -6,6 +6,9 @@ import angular from 'angular-eslint';
 /** The screen toolkit, the device and their framework. */
 const TOOLKIT = { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome/*', 'ionicons', 'ionicons/*'], message: 'The core is plain TypeScript.' };
 
+/** The root object, which furniture never holds. */
+const ROOT_OBJECT = { group: ['**/core/app.component'], message: 'Furniture takes inputs and gives outputs; the screens call the root object.' };
+
 /** Import patterns reaching into the named folders of src/app from anywhere in it. */
 function layers(...folders) {
   return folders.map((folder) => ({ group: [`**/${folder}/*`, `**/${folder}/**`], message: `${folder}/ builds on this layer; it is not imported from here.` }));
@@ -68,7 +71,7 @@ export default tseslint.config(
     // to the root object's operations.
     files: ['src/app/ui/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: layers('screens', 'shell', 'adapters') }],
+      'no-restricted-imports': ['error', { patterns: [ROOT_OBJECT, ...layers('screens', 'shell', 'adapters')] }],
     },
   },
   {
