@@ -24,7 +24,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'View', 'Component'] }],
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/no-output-native': 'off',
     },
   },
   {
