@@ -5,13 +5,14 @@ import { dayAndTime } from '../../core/i18n/locale-format';
 import type { Messages } from '../../core/i18n/messages';
 import type { ReminderLead } from '../../core/stored';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
-import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { provideListingActions } from '../shared/listing-actions';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
-import { ChangeSignals } from '../../web/change-signals';
-import { injectSpeech } from '../../web/speech';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
+import { ScreenFeedComponent } from '../shared/screen-feed.component';
 
 /** The reminder choices, in the site's language. */
 function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
@@ -30,10 +31,11 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
  */
 @Component({
   selector: 'app-favorites',
+  providers: [provideListingActions()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ChoiceRowComponent, FeedListingComponent, ListingCardComponent, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
   template: `
-    <app-page-header />
+    <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       <app-choice-row
@@ -42,7 +44,7 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
         [chosen]="app.reminders.lead"
         (choose)="app.chooseReminderLead($event)"
       />
-      <app-feed-listing [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline" />
+      <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline" />
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
           <p class="last-updated">{{ speech().messages.favorites.lastUpdated(dayAndTime(seen.at, speech().locale)) }}</p>

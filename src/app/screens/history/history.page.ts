@@ -4,10 +4,10 @@ import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
 import { countOf } from '../../core/i18n/locale-format';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { ChangeSignals } from '../../web/change-signals';
-import { defineIonButton } from '../../web/ionic-button';
-import { injectSpeech } from '../../web/speech';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { defineIonButton } from '../../shell/ionic-button';
+import { injectSpeech } from '../../view-state/speech';
 
 defineIonButton();
 
@@ -18,10 +18,10 @@ defineIonButton();
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, PageHeaderComponent],
+  imports: [IconComponent, ScreenHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-page-header />
+    <app-screen-header />
     <ion-content class="listing-content">
       <h2 class="heading">{{ speech().messages.history.heading }}</h2>
       @if (searches().length > 0) {

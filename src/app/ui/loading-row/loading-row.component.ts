@@ -1,9 +1,6 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
-import type { Category } from '../../core/catalogue';
-import { ChangeSignals } from '../../web/change-signals';
+import { Component, input, output } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
-import { injectSpeech } from '../../web/speech';
 
 /**
  * Shown under a feed's cards while it is loading: one large icon turning clockwise. Once the feed's
@@ -17,7 +14,7 @@ import { injectSpeech } from '../../web/speech';
   template: `
     @if (failed()) {
       <p class="message">{{ speech().messages.feed.failed }}</p>
-      <button type="button" class="retry" (click)="app.retry(category())">
+      <button type="button" class="retry" (click)="retry.emit()">
         <app-icon name="refresh" />
         {{ speech().messages.feed.retry }}
       </button>
@@ -83,15 +80,9 @@ import { injectSpeech } from '../../web/speech';
   `,
 })
 export class LoadingRowComponent {
-  readonly app = inject(AppComponent);
-  /** The feed that is loading. */
-  readonly category = input.required<Category>();
-  private readonly changes = inject(ChangeSignals);
+  /** Whether the feed's request failed while online: another try is offered rather than a wait. */
+  readonly failed = input(false);
   readonly speech = injectSpeech();
-  /** Whether to offer another try rather than wait; read again when the feed or the connection changes. */
-  readonly failed = computed(() => {
-    this.changes.watchState();
-    const category = this.changes.watchFeed(this.category());
-    return this.app.online && this.app.loadFailed(category);
-  });
+  /** "Retry" was tapped. */
+  readonly retry = output();
 }

@@ -1,7 +1,6 @@
-import { Component, inject } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
+import { Component, input } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
-import { injectSpeech } from '../../web/speech';
 
 /** One line under the header while the device is offline: the feeds wait and ask again once it is back. */
 @Component({
@@ -9,7 +8,7 @@ import { injectSpeech } from '../../web/speech';
   imports: [IconComponent],
   host: { role: 'status' },
   template: `
-    @if (!app.online) {
+    @if (offline()) {
       <p class="line"><app-icon name="cloud-offline-outline" />{{ speech().messages.offline }}</p>
     }
   `,
@@ -35,6 +34,7 @@ import { injectSpeech } from '../../web/speech';
   `,
 })
 export class OfflineLineComponent {
-  readonly app = inject(AppComponent);
+  /** Whether the device is offline. */
+  readonly offline = input(false);
   readonly speech = injectSpeech();
 }
