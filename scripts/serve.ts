@@ -3,6 +3,7 @@
 // host serves it: the precompressed copy the browser accepts (made by the build, scripts/compress.ts).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,12 +22,29 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The headers every answer carries: the build's own policy, from its index's <meta> (which cannot
+ * say where the app may be framed), with framing refused, as a production host should send them.
+ */
+export function securityHeaders(index: string): Record<string, string> {
+  const meta = META_POLICY.exec(index)?.[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return {
+    'content-security-policy': [meta, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 export function serveBuild(root: string, port: number, host = '127.0.0.1') {
   const base = resolve(root);
+  const headers = securityHeaders(readFileSync(join(base, 'index.html'), 'utf8'));
   const server = createServer(async (request, response) => {
     const path = decodedPath(request.url ?? '/');
     if (path === undefined) {
-      response.writeHead(400).end();
+      response.writeHead(400, headers).end();
       return;
     }
     const file = normalize(join(base, path));
@@ -38,6 +56,7 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
       const body = await readFile(copy.path);
       const hashed = /\.[0-9a-z]{8,}\.(js|css)$/i.test(target) || /-[0-9A-Z]{8}\.(js|css)$/.test(target);
       response.writeHead(200, {
+        ...headers,
         'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         ...(copy.encoding ? { 'content-encoding': copy.encoding } : {}),
@@ -45,7 +64,7 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
       });
       response.end(body);
     } catch {
-      response.writeHead(404).end();
+      response.writeHead(404, headers).end();
     }
   });
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
