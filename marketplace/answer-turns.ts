@@ -40,8 +40,8 @@ export function inTurns(handle: RequestHandler, { stalledMs, maxWaiting }: Answe
     response.once('finish', finished);
     response.once('close', finished);
     void Promise.resolve(handle(request, response)).finally(() => {
-      // Written, but still not taken by the client: a client that stopped reading.
-      if (!done) stalled = setTimeout(() => socket.destroy(), stalledMs);
+      // Written, but still waiting in memory for the client to take it: a client that stopped reading.
+      if (!done && socket.writableLength > 0) stalled = setTimeout(() => socket.destroy(), stalledMs);
     });
   }
 

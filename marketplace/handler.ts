@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from './affiliate';
 import { corsHeaders, preflightHeaders } from './cors';
 import { type Faults, type Operation, readFaultRules } from './faults';
-import { ownHostNames, requestTarget } from './host-check';
+import { ownHostNames, targetReader } from './host-check';
 import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
 import type { Gateway } from './live/gateway';
@@ -186,14 +186,14 @@ export function createHandler(state: MarketplaceState) {
     return textReply(404, 'Not found.');
   }
 
-  const hosts = ownHostNames(state.origin);
+  const readTarget = targetReader(state.origin, ownHostNames(state.origin));
   // Addresses that do not parse are the client's fault and are answered 400; one line says that
   // they come, not one per request.
   let unparsedLogged = false;
 
   return async (request: IncomingMessage, response: ServerResponse) => {
     const origin = request.headers.origin;
-    const target = requestTarget(request, state.origin, hosts);
+    const target = readTarget(request);
     if (!target.ok) {
       if (target.status === 400 && !unparsedLogged) {
         unparsedLogged = true;

@@ -24,23 +24,26 @@ export type RequestTarget = { ok: true; url: URL } | { ok: false; status: 400 | 
  * absolute-form target (`GET http://host/path`) stands in for the Host header, as HTTP has it, so
  * it is the one checked; two Host headers leave it open which one a proxy on the way believed.
  */
-export function requestTarget(request: IncomingMessage, origin: string, names: ReadonlySet<string>): RequestTarget {
-  let hosts = 0;
-  for (let i = 0; i < request.rawHeaders.length; i += 2) if (request.rawHeaders[i].toLowerCase() === 'host') hosts += 1;
-  if (hosts > 1) return { ok: false, status: 400, reason: 'More than one Host header.' };
-  const target = request.url ?? '/';
-  const absolute = !target.startsWith('/');
-  let url: URL;
-  try {
-    url = absolute ? new URL(target) : new URL(target, origin);
-  } catch {
-    return { ok: false, status: 400, reason: 'The address does not parse.' };
-  }
-  if (absolute && (!['http:', 'https:'].includes(url.protocol) || url.username || url.password)) {
-    return { ok: false, status: 400, reason: 'The address is not an http address of this marketplace.' };
-  }
-  // An origin-form target that starts with "//" would otherwise name a host of its own.
-  if (!absolute && url.origin !== new URL(origin).origin) return { ok: false, status: 400, reason: 'The address does not parse.' };
-  if (!isOwnHost(absolute ? url.host : request.headers.host, names)) return { ok: false, status: 403, reason: 'This host is not allowed.' };
-  return { ok: true, url };
+export function targetReader(origin: string, names: ReadonlySet<string>): (request: IncomingMessage) => RequestTarget {
+  const ownOrigin = new URL(origin).origin;
+  return (request) => {
+    let hosts = 0;
+    for (let i = 0; i < request.rawHeaders.length; i += 2) if (request.rawHeaders[i].length === 4 && request.rawHeaders[i].toLowerCase() === 'host') hosts += 1;
+    if (hosts > 1) return { ok: false, status: 400, reason: 'More than one Host header.' };
+    const target = request.url ?? '/';
+    const absolute = !target.startsWith('/');
+    let url: URL;
+    try {
+      url = absolute ? new URL(target) : new URL(target, origin);
+    } catch {
+      return { ok: false, status: 400, reason: 'The address does not parse.' };
+    }
+    if (absolute && (!['http:', 'https:'].includes(url.protocol) || url.username || url.password)) {
+      return { ok: false, status: 400, reason: 'The address is not an http address of this marketplace.' };
+    }
+    // An origin-form target that starts with "//" would otherwise name a host of its own.
+    if (!absolute && target.startsWith('//') && url.origin !== ownOrigin) return { ok: false, status: 400, reason: 'The address does not parse.' };
+    if (!isOwnHost(absolute ? url.host : request.headers.host, names)) return { ok: false, status: 403, reason: 'This host is not allowed.' };
+    return { ok: true, url };
+  };
 }
