@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { defaultSettings } from '../marketplace/app-settings';
 import { freePort } from '../marketplace/live/testing/redis-server';
+import { buildCategories } from '../src/app/core/catalogue';
 import { drive } from './gateway/load';
 
 const PICTURES = Number(process.env['BENCH_PICTURES'] ?? 1500);
@@ -29,20 +30,22 @@ async function start(root: string, env: Record<string, string>): Promise<{ origi
   return { origin: `http://127.0.0.1:${port}`, child };
 }
 
-/** Distinct listings' first pictures, from Finding's pages of every category. */
+/** Distinct listings' first pictures, from Finding's pages of the app's categories. */
 async function picturePaths(origin: string): Promise<string[]> {
   const ids = new Set<string>();
-  for (let page = 1; ids.size < PICTURES && page <= 20; page++) {
-    const query = new URLSearchParams({
-      'OPERATION-NAME': 'findItemsAdvanced',
-      'SECURITY-APPNAME': defaultSettings(8101).key,
-      'RESPONSE-DATA-FORMAT': 'JSON',
-      'paginationInput.entriesPerPage': '100',
-      'paginationInput.pageNumber': String(page),
-      keywords: 'a',
-    });
-    const text = await (await fetch(`${origin}/services/search/FindingService/v1?${query}`)).text();
-    for (const match of text.matchAll(/"itemId":\["(\d{12})"\]/g)) ids.add(match[1]);
+  const categories = buildCategories().flatMap(({ categoryID }) => (/^\d+$/.test(categoryID) ? [categoryID] : []));
+  for (let page = 1; ids.size < PICTURES && page <= 10; page++) {
+    for (const categoryId of categories) {
+      const query = new URLSearchParams({
+        'OPERATION-NAME': 'findItemsAdvanced',
+        'SECURITY-APPNAME': defaultSettings(8101).key,
+        'paginationInput.entriesPerPage': '100',
+        'paginationInput.pageNumber': String(page),
+        categoryId,
+      });
+      const text = await (await fetch(`${origin}/services/search/FindingService/v1?${query}`)).text();
+      for (const match of text.matchAll(/"itemId":\["(\d{12})"\]/g)) ids.add(match[1]);
+    }
   }
   return [...ids].slice(0, PICTURES).map((id) => `/images/g/${id}/0/s-l1600.jpg`);
 }

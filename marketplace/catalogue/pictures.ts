@@ -140,5 +140,8 @@ async function encodeJpeg(key: PictureKey): Promise<Uint8Array> {
   // Loaded with the first picture, so that a marketplace without pictures of its own (the live
   // gateway) never loads the image library.
   const { default: sharp } = await import('sharp');
+  // The encoded pictures are kept above; the library's own cache of recent operations would hold
+  // their rasters as well.
+  sharp.cache(false);
   return sharp(Buffer.from(drawPicture(key))).jpeg({ quality: JPEG_QUALITY }).toBuffer();
 }
