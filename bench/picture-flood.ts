@@ -33,7 +33,7 @@ async function start(root: string, env: Record<string, string>): Promise<{ origi
 /** Distinct listings' first pictures, from Finding's pages of the app's categories. */
 async function picturePaths(origin: string): Promise<string[]> {
   const ids = new Set<string>();
-  const categories = buildCategories().flatMap(({ categoryID }) => (/^\d+$/.test(categoryID) ? [categoryID] : []));
+  const categories = buildCategories().flatMap(({ categoryID }) => (/^\d+$/.test(String(categoryID)) ? [String(categoryID)] : []));
   for (let page = 1; ids.size < PICTURES && page <= 10; page++) {
     for (const categoryId of categories) {
       const query = new URLSearchParams({
