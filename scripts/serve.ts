@@ -3,8 +3,7 @@
 // host serves it: the precompressed copy the browser accepts (made by the build, scripts/compress.ts).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyFor, isFile, variesByEncoding } from './precompressed';
@@ -40,8 +39,16 @@ export function securityHeaders(index: string): Record<string, string> {
 
 export function serveBuild(root: string, port: number, host = '127.0.0.1') {
   const base = resolve(root);
-  const headers = securityHeaders(readFileSync(join(base, 'index.html'), 'utf8'));
+  const index = join(base, 'index.html');
+  // Read again when the index changes, as a new build in the same folder brings its own policy.
+  let policy = { modified: -1, headers: securityHeaders('') };
+  const currentHeaders = async () => {
+    const modified = await stat(index).then(({ mtimeMs }) => mtimeMs, () => 0);
+    if (modified !== policy.modified) policy = { modified, headers: securityHeaders(modified ? await readFile(index, 'utf8') : '') };
+    return policy.headers;
+  };
   const server = createServer(async (request, response) => {
+    const headers = await currentHeaders();
     const path = decodedPath(request.url ?? '/');
     if (path === undefined) {
       response.writeHead(400, headers).end();
