@@ -23,10 +23,12 @@ interface Setup {
   ready: string;
 }
 
+// BENCH_ONLY (`embedded` or `gateway`) measures one setup; BENCH_SCALE shortens or lengthens the runs.
+const SCALE = Number(process.env['BENCH_SCALE'] ?? 1);
 const SETUPS: Setup[] = [
-  { label: 'embedded marketplace, 1 process', args: [], requests: 20_000, ready: 'Lotmira marketplace at' },
-  { label: 'live gateway, 3 processes', args: ['--live', '--workers', '3'], requests: 40_000, ready: 'in 3 processes' },
-];
+  { label: 'embedded marketplace, 1 process', args: [], requests: 20_000 * SCALE, ready: 'Lotmira marketplace at' },
+  { label: 'live gateway, 3 processes', args: ['--live', '--workers', '3'], requests: 40_000 * SCALE, ready: 'in 3 processes' },
+].filter(({ label }) => !process.env['BENCH_ONLY'] || label.includes(process.env['BENCH_ONLY']));
 
 async function start(root: string, setup: Setup, apiBase: string): Promise<{ origin: string; child: ChildProcess }> {
   const port = await freePort();
