@@ -5,15 +5,19 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Marketplace, startMarketplace } from './server';
 import { merchandisingPath, START } from './testing';
 
+// The flood keeps one marketplace busy for seconds on a loaded machine, which must not count against
+// the requests of another test: the short request timeout has a marketplace of its own.
 let market: Marketplace;
+let flooded: Marketplace;
 beforeAll(async () => {
-  market = await startMarketplace({ clock: () => START, limits: { requestTimeoutMs: 1500, stalledMs: 300 } });
+  market = await startMarketplace({ clock: () => START, limits: { requestTimeoutMs: 1500 } });
+  flooded = await startMarketplace({ clock: () => START, limits: { stalledMs: 300 } });
 });
-afterAll(() => market.close());
+afterAll(() => Promise.all([market.close(), flooded.close()]));
 
 /** A raw connection, and everything the server sent on it until it closed. */
-function open(): { socket: Socket; received: () => string; closed: Promise<void> } {
-  const socket = connect(market.port, '127.0.0.1');
+function open(server = market): { socket: Socket; received: () => string; closed: Promise<void> } {
+  const socket = connect(server.port, '127.0.0.1');
   let text = '';
   socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
   const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
@@ -21,20 +25,19 @@ function open(): { socket: Socket; received: () => string; closed: Promise<void>
   return { socket, received: () => text, closed };
 }
 
-const get = (path: string, host = `127.0.0.1:${market?.port}`) => `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+const get = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 
 describe('pipelined requests that are never read', () => {
   it('make at most a few answers, and the connection is dropped while /health answers', async () => {
     const REQUESTS = 300;
-    await fetch(`${market.origin}/__log`, { method: 'DELETE' });
-    const { socket, closed } = open();
+    const { socket, closed } = open(flooded);
     socket.pause();
     // About 550 KB each: 160 MB in all, far more than the system's buffers take.
     socket.write(get(merchandisingPath({ maxResults: '1000' })).repeat(REQUESTS));
-    expect((await fetch(`${market.origin}/health`)).status).toBe(200);
+    expect((await fetch(`${flooded.origin}/health`)).status).toBe(200);
     await closed;
-    expect((await fetch(`${market.origin}/health`)).status).toBe(200);
-    const { counts } = (await (await fetch(`${market.origin}/__log`)).json()) as { counts: Record<string, number> };
+    expect((await fetch(`${flooded.origin}/health`)).status).toBe(200);
+    const { counts } = (await (await fetch(`${flooded.origin}/__log`)).json()) as { counts: Record<string, number> };
     // Answers made are those the system's buffers took before the client stopped them.
     expect(counts['getMostWatchedItems']).toBeGreaterThan(0);
     expect(counts['getMostWatchedItems']).toBeLessThan(REQUESTS / 2);
