@@ -3,7 +3,7 @@
 // the language in place.
 import { type Page, expect } from '@playwright/test';
 import { test } from './online';
-import { homeSection, openApp, screen } from './utils';
+import { holdRequests, homeSection, openApp, screen } from './utils';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -176,4 +176,18 @@ test('a change of country changes the language in place, without a reload, and k
   await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
   expect(page.url()).toBe(url);
   expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+});
+
+test('the frame drawn before the view speaks the site’s language too', async ({ page }) => {
+  // The marketplace is slow, so the frame stays while Home waits for its first answers.
+  const finding = await holdRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+  await page.addInitScript(() => localStorage.setItem('country', 'es'));
+  await page.goto('/', { waitUntil: 'commit' });
+  const frame = page.locator('#first-paint');
+  await expect(frame.locator('.tab-label')).toHaveText(['Inicio', 'Buscar', 'Favoritos', 'Categorías']);
+  await expect(frame.locator('.label')).toHaveText([`${NBSP}Tendencias`, `${NBSP}Motor`]);
+  await expect(frame.locator('.more')).toHaveText(['más', 'más']);
+  await expect(frame.locator('.side .heading')).toHaveText('Categorías');
+  finding.release();
+  await expect(frame).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
 import { ChangeSignals } from './app/view-state/change-signals';
 import { createWebTracker } from './app/adapters/fetch-tracker';
+import { labelFrame } from './app/shell/first-paint-frame';
 import { preloadFirstPictures } from './app/shell/picture-preload';
 import { createWebRating } from './app/adapters/rating';
 import { createWebPlatform } from './app/adapters/web-platform';
@@ -21,6 +22,8 @@ async function launch(): Promise<void> {
   const platform = createWebPlatform(createWebTracker(environment), createWebRating(() => app.speech.messages), changes);
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
+  // The frame drawn by the index speaks English; it is written in the site's language once its texts are in.
+  void app.speech.loaded.then(() => labelFrame(app.speech.messages));
   for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {
     await nextTurn();
     await stage();
