@@ -204,18 +204,21 @@ test('Trending, opened from its more link, pages with its keywords "new"', async
   expect(trending.map((url) => [pageNumber(url), url.searchParams.get('categoryId')])).toEqual([['2', 'null']]);
 });
 
-test('an "id" that names no feed shows only the header and the beacon, and reports nothing', async ({ page }) => {
+test('an "id" that names no feed shows the header, a note that there is no such category and the beacon, sends nothing and reports nothing', async ({ page }) => {
   const lines = await openWithAnalytics(page);
+  const finding = watchRequests(page, (url) => url.searchParams.get('OPERATION-NAME') === 'findItemsAdvanced');
   await page.evaluate(() => {
-    history.pushState(null, '', '/tabs/category;id=12345');
+    history.pushState(null, '', '/tabs/category;id=11116');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   const category = categoryScreen(page);
   await expect(category.shown).toBeVisible();
   await expect(category.shown.locator('app-page-header')).toBeVisible();
+  await expect(category.content.locator('app-empty-note')).toHaveText('No such category');
   await expect(category.shown.locator('app-impression-beacon img')).toHaveAttribute('src', /roverimp/);
   await expect(category.content.locator('app-feed-listing, ion-button')).toHaveCount(0);
   expect(lines.filter((line) => line.startsWith('trackView') && line !== 'trackView Home')).toEqual([]);
+  expect(finding).toEqual([]);
 });
 
 test('going back to a search held in the history runs that search again', async ({ page }) => {

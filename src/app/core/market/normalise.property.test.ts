@@ -1,10 +1,10 @@
-// Property-based: whatever a service answers, `addItems` throws nothing, makes only text fields
+// Property-based: whatever a service answers, `readAnswer` throws nothing, makes only text fields
 // (the flag a boolean, the facts numbers and a currency code) and keeps every affiliate link
 // inside the `rover` prefix's open parameter.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category, type Item } from '../catalogue';
-import { addItems } from './normalise';
+import { readAnswer } from './normalise';
 
 const ROVER = 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=';
 /** What may follow the prefix: only unreserved characters and %XX escapes, so no "&", "#" or quote. */
@@ -57,6 +57,13 @@ const entry = fc
 
 const entries = fc.oneof(fc.array(entry, { maxLength: 6 }), entry.map((one) => [one]));
 
+/** Holds what each answer brings in a record of the test's own, as the feeds owner does with its records. */
+function addItems(feed: Category, response: unknown, rover: string, isFavorite: (itemID: string) => boolean, now: number): void {
+  const { items, totalPages } = readAnswer(feed, response, rover, isFavorite, now);
+  feed.items.push(...items);
+  if (totalPages !== undefined) feed.totalPages = totalPages;
+}
+
 /** The three answer shapes around a list of entries, lists and objects swapped at random. */
 const shapedBody = entries.chain((list) =>
   fc.tuple(
@@ -95,7 +102,7 @@ function expectWellFormed(items: readonly Item[]): void {
   }
 }
 
-/** Runs `addItems` and gives what it appended; the favourites check sees only texts. */
+/** Reads the answer for the feed, holds what it brings and gives that; the favourites check sees only texts. */
 function append(category: Category, body: unknown): Item[] {
   const before = category.items.length;
   const asked: unknown[] = [];
@@ -107,7 +114,7 @@ function append(category: Category, body: unknown): Item[] {
   return category.items.slice(before);
 }
 
-describe('addItems on anything a service could answer', () => {
+describe('reading anything a service could answer', () => {
   it('takes any JSON value without throwing and makes only well-formed listings', () => {
     const anyJson = fc.oneof(fc.jsonValue(), fc.json().map((text) => JSON.parse(text) as unknown), fc.constant(undefined));
     fc.assert(

@@ -16,26 +16,20 @@ export class FeedLoader {
 
   constructor(private readonly http: Http) {}
 
-  /** A new generation without touching the feed: answers still in flight for it will be dropped. */
-  restart(category: Category): void {
+  /**
+   * A new generation: answers still in flight for the feed will be dropped. Given an order, the
+   * feed is asked in it from now on.
+   */
+  restart(category: Category, order?: SortOrder): void {
     this.generations.set(category, this.generation(category) + 1);
-  }
-
-  /** Empties the feed and rewinds its paging; answers still in flight for it will be dropped. */
-  reset(category: Category, order: SortOrder = 'BidCountMost'): void {
-    this.restart(category);
-    this.orders.set(category, order);
-    category.items = [];
-    category.pageNumber = 1;
-    category.totalPages = -1;
+    if (order) this.orders.set(category, order);
   }
 
   /**
    * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
    * every other feed, and completes once all have answered, with the bodies merged into one in
    * request order. With no request to send, completes at once with nothing. The first part that
-   * fails calls `onFailure` and leaves the rest unsent: the load cannot complete anyway. Neither
-   * is called for a feed reset since.
+   * fails calls `onFailure` and leaves the rest unsent: the load cannot complete anyway. Neither is called for a feed reset since.
    */
   send(category: Category, requests: readonly MarketRequest[], completion: Completion, onFailure: () => void): void {
     if (requests.length === 0) {
@@ -48,6 +42,10 @@ export class FeedLoader {
     let next = 0;
     let waiting = requests.length;
     let failed = false;
+    const fail = () => {
+      failed = true;
+      onFailure();
+    };
     const sendNext = () => {
       const i = next++;
       this.http.send(
@@ -61,8 +59,7 @@ export class FeedLoader {
         },
         () => {
           if (!current() || failed) return;
-          failed = true;
-          onFailure();
+          fail();
         },
       );
     };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { findingAnswer, findingItem } from '../testing/fixtures';
-import { startApp } from '../testing/start-app';
-import { SEARCHES_IN_FLIGHT } from './search-news';
+import { findingAnswer, findingItem } from '../../testing/fixtures';
+import { startApp } from '../../testing/start-app';
+import { SEARCHES_IN_FLIGHT } from './news';
 
 const SEEN = Date.UTC(2026, 11, 22, 12);
 const HOUR = 3_600_000;

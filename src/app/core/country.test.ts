@@ -30,6 +30,13 @@ describe('the country dialog', () => {
     },
   );
 
+  it.each([['ca', 'ENCA'], ['us', 'US'], ['gb', 'GB'], ['es', 'ES'], ['zz', 'US'], ['CA', 'US']])('asks the feeds of %j on the site %s', (code, siteID) => {
+    const { app, shownAlerts, sentFor } = startApp();
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!(code);
+    expect(sentFor(6000).at(-1)!.params['GLOBAL-ID']).toBe(`EBAY-${siteID}`);
+  });
+
   it('Cancel and dismissal change nothing', () => {
     const { app, shownAlerts, store, sent } = startApp();
     app.chooseCountry();
@@ -69,8 +76,8 @@ describe('searchItems', () => {
 
   it('does nothing for an empty text', () => {
     const { app, navigations } = startApp();
-    app.keywords = 'before';
+    app.searchItems('before');
     app.searchItems('');
-    expect([navigations, app.keywords]).toEqual([[], 'before']);
+    expect([navigations.length, app.keywords]).toEqual([1, 'before']);
   });
 });

@@ -1,8 +1,8 @@
 // The favourites as last shown, kept on the device so that the Favorites screen still has them
 // when the marketplace cannot be reached. Only starred listings are kept, and a fresh answer
 // replaces them all.
-import type { Item, ListingFacts } from './catalogue';
-import type { Store } from './ports';
+import type { Item, ListingFacts } from '../catalogue';
+import type { Store } from '../ports';
 
 export const FAVORITES_SEEN = 'favoritesSeen';
 
