@@ -11,6 +11,7 @@ import {
   screen,
   scrollToDistance,
   searchFrom,
+  watchLog,
   watchRequests,
 } from './utils';
 
@@ -219,6 +220,18 @@ test('an "id" that names no feed shows the header, a note that there is no such 
   await expect(category.content.locator('app-feed-listing, ion-button')).toHaveCount(0);
   expect(lines.filter((line) => line.startsWith('trackView') && line !== 'trackView Home')).toEqual([]);
   expect(finding).toEqual([]);
+});
+
+test('a search the marketplace refuses shows as failed with Retry, not as nothing found, and logs the refusal', async ({ page }) => {
+  const lines = watchLog(page);
+  await openApp(page, '/tabs/category;categoryID=11116;keywords=lamp');
+  const category = categoryScreen(page);
+  await expect(category.label).toHaveText('\u00a0lamp');
+  await expect(category.loading.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(category.shown.getByText('Nothing has been found')).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('The marketplace refused'))).toEqual([
+    'The marketplace refused a request of feed search Invalid value "11116" for categoryId: no such category on EBAY-US',
+  ]);
 });
 
 test('going back to a search held in the history runs that search again', async ({ page }) => {

@@ -78,6 +78,25 @@ describe('a feed whose request failed', () => {
   });
 });
 
+describe('a feed whose request the marketplace refused', () => {
+  const INVALID = 'Invalid value "11116" for categoryId: no such category on EBAY-US';
+  it.each([
+    ['a Finding feed', 6000, { findItemsAdvancedResponse: [{ ack: ['Failure'], errorMessage: [{ error: [{ message: [INVALID] }] }] }] }, INVALID, findingAnswer([findingItem('1')])],
+    ['the most watched', 'watched', { getMostWatchedItemsResponse: { ack: 'Failure', errorMessage: { error: [{ message: 'Call limit' }] } } }, 'Call limit', watchedAnswer(['1'])],
+    ['the favourites', 'favorites', { Ack: 'Failure', Errors: [{ ShortMessage: 'Down.', LongMessage: 'Service unavailable.' }] }, 'Service unavailable.', shoppingAnswer(['1'])],
+  ] as const)('%s is marked failed, not found empty, with the message logged, and Retry fills it', (_, id, refused, message, answer) => {
+    const { app, sentFor, lines } = startApp({ favorites: '["1"]' });
+    const feed = app.getCategory(id)!;
+    if (id === 'watched') app.feeds.showWatched();
+    sentFor(id)[0].answer(refused);
+    expect([feed.status, feed.items, app.loadFailed(feed)]).toEqual(['loading', [], true]);
+    expect(lines).toEqual([`The marketplace refused a request of feed ${id} ${message}`]);
+    app.retry(feed);
+    sentFor(id).at(-1)!.answer(answer);
+    expect([feed.status, feed.items.map((item) => item.itemID), app.loadFailed(feed)]).toEqual(['more', ['1'], false]);
+  });
+});
+
 describe('connectivity', () => {
   it('follows the device, and retries every failed feed, once, when the connection returns', () => {
     const { app, sentTo, setOnline } = startApp();

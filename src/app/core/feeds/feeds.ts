@@ -39,7 +39,7 @@ export class Feeds {
     private readonly countdown: Countdown,
     private readonly site: () => FeedSite,
   ) {
-    this.loader = new FeedLoader(platform.http);
+    this.loader = new FeedLoader(platform.http, platform.log);
     this.chosenOrder = readCategoryOrder(platform.store);
     this.connected = platform.connectivity.online();
     platform.connectivity.onChange((online) => this.connectivityChanged(online));

@@ -8,7 +8,7 @@ import { FeedLoader } from './loader';
 /** A loader on fake HTTP, and a Motors feed's one request. */
 function motorsLoad() {
   const fake = fakePlatform();
-  const loader = new FeedLoader(fake.platform.http);
+  const loader = new FeedLoader(fake.platform.http, fake.platform.log);
   const motors = buildCategories().find((feed) => feed.categoryID === 6000)!;
   const requests = composeRequests(motors, { settings: TEST_SETTINGS, country: 'us', siteID: 'US', favoriteIDs: [] });
   const completions: unknown[][] = [];

@@ -1,10 +1,12 @@
 // Sends a feed's requests and hands the answer to its completion. Every reset of a feed starts a
 // new generation: an answer to a request sent before the feed's last reset is dropped, so listings
-// of an earlier country, search or order never mix into the reset feed.
+// of an earlier country, search or order never mix into the reset feed. An answer that refuses the
+// request is a failure, its message logged.
 import type { Category, SortOrder } from '../catalogue';
-import type { Http, MarketRequest } from '../ports';
+import { refusal } from '../market/refusal';
+import type { Http, Log, MarketRequest } from '../ports';
 
-/** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
+/** Called exactly once with the decoded body on success (nothing for a null body), never on failure or refusal. */
 export type Completion = (body?: unknown) => void;
 
 /** How many requests of one feed may be in flight at once. */
@@ -14,7 +16,10 @@ export class FeedLoader {
   private readonly generations = new WeakMap<Category, number>();
   private readonly orders = new WeakMap<Category, SortOrder>();
 
-  constructor(private readonly http: Http) {}
+  constructor(
+    private readonly http: Http,
+    private readonly log: Log,
+  ) {}
 
   /**
    * A new generation: answers still in flight for the feed will be dropped. Given an order, the
@@ -29,7 +34,8 @@ export class FeedLoader {
    * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
    * every other feed, and completes once all have answered, with the bodies merged into one in
    * request order. With no request to send, completes at once with nothing. The first part that
-   * fails calls `onFailure` and leaves the rest unsent: the load cannot complete anyway. Neither is called for a feed reset since.
+   * fails or is refused calls `onFailure` and leaves the rest unsent: the load cannot complete
+   * anyway. Neither is called for a feed reset since.
    */
   send(category: Category, requests: readonly MarketRequest[], completion: Completion, onFailure: () => void): void {
     if (requests.length === 0) {
@@ -52,6 +58,12 @@ export class FeedLoader {
         requests[i],
         (body) => {
           if (!current() || failed || bodies[i] !== undefined) return;
+          const refused = refusal(body);
+          if (refused !== undefined) {
+            this.log('The marketplace refused a request of feed', category.categoryID, refused);
+            fail();
+            return;
+          }
           bodies[i] = body ?? null;
           waiting -= 1;
           if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);

@@ -48,6 +48,14 @@ describe('new listings of the saved searches', () => {
     expect(searches.map((k) => asked(k).length)).toEqual([1, 1, 1, 1, 1]);
   });
 
+  it('a refused search shows nothing new, and its message is logged', () => {
+    const { app, asked, lines } = withSearches(['lamp']);
+    app.lookForNewListings();
+    asked('lamp')[0].answer({ findItemsAdvancedResponse: [{ ack: ['Failure'], errorMessage: [{ error: [{ message: ['Invalid value "11116" for categoryId'] }] }] }] });
+    expect(app.newListings('lamp')).toBe(0);
+    expect(lines).toEqual(['The marketplace refused a request of feed search Invalid value "11116" for categoryId']);
+  });
+
   it('"See" marks the search looked at: its count goes, it is kept beside the searches, and it runs the search', () => {
     const { app, asked, store, navigations } = withSearches(['lamp']);
     app.lookForNewListings();
