@@ -1,10 +1,10 @@
 // The app's own way of filling a feed, for tests of what the marketplace answers: its request
 // composer, its HTTP transport and its normaliser, as the running app uses them.
 import { buildCategories, type Category, type Item } from '../src/app/core/catalogue';
-import { readAnswer } from '../src/app/core/market/normalise';
 import { composeRequests } from '../src/app/core/market/requests';
 import type { MarketRequest } from '../src/app/core/ports';
 import type { Settings } from '../src/app/core/settings';
+import { addItems } from '../src/app/testing/held-answer';
 import { createFetchHttp } from '../src/app/web/http';
 
 const http = createFetchHttp(Math.random);
@@ -25,9 +25,7 @@ export function feed(label: string): Category {
 export async function loadAsApp(settings: Settings, now: number, category: Category, country = 'us', favoriteIDs: string[] = []): Promise<Item[]> {
   const requests = composeRequests(category, { settings, country, siteID: SITE_IDS[country], favoriteIDs });
   for (const request of requests) {
-    const { items, totalPages } = readAnswer(category, await sendAsApp(request), settings.rover, (id) => favoriteIDs.includes(id), now);
-    category.items.push(...items);
-    if (totalPages !== undefined) category.totalPages = totalPages;
+    addItems(category, await sendAsApp(request), settings.rover, (id) => favoriteIDs.includes(id), now);
   }
   return category.items;
 }

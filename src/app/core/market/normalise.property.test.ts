@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category, type Item } from '../catalogue';
-import { readAnswer } from './normalise';
+import { addItems } from '../../testing/held-answer';
 
 const ROVER = 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=';
 /** What may follow the prefix: only unreserved characters and %XX escapes, so no "&", "#" or quote. */
@@ -56,13 +56,6 @@ const entry = fc
   .map(([fields, status]) => (status === undefined ? fields : { ...fields, sellingStatus: status }));
 
 const entries = fc.oneof(fc.array(entry, { maxLength: 6 }), entry.map((one) => [one]));
-
-/** Holds what each answer brings in a record of the test's own, as the feeds owner does with its records. */
-function addItems(feed: Category, response: unknown, rover: string, isFavorite: (itemID: string) => boolean, now: number): void {
-  const { items, totalPages } = readAnswer(feed, response, rover, isFavorite, now);
-  feed.items.push(...items);
-  if (totalPages !== undefined) feed.totalPages = totalPages;
-}
 
 /** The three answer shapes around a list of entries, lists and objects swapped at random. */
 const shapedBody = entries.chain((list) =>

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category } from '../catalogue';
 import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer, watchedItem } from '../../testing/fixtures';
-import { makeItem, readAnswer } from './normalise';
+import { addItems } from '../../testing/held-answer';
+import { makeItem } from './normalise';
 
 const ROVER = 'https://rover.test/?mpre=';
 const feed = (id: string | number): Category => buildCategories().find((c) => c.categoryID === id)!;
 const none = () => false;
 /** The moment the answers come. */
 const NOW = Date.UTC(2026, 11, 23, 12);
-
-/** Holds what each answer brings in a record of the test's own, as the feeds owner does with its records. */
-function addItems(feed: Category, response: unknown, rover: string, isFavorite: (itemID: string) => boolean, now: number): void {
-  const { items, totalPages } = readAnswer(feed, response, rover, isFavorite, now);
-  feed.items.push(...items);
-  if (totalPages !== undefined) feed.totalPages = totalPages;
-}
 
 describe('reading an answer into a feed', () => {
   it('reads a Finding answer: every field formatted, the page count recorded', () => {
