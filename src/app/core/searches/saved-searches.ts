@@ -3,7 +3,7 @@
 import type { SavedSearch } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
 import type { Platform } from '../ports';
-import { cutKeywords, scopeText } from '../search';
+import { cutKeywords, scopeText } from './path';
 import { readHistory } from '../stored';
 import { deleteSearch, inHistory, rememberSearch } from './history';
 import { SearchNews } from './news';
