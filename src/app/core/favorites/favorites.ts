@@ -3,9 +3,10 @@
 // this one asks it to show each change of the stars.
 import type { Item } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
+import { UnsavedStars } from '../kept-on-device';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
-import { type ReminderLead, readFavoriteIDs, readFavoriteSet, writeFavoriteIDs } from '../stored';
+import { type ReminderLead, isItemNumber, readFavoriteIDs, readFavoriteSet, readListedFavoriteIDs, writeFavoriteIDs } from '../stored';
 import { Reminders } from './reminders';
 import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './seen';
 import { toggled } from './stars';
@@ -15,6 +16,8 @@ export class Favorites {
   readonly reminders: Reminders;
   /** The favourites as last shown, for when the marketplace cannot be reached. */
   private seen: SeenFavorites;
+  /** Told whether each write of the stars was kept on the device. */
+  private readonly unsaved: UnsavedStars;
 
   constructor(
     settings: Settings,
@@ -23,23 +26,28 @@ export class Favorites {
   ) {
     this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
     this.seen = readSeenFavorites(platform.store, settings.rover);
-    // Once the favourites' records land, they are the ones last shown, and their reminders follow the end times just loaded.
-    feeds.onFavoritesLanded((favorites) => {
-      this.keepSeen(true);
-      this.reminders.sync(favorites);
+    this.unsaved = new UnsavedStars(platform.alerts);
+    // Once the favourites' records land, they are the ones last shown, and their reminders follow
+    // the end times just loaded. When a part of the load failed, the favourites it asked for are
+    // only missing: their last-seen records and their reminders stay as they were.
+    feeds.onFavoritesLanded((favorites, partial) => {
+      this.keepSeen(!partial);
+      if (!partial) this.reminders.sync(favorites);
     });
   }
 
-  /** How many listings are starred, as stored. */
+  /** How many favourites the user can see: the stored ones in the marketplace's form. */
   count(): number {
-    return readFavoriteIDs(this.platform.store).length;
+    return readListedFavoriteIDs(this.platform.store).length;
   }
 
   toggle(item: Item): void {
     const { store, badge, bus } = this.platform;
     const { favorites, ids, action } = toggled(this.held(), readFavoriteIDs(store), item);
-    writeFavoriteIDs(store, ids);
-    if (ids.length > 0) badge.set(ids.length);
+    this.unsaved.written(writeFavoriteIDs(store, ids));
+    // The badge counts the favourites in the marketplace's form, the ones the user can see.
+    const listed = ids.filter(isItemNumber).length;
+    if (listed > 0) badge.set(listed);
     else badge.clear();
     this.feeds.showStars(favorites, new Set(ids));
     bus.publish('trackEvent', 'Favorites', action, 'ItemId', item.itemID);

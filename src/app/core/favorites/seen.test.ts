@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppComponent } from '../app.component';
-import { FAVORITES_SEEN, readSeenFavorites } from './seen';
+import { FAVORITES_SEEN } from '../stored';
+import { readSeenFavorites } from './seen';
 import { startApp } from '../../testing/start-app';
 import { findingAnswer, findingItem, shoppingAnswer } from '../../testing/fixtures';
 
@@ -85,5 +86,23 @@ describe('favourites last seen', () => {
     const { app, store } = startApp({ favorites: '["1","2"]', [FAVORITES_SEEN]: text });
     expect(seenIDs(app)).toEqual(spoilt ? ['1'] : []);
     expect(store.writes).toEqual([]);
+  });
+
+  it('keeps as many records as the device takes, the most recently starred first, when it cannot take them all', () => {
+    const ids = Array.from({ length: 300 }, (_, i) => String(110_000_000_000 + i));
+    const { app, store, sentTo } = startApp({ favorites: JSON.stringify(ids) });
+    // Room for the favourites and about a hundred records (of some 500 characters), not three hundred.
+    store.space.room = store.get('favorites')!.length + 100 * 500;
+    for (let answered = 0; answered < sentTo('GetMultipleItems').length; answered += 1) {
+      const part = sentTo('GetMultipleItems')[answered];
+      part.answer(shoppingAnswer(part.params['ItemID'].split(',')));
+    }
+    const shown = app.getCategory('favorites')!.items.map((item) => item.itemID);
+    expect(shown).toHaveLength(300);
+    const onDevice = { get: (key: string) => store.values.get(key) ?? null };
+    const kept = readSeenFavorites({ ...store, ...onDevice }, app.settings.rover).items.map((item) => item.itemID);
+    expect(kept.length).toBeGreaterThan(80);
+    expect(kept.length).toBeLessThan(120);
+    expect(kept).toEqual(shown.slice(0, kept.length));
   });
 });

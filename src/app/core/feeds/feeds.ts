@@ -8,7 +8,7 @@ import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
-import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readFavoriteIDs } from '../stored';
+import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readListedFavoriteIDs } from '../stored';
 import { FeedFailures } from './failures';
 import { type Completion, FeedLoader } from './loader';
 import { FeedRefreshes } from './refreshes';
@@ -18,6 +18,12 @@ export interface FeedSite {
   country: string;
   siteID: string;
 }
+
+/**
+ * The favourites' records have landed, deduplicated; `partial` when a part of their load failed,
+ * so the favourites it asked for are only missing.
+ */
+export type FavoritesLanded = (favorites: readonly Item[], partial: boolean) => void;
 
 /** How a feed is asked for: each way leaves it in the status its kind gives. */
 type Way = keyof FeedKind['settles'];
@@ -30,7 +36,7 @@ export class Feeds {
   private readonly loader: FeedLoader;
   private readonly failures = new FeedFailures();
   private readonly refreshes = new FeedRefreshes();
-  private readonly favoritesListeners: Array<(favorites: readonly Item[]) => void> = [];
+  private readonly favoritesListeners: Array<FavoritesLanded> = [];
 
   constructor(
     private readonly settings: Settings,
@@ -81,8 +87,8 @@ export class Feeds {
     this.platform.changes.state();
   }
 
-  /** Once the favourites' records have landed, deduplicated, each time. */
-  onFavoritesLanded(listener: (favorites: readonly Item[]) => void): void {
+  /** Each time the favourites' records have landed. */
+  onFavoritesLanded(listener: FavoritesLanded): void {
     this.favoritesListeners.push(listener);
   }
 
@@ -201,9 +207,9 @@ export class Feeds {
     feed.status = 'loading';
     this.send(
       feed,
-      (body) => {
+      (body, partial = false) => {
         this.add(feed, body);
-        if (kind.onePerListing) this.keepOnePerListing(feed);
+        if (kind.onePerListing) this.keepOnePerListing(feed, partial);
         feed.status = kind.settles[way] ?? '';
       },
       () => {},
@@ -216,9 +222,9 @@ export class Feeds {
     this.loader.send(
       feed,
       composeRequests(feed, this.requestContext(feed, this.loader.orderOf(feed))),
-      (body) => {
+      (body, partial) => {
         this.failures.clear(feed);
-        completion(body);
+        completion(body, partial);
         changes.feed(feed);
       },
       () => {
@@ -233,7 +239,7 @@ export class Feeds {
 
   private requestContext(feed: Category, sortOrder: SortOrder): RequestContext {
     const { country, siteID } = this.site();
-    const favoriteIDs = feedKind(feed).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [];
+    const favoriteIDs = feedKind(feed).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : [];
     return { settings: this.settings, country, siteID, favoriteIDs, sortOrder };
   }
 
@@ -256,12 +262,12 @@ export class Feeds {
     this.loader.restart(feed);
     feed.pageNumber = 1;
     feed.status = 'loading';
-    const asked = new Set(feedKind(feed).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : []);
+    const asked = new Set(feedKind(feed).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : []);
     this.send(
       feed,
-      (body) => {
+      (body, partial = false) => {
         settle();
-        this.replaceItems(feed, body, asked);
+        this.replaceItems(feed, body, asked, partial);
       },
       settle,
     );
@@ -271,7 +277,7 @@ export class Feeds {
    * A refreshed feed's answer replaces what it held. Favourites starred while it was in flight were
    * not asked for, and stay on top.
    */
-  private replaceItems(feed: Category, body: unknown, asked: ReadonlySet<string>): void {
+  private replaceItems(feed: Category, body: unknown, asked: ReadonlySet<string>, partial: boolean): void {
     const kind = feedKind(feed);
     const before = feed.items;
     feed.items = [];
@@ -280,7 +286,7 @@ export class Feeds {
       const answered = new Set(feed.items.map((item) => item.itemID));
       const starredSince = before.filter((item) => item.favorite && !asked.has(item.itemID) && !answered.has(item.itemID));
       feed.items.unshift(...starredSince);
-      this.keepOnePerListing(feed);
+      this.keepOnePerListing(feed, partial);
     }
     feed.status = kind.settles.reload ?? kind.settles.entry ?? '';
   }
@@ -289,14 +295,14 @@ export class Feeds {
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
    * and goes; one starred again meanwhile is held already, so its landed record goes too.
    */
-  private keepOnePerListing(favorites: Category): void {
+  private keepOnePerListing(favorites: Category, partial: boolean): void {
     const held = new Set<string>();
     favorites.items = favorites.items.filter((item) => {
       if (!item.favorite || held.has(item.itemID)) return false;
       held.add(item.itemID);
       return true;
     });
-    for (const listener of this.favoritesListeners) listener(favorites.items);
+    for (const listener of this.favoritesListeners) listener(favorites.items, partial);
   }
 
   /** Back online, every failed feed asks again. */

@@ -21,7 +21,7 @@ describe('the feed loader', () => {
   it('passes a null body as nothing', () => {
     const { sent, completions } = motorsLoad();
     sent[0].answer(null);
-    expect(completions).toEqual([[undefined]]);
+    expect(completions).toEqual([[undefined, false]]);
   });
 
   it('calls a completion only once even if the transport delivers twice', () => {
