@@ -3,13 +3,13 @@
 // this one asks it to show each change of the stars.
 import type { Item } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
-import { UnsavedStars } from '../kept-on-device';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
 import { type ReminderLead, isItemNumber, readFavoriteIDs, readFavoriteSet, readListedFavoriteIDs, writeFavoriteIDs } from '../stored';
 import { Reminders } from './reminders';
 import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './seen';
 import { toggled } from './stars';
+import { UnsavedStars } from './unsaved-stars';
 
 export class Favorites {
   /** Reminders before favourites end. */
