@@ -77,6 +77,7 @@ export class AppComponent {
     return this.searches.lastSearch;
   }
 
+  // The screens' operations, each carried out by the owner of the state it changes.
   getCategory = (id: CategoryID): Category | undefined => this.feeds.get(id);
   favorites = (): number => this.stars.count();
   chooseOrder = (order: SortOrder): void => this.feeds.chooseOrder(order);
