@@ -5,7 +5,7 @@ import { findingPath, START } from '../testing';
 import { RENEW_BEFORE_MS } from './token';
 import { useTestGateway } from './testing/use-gateway';
 
-const test = useTestGateway();
+const test = useTestGateway({}, true);
 
 /** A Finding search that no other request of this file makes, so that it is never cached. */
 let distinct = 0;

@@ -21,6 +21,8 @@ export interface StandInFault {
   times?: number;
   /** Only calls whose query holds this text. */
   when?: string;
+  /** The Retry-After header of the answer. */
+  retryAfter?: string;
 }
 
 export interface StandInCall {
@@ -77,8 +79,8 @@ export async function startApiStandIn() {
   const revoked = new Set<string>();
   let mostWatchedRefused = false;
 
-  function json(response: ServerResponse, status: number, body: unknown) {
-    response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  function json(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+    response.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(body));
   }
 
   function mint(request: IncomingMessage, body: string, response: ServerResponse) {
@@ -175,7 +177,7 @@ export async function startApiStandIn() {
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.body === 'not-json') return response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Service Temporarily Unavailable</html>');
       if (fault.body === 'wrong-shape') return json(response, 200, { total: 'many', itemSummaries: { oops: true }, categoryTreeId: null, mostWatchedItems: 7, title: 5 });
-      if (fault.status) return json(response, fault.status, errors(fault.errorId ?? 0, `stand-in fault ${fault.status}`));
+      if (fault.status) return json(response, fault.status, errors(fault.errorId ?? 0, `stand-in fault ${fault.status}`), fault.retryAfter === undefined ? {} : { 'retry-after': fault.retryAfter });
     }
     if (api === 'token') return mint(request, body, response);
     const token = (request.headers.authorization ?? '').replace(/^Bearer /, '');
