@@ -17,10 +17,13 @@ import type { SharedStore } from './shared/redis-store';
 interface StoredAnswer {
   storedAt: number;
   json: string;
+  /** The decoded answer, once decoded (never stored in Redis). */
+  value?: unknown;
 }
 
 /** One ask answered: the age of the answer given, and whether the ask waited on an API call. */
 export interface Served {
+  key: string;
   ageMs: number;
   waited: boolean;
 }
@@ -58,7 +61,7 @@ function parse(text: string | null | undefined, now: number): StoredAnswer | und
   try {
     const stored = JSON.parse(text) as StoredAnswer;
     if (typeof stored.storedAt !== 'number' || !(stored.storedAt <= now + CLOCK_SKEW_MS) || typeof stored.json !== 'string') return undefined;
-    JSON.parse(stored.json);
+    stored.value = JSON.parse(stored.json) as unknown;
     return stored;
   } catch {
     return undefined;
@@ -79,11 +82,14 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   const ageOf = (stored: StoredAnswer) => Math.max(0, clock() - stored.storedAt);
   const newer = (found: StoredAnswer | undefined, than: StoredAnswer | undefined) => found !== undefined && (than === undefined || found.storedAt > than.storedAt);
 
+  /** The answer, decoded once: the readers below never change what they are given. */
+  const decoded = (stored: StoredAnswer): unknown => (stored.value ??= JSON.parse(stored.json) as unknown);
+
   /** An answer given without a call of its own. */
-  function served(stored: StoredAnswer): unknown {
+  function served(key: string, stored: StoredAnswer): unknown {
     onSaved();
-    onServed({ ageMs: ageOf(stored), waited: false });
-    return JSON.parse(stored.json) as unknown;
+    onServed({ key, ageMs: ageOf(stored), waited: false });
+    return decoded(stored);
   }
 
   /** The entry in memory or, when Redis holds a newer one, that one (kept in memory too). */
@@ -101,7 +107,7 @@ export function createAnswerCache(options: AnswerCacheOptions) {
 
   async function keep(key: string, value: unknown, floorMs: number): Promise<void> {
     const stored = { storedAt: clock(), json: JSON.stringify(value) };
-    memory.set(key, stored, { ttl: kept(floorMs) });
+    memory.set(key, { ...stored, value }, { ttl: kept(floorMs) });
     await shared?.set(`cache:${key}`, JSON.stringify(stored), kept(floorMs));
   }
 
@@ -123,18 +129,18 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     try {
       if (taken === false) {
         const other = await awaitOther(key, floorMs, held);
-        if (other) return served(other);
+        if (other) return served(key, other);
       }
       // Another process may have stored the answer between our look and our lock.
       const meanwhile = taken ? await read(key, floorMs) : undefined;
-      if (newer(meanwhile, held)) return served(meanwhile!);
+      if (newer(meanwhile, held)) return served(key, meanwhile!);
       const value = await load(held ? 'refresh' : 'first');
       await keep(key, value, floorMs);
-      onServed({ ageMs: 0, waited: true });
+      onServed({ key, ageMs: 0, waited: true });
       return value;
     } catch (error) {
       // Past the day's budget, a stale answer is better than none.
-      if (error instanceof SourceFailure && error.kind === 'call-limit' && held) return served(held);
+      if (error instanceof SourceFailure && error.kind === 'call-limit' && held) return served(key, held);
       throw error;
     } finally {
       if (taken) await shared?.deleteIf(lock, owner);
@@ -145,16 +151,16 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   async function refreshBehind(key: string, floorMs: number, load: Load, held: StoredAnswer): Promise<unknown> {
     const lock = `lock:${key}`;
     const taken = await shared?.take(lock, owner, waitMs);
-    if (taken === false) return JSON.parse(held.json) as unknown;
+    if (taken === false) return decoded(held);
     try {
       const meanwhile = taken ? await read(key, floorMs) : undefined;
-      if (newer(meanwhile, held)) return JSON.parse(meanwhile!.json) as unknown;
+      if (newer(meanwhile, held)) return decoded(meanwhile!);
       const value = await load('refresh');
       await keep(key, value, floorMs);
       return value;
     } catch {
       // The held answer goes on being served; the next ask that finds it due tries again.
-      return JSON.parse(held.json) as unknown;
+      return decoded(held);
     } finally {
       if (taken) await shared?.deleteIf(lock, owner);
     }
@@ -171,10 +177,10 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   async function answer(key: string, floorMs: number, load: Load): Promise<unknown> {
     const held = await read(key, floorMs);
     const verdict = held ? freshness.verdict(key, ageOf(held), floorMs) : 'call';
-    if (held && verdict === 'serve') return served(held);
+    if (held && verdict === 'serve') return served(key, held);
     if (held && verdict === 'refresh') {
       refreshInBackground(key, floorMs, load, held);
-      return served(held);
+      return served(key, held);
     }
     return fetchShared(key, floorMs, load, held);
   }
@@ -184,16 +190,16 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     freshness.asked(key, floorMs);
     const local = memory.get(key);
     const verdict = local ? freshness.verdict(key, ageOf(local), floorMs) : 'call';
-    if (local && verdict === 'serve') return Promise.resolve(served(local));
+    if (local && verdict === 'serve') return Promise.resolve(served(key, local));
     // Without Redis nothing newer can be elsewhere; with it, a refresh under way here will store one.
     if (local && verdict === 'refresh' && (!shared || behind.has(key))) {
       refreshInBackground(key, floorMs, load, local);
-      return Promise.resolve(served(local));
+      return Promise.resolve(served(key, local));
     }
     const running = inFlight.get(key);
     if (running) {
       onSaved();
-      onServed(local && verdict === 'refresh' ? { ageMs: ageOf(local), waited: false } : { ageMs: 0, waited: true });
+      onServed(local && verdict === 'refresh' ? { key, ageMs: ageOf(local), waited: false } : { key, ageMs: 0, waited: true });
       return running;
     }
     const call = answer(key, floorMs, load).finally(() => inFlight.delete(key));

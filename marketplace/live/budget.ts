@@ -89,30 +89,20 @@ export function createBudget({ dailyBudget, clock, shared, fixedPlan = false }: 
   }
 
   /**
-   * Counts in Redis, raising each counter to the count last read there and handing over what this
-   * process counted alone meanwhile: the counters' new values, or nothing while Redis is away.
+   * Counts one call in Redis unless the day's count is past the allowance, in one step, raising each
+   * counter to the count last read there and handing over what this process counted alone
+   * meanwhile: whether the call was refused, or nothing while Redis is away.
    */
-  async function addShared(names: readonly string[], by: number, end: number, now: number): Promise<number[] | undefined> {
+  async function countShared(names: readonly string[], end: number, now: number, within?: number): Promise<{ refused: boolean } | undefined> {
     if (!shared) return undefined;
     const all = [...new Set([...names, ...local.keys()])];
-    const counted = await shared.add(
-      all.map((key) => ({ key, by: (names.includes(key) ? by : 0) + (local.get(key) ?? 0), floor: lastShared.get(key) })),
-      end,
-      { owner, now },
-    );
+    const counts = all.map((key) => ({ key, by: local.get(key) ?? 0, more: names.includes(key) ? 1 : 0, floor: lastShared.get(key) }));
+    const counted = await shared.add(counts, end, { owner, now, allowance: within });
     if (!counted) return undefined;
     local.clear();
     members = counted.members;
     all.forEach((name, i) => lastShared.set(name, counted.values[i]));
-    return names.map((name) => lastShared.get(name) ?? 0);
-  }
-
-  /** Takes a call back where it was counted, though Redis may have come or gone since. */
-  async function takeBack(names: readonly string[], end: number, now: number, inShared: boolean) {
-    if (inShared) {
-      await shared?.add(names.map((key) => ({ key, by: -1 })), end, { owner, now });
-      names.forEach((name) => lastShared.set(name, Math.max(0, (lastShared.get(name) ?? 1) - 1)));
-    } else addLocally(names, -1);
+    return { refused: counted.refused };
   }
 
   return {
@@ -122,20 +112,31 @@ export function createBudget({ dailyBudget, clock, shared, fixedPlan = false }: 
       const { day, end } = dayOf(now);
       newDay(day);
       const names = keys(api, day);
-      const counted = await addShared(names, 1, end, now);
-      if (!counted) addLocally(names, 1);
-      if (UNBUDGETED.has(api)) return;
-      // The count before this call; alone, every call of this process stands for one of each process.
-      const before = counted ? counted[0] - 1 : estimate(names[0]) - members;
-      if (before <= allowance(purpose, now)) return;
-      await takeBack(names, end, now, counted !== undefined);
-      throw new SourceFailure('call-limit', purpose === 'refresh' ? "the day's refreshes are on their line" : 'the daily call budget is spent');
+      const within = UNBUDGETED.has(api) ? undefined : allowance(purpose, now);
+      const counted = await countShared(names, end, now, within);
+      let refused = counted?.refused ?? false;
+      if (!counted) {
+        addLocally(names, 1);
+        // Alone, every call of this process stands for one of each process's.
+        refused = within !== undefined && estimate(names[0]) - members > within;
+        if (refused) addLocally(names, -1);
+      }
+      if (refused) throw new SourceFailure('call-limit', purpose === 'refresh' ? "the day's refreshes are on their line" : 'the daily call budget is spent');
     },
     /** Takes back a counted call the API refused before doing anything. */
     async refund(api: Api): Promise<void> {
       const now = clock();
       const { day, end } = dayOf(now);
-      if (day === today) await takeBack(keys(api, day), end, now, shared?.reachable() ?? false);
+      if (day !== today) return;
+      const names = keys(api, day);
+      if (await shared?.add(names.map((key) => ({ key, by: -1 })), end, { owner, now })) names.forEach((name) => lastShared.set(name, Math.max(0, (lastShared.get(name) ?? 1) - 1)));
+      else addLocally(names, -1);
+    },
+    /** Whether a refresh may be made now, as far as this process knows (no Redis round trip). */
+    refreshAllowed(): boolean {
+      const now = clock();
+      newDay(dayOf(now).day);
+      return estimate(`calls:${today}:all`) <= allowance('refresh', now);
     },
     /** Where the day stands, from what this process last counted (no Redis round trip). */
     position(): DayPosition {

@@ -6,6 +6,7 @@
 //
 // Today's fixed plan (each answer fresh for its lifetime, then fetched while the user waits) is
 // kept for the benchmark's side-by-side day.
+import { createHash } from 'node:crypto';
 import type { Budget } from './budget';
 import { dayOf } from './budget';
 import { type AskedAnswer, intervalOf, paceOf, priceFor, type Verdict, verdictFor } from './planner';
@@ -13,7 +14,7 @@ import type { SharedStore } from './shared/redis-store';
 
 export const HALF_LIFE_MS = 30 * 60_000;
 /** How often the asks are shared and the price worked out again. */
-const REPLAN_MS = 10_000;
+const REPLAN_MS = 30_000;
 /** An answer asked less than this often (per ms) is forgotten: about once in two days. */
 const FORGOTTEN_RATE = 1 / (2 * 86_400_000);
 const LN2 = Math.log(2);
@@ -26,9 +27,11 @@ export interface FreshnessOptions {
 }
 
 export function createFreshness({ clock, budget, shared, fixedPlan = false }: FreshnessOptions) {
-  /** Per answer: the weighted asks of every process as last read (with this one's since), and its floor. */
-  const answers = new Map<string, { weight: number; floorMs: number }>();
-  /** This process's asks not yet handed over. */
+  /** Per answer: the weighted asks of every process as last read (with this one's since), its floor, and its field in Redis. */
+  const answers = new Map<string, { weight: number; floorMs: number; field: string }>();
+  /** By field in Redis: the answer's key. */
+  const keyOf = new Map<string, string>();
+  /** This process's asks not yet handed over, by field. */
   const pending = new Map<string, number>();
   let day = '';
   let dayStart = 0;
@@ -47,16 +50,18 @@ export function createFreshness({ clock, budget, shared, fixedPlan = false }: Fr
     const read = await shared?.addToHash(hash, handed, dayStart + 2 * 86_400_000);
     if (!read) for (const [key, weight] of handed) pending.set(key, (pending.get(key) ?? 0) + weight);
     else {
-      for (const [key, weight] of read) {
-        const known = answers.get(key);
-        if (known) known.weight = weight + (pending.get(key) ?? 0);
+      for (const [field, weight] of read) {
+        const known = answers.get(keyOf.get(field) ?? '');
+        if (known) known.weight = weight + (pending.get(field) ?? 0);
       }
     }
     const asked: AskedAnswer[] = [];
     for (const [key, answer] of answers) {
       const rate = rateOf(answer.weight, now);
-      if (rate < FORGOTTEN_RATE) answers.delete(key);
-      else asked.push({ rate, floorMs: answer.floorMs });
+      if (rate < FORGOTTEN_RATE) {
+        answers.delete(key);
+        keyOf.delete(answer.field);
+      } else asked.push({ rate, floorMs: answer.floorMs });
     }
     const { refreshLimit, spent, msLeft } = budget.position();
     price = priceFor(asked, paceOf(refreshLimit, spent, msLeft));
@@ -83,19 +88,26 @@ export function createFreshness({ clock, budget, shared, fixedPlan = false }: Fr
         day = today.day;
         dayStart = today.start;
         answers.clear();
+        keyOf.clear();
         pending.clear();
       }
       const weight = weightNow(now);
-      const answer = answers.get(key);
+      let answer = answers.get(key);
       if (answer) answer.weight += weight;
-      else answers.set(key, { weight, floorMs });
-      pending.set(key, (pending.get(key) ?? 0) + weight);
+      else {
+        // A short digest names the answer in Redis: the keys are long addresses.
+        answer = { weight, floorMs, field: createHash('sha1').update(key).digest('base64').slice(0, 16) };
+        answers.set(key, answer);
+        keyOf.set(answer.field, key);
+      }
+      pending.set(answer.field, (pending.get(answer.field) ?? 0) + weight);
       maybeReplan(now);
     },
-    /** What an ask of an answer of this age gets. */
+    /** What an ask of an answer of this age gets; a due one is served as it is while the refreshes are on their line. */
     verdict(key: string, ageMs: number, floorMs: number): Verdict {
       if (fixedPlan) return ageMs < floorMs ? 'serve' : 'call';
-      return verdictFor(ageMs, intervalOf(rate(key, clock()), floorMs, price));
+      const verdict = verdictFor(ageMs, intervalOf(rate(key, clock()), floorMs, price));
+      return verdict === 'serve' || budget.refreshAllowed() ? verdict : 'serve';
     },
     /** Settles the planning under way (for tests and a clean stop). */
     settled: () => planning ?? Promise.resolve(),

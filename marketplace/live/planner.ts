@@ -36,10 +36,10 @@ export function spendAt(answers: readonly AskedAnswer[], price: number, ceilingM
 export function priceFor(answers: readonly AskedAnswer[], pace: number, ceilingMs = CEILING_MS): number {
   if (spendAt(answers, 0, ceilingMs) <= pace) return 0;
   if (!(pace > 0)) return Infinity;
-  // Spending falls as the price rises: bisect on a log scale.
+  // Spending falls as the price rises: bisect on a log scale (30 halvings leave it within 0.01 %).
   let low = 1e-3;
-  let high = 1e12;
-  for (let step = 0; step < 60; step += 1) {
+  let high = 1e9;
+  for (let step = 0; step < 30; step += 1) {
     const middle = Math.sqrt(low * high);
     if (spendAt(answers, middle, ceilingMs) > pace) low = middle;
     else high = middle;

@@ -2,7 +2,16 @@
 // the day's call counts. Every operation answers `undefined` while Redis cannot be reached, at once
 // or within a short command timeout, so that the gateway goes on from its own memory; the client
 // keeps reconnecting, and one line is logged per change of state, never per request.
-import { Redis } from 'ioredis';
+import { Redis, type Result } from 'ioredis';
+
+// The gateway's scripts, sent once and then called by their digest.
+declare module 'ioredis' {
+  interface RedisCommander<Context> {
+    gatewayTake(key: string, value: string, ttlMs: string): Result<number, Context>;
+    gatewayDeleteIf(key: string, value: string): Result<number, Context>;
+    gatewayAdd(numberOfKeys: number, ...args: string[]): Result<number[], Context>;
+  }
+}
 
 /** How long one Redis command may take before the gateway goes on without it. */
 const COMMAND_TIMEOUT_MS = 500;
@@ -25,17 +34,26 @@ if redis.call('pttl', KEYS[1]) == -1 then redis.call('set', KEYS[1], ARGV[1], 'P
 return 0`;
 
 // Adds to counters, each first raised to a floor (the count a process last read, which Redis may
-// have lost since); a counter that does not hold a whole number is repaired from that floor. The
-// last key is the set of processes counting, which answers how many there are.
+// have lost since); a counter that does not hold a whole number is repaired from that floor. Each
+// counter gets its own `by`, and its `more` only while the first counter, with its `by`, is within
+// the allowance (-1: none): a call is counted, or refused, in one step. The last key is the set of
+// processes counting, which answers how many there are.
 const ADD = `local n = #KEYS - 1
-local expireAt, now, owner = ARGV[1], tonumber(ARGV[2]), ARGV[3]
-local out = {}
+local expireAt, now, owner, allowance = ARGV[1], tonumber(ARGV[2]), ARGV[3], tonumber(ARGV[4])
+local raised = {}
 for i = 1, n do
   local value = tonumber(redis.call('get', KEYS[i]))
   if value == nil or value ~= math.floor(value) or value < 0 then value = 0 end
-  local floor = tonumber(ARGV[2 + 2 * i]) or 0
+  local floor = tonumber(ARGV[2 + 3 * i]) or 0
   if value < floor then value = floor end
-  value = math.max(0, value + tonumber(ARGV[3 + 2 * i]))
+  raised[i] = value + tonumber(ARGV[3 + 3 * i])
+end
+local refused = allowance >= 0 and raised[1] > allowance
+local out = {}
+for i = 1, n do
+  local value = raised[i]
+  if not refused then value = value + tonumber(ARGV[4 + 3 * i]) end
+  value = math.max(0, value)
   redis.call('set', KEYS[i], string.format('%d', value))
   redis.call('pexpireat', KEYS[i], expireAt)
   out[i] = value
@@ -46,19 +64,24 @@ redis.call('zadd', members, now, owner)
 redis.call('zremrangebyscore', members, '-inf', now - ${MEMBER_SEEN_MS})
 redis.call('pexpireat', members, expireAt)
 out[n + 1] = redis.call('zcard', members)
+out[n + 2] = refused and 1 or 0
 return out`;
 
 export interface CounterAddition {
   key: string;
+  /** Added whatever the allowance. */
   by: number;
+  /** Added only while the first counter is within the allowance. */
+  more?: number;
   /** The counter is raised to this first (the count last read). */
   floor?: number;
 }
 
-/** What one count brought back: the counters' new values and how many processes share them. */
+/** What one count brought back: the counters' new values, how many processes share them, and whether the allowance refused `more`. */
 export interface Counted {
   values: number[];
   members: number;
+  refused: boolean;
 }
 
 export interface SharedStore {
@@ -73,7 +96,7 @@ export interface SharedStore {
    * Adds to counters that expire at a moment (ms since 1970), each raised first to its floor, as
    * the process `owner` at `now`: their new values and how many processes counted lately.
    */
-  add(counts: readonly CounterAddition[], expireAt: number, at: { owner: string; now: number }): Promise<Counted | undefined>;
+  add(counts: readonly CounterAddition[], expireAt: number, at: { owner: string; now: number; allowance?: number }): Promise<Counted | undefined>;
   /** Counter values; a value that is not a count reads as absent (`null`). */
   values(keys: readonly string[]): Promise<Array<number | null> | undefined>;
   /** Adds to fields of a hash of decimal numbers (kept until `expireAt`) and reads all of it back. */
@@ -103,6 +126,9 @@ export function connectRedis(url: string, log: (line: string) => void = console.
     connectTimeout: 1_000,
     retryStrategy: (times) => Math.min(100 * times, 1_000),
   });
+  redis.defineCommand('gatewayTake', { numberOfKeys: 1, lua: TAKE });
+  redis.defineCommand('gatewayDeleteIf', { numberOfKeys: 1, lua: DELETE_IF });
+  redis.defineCommand('gatewayAdd', { lua: ADD });
   let state: 'starting' | 'up' | 'down' = 'starting';
   const change = (next: 'up' | 'down', reason = '') => {
     if (state === next) return;
@@ -139,18 +165,18 @@ export function connectRedis(url: string, log: (line: string) => void = console.
     set: async (key, value, ttlMs) => {
       await attempt(() => redis.set(key, value, 'PX', Math.max(1, Math.round(ttlMs))));
     },
-    take: (key, value, ttlMs) => attempt(async () => (await redis.eval(TAKE, 1, key, value, String(Math.max(1, Math.round(ttlMs))))) === 1),
+    take: (key, value, ttlMs) => attempt(async () => (await redis.gatewayTake(key, value, String(Math.max(1, Math.round(ttlMs))))) === 1),
     deleteIf: async (key, value) => {
-      await attempt(() => redis.eval(DELETE_IF, 1, key, value));
+      await attempt(() => redis.gatewayDeleteIf(key, value));
     },
     remove: async (key) => {
       await attempt(() => redis.del(key));
     },
-    add: (counts, expireAt, { owner, now }) => attempt(async () => {
+    add: (counts, expireAt, { owner, now, allowance = -1 }) => attempt(async () => {
       const keys = counts.map((count) => count.key);
-      const args = counts.flatMap(({ by, floor = 0 }) => [String(Math.max(0, Math.floor(floor))), String(Math.trunc(by))]);
-      const out = (await redis.eval(ADD, keys.length + 1, ...keys, 'members', String(expireAt), String(now), owner, ...args)) as number[];
-      return { values: out.slice(0, keys.length).map(Number), members: Math.max(1, Number(out[keys.length])) };
+      const args = counts.flatMap(({ by, more = 0, floor = 0 }) => [String(Math.max(0, Math.floor(floor))), String(Math.trunc(by)), String(Math.trunc(more))]);
+      const out = await redis.gatewayAdd(keys.length + 1, ...keys, 'members', String(expireAt), String(now), owner, String(Math.floor(allowance)), ...args);
+      return { values: out.slice(0, keys.length).map(Number), members: Math.max(1, Number(out[keys.length])), refused: out[keys.length + 1] === 1 };
     }),
     values: (keys) => attempt(async () => (keys.length ? await redis.mget(...keys) : []).map(count)),
     addToHash: (key, additions, expireAt) => attempt(async () => {
