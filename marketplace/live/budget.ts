@@ -105,6 +105,13 @@ export function createBudget({ dailyBudget, clock, shared, fixedPlan = false }: 
     return { refused: counted.refused };
   }
 
+  // What was counted alone goes to Redis as soon as it is back, not with this process's next call.
+  shared?.onReachable(() => {
+    const now = clock();
+    const { day, end } = dayOf(now);
+    if (day === today && local.size > 0) void countShared([], end, now);
+  });
+
   return {
     /** Counts one call of an API, or refuses it when the day's budget (or the line, for a refresh) is spent. */
     async spend(api: Api, purpose: Purpose = 'first'): Promise<void> {

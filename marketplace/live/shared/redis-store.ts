@@ -102,6 +102,8 @@ export interface SharedStore {
   /** Adds to fields of a hash of decimal numbers (kept until `expireAt`) and reads all of it back. */
   addToHash(key: string, additions: ReadonlyMap<string, number>, expireAt: number): Promise<Map<string, number> | undefined>;
   reachable(): boolean;
+  /** Calls `listener` each time Redis becomes reachable again. */
+  onReachable(listener: () => void): void;
   /** Resolves once Redis is reachable, or after a short wait at start when it is not. */
   connected(): Promise<void>;
   close(): Promise<void>;
@@ -137,7 +139,11 @@ export function connectRedis(url: string, log: (line: string) => void = console.
       ? `gateway: Redis at ${shown(url)} is reachable: the token, the cache, calls in flight and the day's call count are shared`
       : `gateway: Redis at ${shown(url)} cannot be reached${reason ? ` (${reason})` : ''}: answering from this process's memory and the API until it is back`);
   };
-  redis.on('ready', () => change('up'));
+  const reachableListeners: Array<() => void> = [];
+  redis.on('ready', () => {
+    change('up');
+    for (const listener of reachableListeners) listener();
+  });
   redis.on('error', (error: Error) => change('down', error.message.slice(0, 80)));
   redis.on('close', () => change('down'));
 
@@ -194,6 +200,7 @@ export function connectRedis(url: string, log: (line: string) => void = console.
       return read;
     }),
     reachable: usable,
+    onReachable: (listener) => void reachableListeners.push(listener),
     connected: () =>
       new Promise<void>((resolve) => {
         if (redis.status === 'ready') return resolve();
