@@ -65,25 +65,25 @@ async function measureLoad(api: ApiStandIn, redis: TestRedis): Promise<string> {
 }
 
 async function main() {
-  const api = await startApiStandIn();
-  const redis = await startRedisServer();
   const sections: Array<(results: string) => string> = [];
   const redisVersion = execFileSync('redis-server', ['--version'], { encoding: 'utf8' }).match(/v=(\S+)/)?.[1] ?? '?';
   const measuredOn = `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores; Node ${process.versions.node}, Redis ${redisVersion}.`;
-  try {
-    if (PARTS.includes('load')) {
+  if (PARTS.includes('load')) {
+    const api = await startApiStandIn();
+    const redis = await startRedisServer();
+    try {
       const section = `${measuredOn}\n${await measureLoad(api, redis)}`;
       sections.push((results) => withGatewaySection(results, section));
       console.log(`\n${section}\n`);
+    } finally {
+      await redis.stop();
+      await api.close();
     }
-    if (PARTS.includes('day')) {
-      const section = `${measuredOn}\n${await runDays(api, redis)}`;
-      sections.push((results) => withMarkedSection(results, DAY_MARKS, section));
-      console.log(`\n${section}\n`);
-    }
-  } finally {
-    await redis.stop();
-    await api.close();
+  }
+  if (PARTS.includes('day')) {
+    const section = `${measuredOn}\n${await runDays()}`;
+    sections.push((results) => withMarkedSection(results, DAY_MARKS, section));
+    console.log(`\n${section}\n`);
   }
   const file = resolve(dirname(fileURLToPath(import.meta.url)), '../results.md');
   writeFileSync(file, sections.reduce((results, write) => write(results), readFileSync(file, 'utf8')));

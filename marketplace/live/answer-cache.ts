@@ -80,6 +80,8 @@ export function createAnswerCache(options: AnswerCacheOptions) {
 
   const kept = (floorMs: number) => Math.max(floorMs, keptMs);
   const ageOf = (stored: StoredAnswer) => Math.max(0, clock() - stored.storedAt);
+  /** The entry while it is kept by the gateway's clock (the stores' own expiry follows the wall clock). */
+  const alive = (stored: StoredAnswer | undefined, floorMs: number) => (stored && ageOf(stored) <= kept(floorMs) ? stored : undefined);
   const newer = (found: StoredAnswer | undefined, than: StoredAnswer | undefined) => found !== undefined && (than === undefined || found.storedAt > than.storedAt);
 
   /** The answer, decoded once: the readers below never change what they are given. */
@@ -94,10 +96,10 @@ export function createAnswerCache(options: AnswerCacheOptions) {
 
   /** The entry in memory or, when Redis holds a newer one, that one (kept in memory too). */
   async function read(key: string, floorMs: number): Promise<StoredAnswer | undefined> {
-    const local = memory.get(key);
+    const local = alive(memory.get(key), floorMs);
     if (!shared) return local;
     const text = await shared.get(`cache:${key}`);
-    const remote = parse(text, clock());
+    const remote = alive(parse(text, clock()), floorMs);
     // What this system never writes is forgotten rather than failing the answer for ever.
     if (text && !remote) await shared.remove(`cache:${key}`);
     if (!newer(remote, local)) return local;
@@ -188,7 +190,7 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   /** The answer under this key as the freshness plan has it, else what `load` fetches. */
   function cached(key: string, floorMs: number, load: Load): Promise<unknown> {
     freshness.asked(key, floorMs);
-    const local = memory.get(key);
+    const local = alive(memory.get(key), floorMs);
     const verdict = local ? freshness.verdict(key, ageOf(local), floorMs) : 'call';
     if (local && verdict === 'serve') return Promise.resolve(served(key, local));
     // Without Redis nothing newer can be elsewhere; with it, a refresh under way here will store one.

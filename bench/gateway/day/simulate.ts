@@ -70,7 +70,8 @@ export async function simulateDay(setup: DaySetup, api: ApiStandIn, requests: re
     onServed: (served) => {
       const current = trace.getStore();
       if (!current) return;
-      current.ageMs = Math.max(current.ageMs, served.ageMs);
+      // The category tree is kept a day by design: the age that matters is the listings'.
+      if (!served.key.startsWith('taxonomy ')) current.ageMs = Math.max(current.ageMs, served.ageMs);
       current.waited ||= served.waited;
       current.keys.add(served.key);
     },
