@@ -17,8 +17,9 @@ export function shownAge(ms: number): string {
   return `${(ms / 3_600_000).toFixed(1)} h`;
 }
 
-function ages(outcomes: ReadonlyArray<{ ageMs: number }>): string {
-  const sorted = outcomes.map((outcome) => outcome.ageMs).sort((a, b) => a - b);
+/** Median, 95th percentile and oldest age of the asks answered (a call-limit failure has no age). */
+function ages(outcomes: ReadonlyArray<{ ageMs: number; callLimit?: boolean }>): string {
+  const sorted = outcomes.filter((outcome) => !outcome.callLimit).map((outcome) => outcome.ageMs).sort((a, b) => a - b);
   return `${shownAge(rank(sorted, 0.5))} / ${shownAge(rank(sorted, 0.95))} / ${shownAge(sorted.at(-1) ?? 0)}`;
 }
 
@@ -39,7 +40,7 @@ export function dayTable(runs: readonly DayRun[], ideals: readonly IdealRun[]): 
   });
   const idealRows = ideals.map(({ budget, ages: idealAges }) => `| ideal (the limit) | ${budget.toLocaleString('en')} | – | 95 % | 0 | **${ages(home(idealAges))}** | ${ages(idealAges)} | – | – | – |`);
   return [
-    '| Plan | Budget | Processes | Spent at midnight | Most above the line (calls) | Home sections: median / p95 / oldest age | All asks: median / p95 / oldest | Asks that waited on a call | Call-limit failures (of asks with an answer held) | Run time |',
+    '| Plan | Budget | Processes | Spent at midnight | Most above the line (calls) | Home sections answered: median / p95 / oldest age | All asks answered: median / p95 / oldest | Asks that waited on a call | Call-limit failures (of asks with an answer held) | Run time |',
     '|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     ...idealRows,
