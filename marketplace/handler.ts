@@ -164,7 +164,8 @@ export function createHandler(state: MarketplaceState) {
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    if (path === '/health') return jsonReply(200, { status: 'ok', ...(await gateway?.health()) });
+    // The details (process, calls, the day's plan) only where the test routes are on: never public.
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes ? await gateway?.health() : {}) });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);

@@ -70,6 +70,6 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
   platform.ready.fire();
-  startOfflineShell();
+  startOfflineShell(() => app.speech.messages);
   afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
 }

@@ -44,6 +44,7 @@ export const de: Messages = {
     endingSoonest: 'Bald endend',
     emptySearch: 'Wonach suchst du?',
     nothingFound: 'Leider nichts gefunden',
+    unknown: 'Diese Kategorie gibt es nicht',
   },
   favorites: {
     remindMe: 'Erinnern',
@@ -76,6 +77,7 @@ export const de: Messages = {
     endsInMinutes: (count) => `Endet in ${count} Minuten`,
     open: 'Öffnen',
   },
+  update: { ready: 'Eine neue Version von Lotmira ist da', reload: 'Neu laden' },
   rating: {
     header: 'Gefällt dir Lotmira?',
     message: 'Magst du die App im Store bewerten? Das dauert nur einen Moment und hilft uns sehr.',

@@ -44,6 +44,7 @@ export const es: Messages = {
     endingSoonest: 'Finalizan antes',
     emptySearch: '¿Qué estás buscando?',
     nothingFound: 'No se ha encontrado nada',
+    unknown: 'Esta categoría no existe',
   },
   favorites: {
     remindMe: 'Recordármelo',
@@ -76,6 +77,7 @@ export const es: Messages = {
     endsInMinutes: (count) => `Termina en ${count} minutos`,
     open: 'Abrir',
   },
+  update: { ready: 'Hay una nueva versión de Lotmira', reload: 'Recargar' },
   rating: {
     header: '¿Te gusta Lotmira?',
     message: '¿Nos valoras en la tienda de aplicaciones? Solo te llevará un momento y nos ayuda mucho.',

@@ -45,6 +45,7 @@ export const fr: Messages = {
     endingSoonest: 'Fin la plus proche',
     emptySearch: 'Que recherchez-vous\u202f?',
     nothingFound: 'Aucun résultat',
+    unknown: 'Cette catégorie n’existe pas',
   },
   favorites: {
     remindMe: 'Me le rappeler',
@@ -77,6 +78,7 @@ export const fr: Messages = {
     endsInMinutes: (count) => `Se termine dans ${count} minutes`,
     open: 'Ouvrir',
   },
+  update: { ready: 'Une nouvelle version de Lotmira est prête', reload: 'Recharger' },
   rating: {
     header: 'Vous aimez Lotmira\u202f?',
     message: 'Voulez-vous la noter dans la boutique d’applications\u202f? Cela ne prend qu’un instant et nous aide beaucoup.',

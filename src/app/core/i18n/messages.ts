@@ -53,6 +53,7 @@ export const en = {
     endingSoonest: 'Ending soonest',
     emptySearch: 'What you are looking for?',
     nothingFound: 'Nothing has been found',
+    unknown: 'No such category',
   },
   favorites: {
     remindMe: 'Remind me',
@@ -85,6 +86,7 @@ export const en = {
     endsInMinutes: (count: string) => `Ends in ${count} minutes`,
     open: 'Open',
   },
+  update: { ready: 'A new version of Lotmira is ready', reload: 'Reload' },
   rating: {
     header: 'Enjoying Lotmira?',
     message: 'Would you rate it in the store? It takes a moment and helps us a lot.',
