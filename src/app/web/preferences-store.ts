@@ -7,7 +7,7 @@
 // the app's keys from it again, and only then marks the move done. The copies left there are
 // removed on a later start, once the mark is read back from the plugin: its writes reach the disk
 // after it answers, so a start cut short then still finds them where they were.
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { Log, Store } from '../core/ports';
 import { STORED_KEYS } from '../core/stored';
 import { log as consoleLog } from './device-ports';
@@ -24,11 +24,7 @@ export const MOVED = 'movedFromWebStorage';
  * or the move cannot be finished, the run goes on with the web view's storage, which then still
  * holds the truth, and a later start tries again.
  */
-export async function openPreferencesStore(
-  preferences: PreferencesCalls = Preferences,
-  storage: Storage | undefined = deviceStorage(),
-  log: Log = consoleLog,
-): Promise<Store> {
+export async function openPreferencesStore(preferences: PreferencesCalls, storage: Storage | undefined = deviceStorage(), log: Log = consoleLog): Promise<Store> {
   try {
     const { keys } = await preferences.keys();
     const stored = await readAll(keys, preferences);
