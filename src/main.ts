@@ -12,13 +12,13 @@ import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
 import type { Store } from './app/core/ports';
-import { ChangeSignals } from './app/web/change-signals';
-import { createWebTracker } from './app/web/fetch-tracker';
-import { openPhoneStore } from './app/web/phone-store';
-import { preloadFirstPictures } from './app/web/picture-preload';
-import { createWebRating } from './app/web/rating';
-import { createLocalStore } from './app/web/store';
-import { createWebPlatform } from './app/web/web-platform';
+import { createWebTracker } from './app/adapters/fetch-tracker';
+import { openPhoneStore } from './app/adapters/phone-store';
+import { createWebRating } from './app/adapters/rating';
+import { createLocalStore } from './app/adapters/store';
+import { createWebPlatform } from './app/adapters/web-platform';
+import { preloadFirstPictures } from './app/shell/picture-preload';
+import { ChangeSignals } from './app/view-state/change-signals';
 import { environment } from './environments/environment';
 
 /** Lets the tasks that wait (answers, input, a frame) run before the next stage. */
