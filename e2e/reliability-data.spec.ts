@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page, expect } from '@playwright/test';
 import { E2E_MARKET_PORT } from './ports';
 import { expectHomeFilled, test, watchUncaught, watchViolations } from './reliability-market';
-import { findingOf, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
+import { findingOf, homeSection, listingsHeld, openApp, openMenuEntry, screen, searchFrom } from './utils';
 
 // Requests a service worker makes cannot be rewritten or routed here.
 test.use({ serviceWorkers: 'block' });
@@ -176,6 +176,79 @@ test('a stored country that names none of the sites shows the United States ever
   expect(problems).toEqual([]);
 });
 
+/** Reads the dialog that says a change lasts only for the run, and closes it. */
+async function dismissNotSaved(page: Page, what = 'your favorites last'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Not saved on this device');
+  await expect(alert.locator('.alert-message')).toHaveText(`The storage of this device is full or turned off, so ${what} only until the app is closed.`);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Fills the origin's storage to the last character, as other pages of the site could. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let size = 1 << 20;
+    for (let key = 0; size > 0; key += 1) {
+      try {
+        localStorage.setItem(`filler${key}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+
+test('on a full storage, a star frees the favourites last seen and is kept; when nothing can be freed, stars and a search say they last only for the run', async ({ page }) => {
+  const problems = watchUncaught(page);
+  await openApp(page);
+  const stars = homeSection(page, 'Motors').locator('app-listing-card').getByRole('button', { name: 'Favorite' });
+  await stars.nth(0).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('favoritesSeen')?.length ?? 0)).toBeGreaterThan(100);
+  await fillStorage(page);
+  await stars.nth(1).click();
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveText('2');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(JSON.parse((await readStore(page)).favorites!)).toHaveLength(2);
+
+  // Nothing of the app's own left to free.
+  await page.evaluate(() => localStorage.removeItem('favoritesSeen'));
+  await fillStorage(page);
+  await stars.nth(2).click();
+  await dismissNotSaved(page);
+  await stars.nth(3).click();
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveText('4');
+  await searchFrom(page, 'app-home', 'brass lamp');
+  await screen(page, 'app-category').getByRole('button', { name: 'Follow this Search' }).click();
+  await dismissNotSaved(page, 'this search is saved');
+
+  await page.reload();
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveText('2');
+  await openMenuEntry(page, 'Saved Searches');
+  await expect(screen(page, 'app-history').locator('li')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('one stored favourite far too long for a request, among 41 of the marketplace\'s form, hides none of them and is kept as stored', async ({ page }) => {
+  const problems = watchUncaught(page);
+  await openApp(page);
+  await expectHomeFilled(page);
+  const hrefs = await page.locator('app-home a.listing-link').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  const valid = [...new Set(hrefs.map((href) => /%2Fitm%2F(\d+)/.exec(href)?.[1]))].filter((id) => id !== undefined).slice(0, 41);
+  expect(valid).toHaveLength(41);
+  const stored = JSON.stringify([...valid.slice(0, 20), 'x'.repeat(20_000), ...valid.slice(20)]);
+  await page.evaluate((text) => localStorage.setItem('favorites', text), stored);
+  await page.reload();
+  await expect(page.locator('#tab-button-favorites .badge')).toHaveText('41');
+  await page.locator('#tab-button-favorites').click();
+  const favorites = screen(page, 'app-favorites');
+  await expect.poll(() => listingsHeld(favorites)).toBe(41);
+  await expect(favorites.locator('app-loading-row')).toHaveCount(0);
+  await page.reload();
+  await expect.poll(() => listingsHeld(favorites)).toBe(41);
+  expect((await readStore(page)).favorites).toBe(stored);
+  expect(problems).toEqual([]);
+});
+
 /** Storage that refuses: every write throws as a full store does, or the storage cannot be reached at all. */
 const REFUSALS: Array<[name: string, refuse: () => void, favouritesInTheRun: number]> = [
   [
@@ -214,8 +287,12 @@ for (const [name, refuse, expected] of REFUSALS) {
     await page.addInitScript(refuse);
     await page.reload();
     const stars = homeSection(page, 'Baby').locator('app-listing-card').getByRole('button', { name: 'Favorite' });
-    for (let i = 0; i < 2; i += 1) await stars.nth(i).click();
+    // The first star that cannot be kept says so, once.
+    await stars.nth(0).click();
+    await dismissNotSaved(page);
+    await stars.nth(1).click();
     await expect(stars.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('#tab-button-favorites').click();
     const favorites = screen(page, 'app-favorites').locator('app-listing-card');
     await expect(favorites).toHaveCount(expected);

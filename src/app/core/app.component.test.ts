@@ -183,6 +183,25 @@ describe('feed loading', () => {
     expect(failing.app.getCategory('favorites')).toMatchObject({ status: 'loading', items: [] });
   });
 
+  it('shows the parts of a split favourites load that answered when another part failed, and marks the load failed', () => {
+    const ids = Array.from({ length: 45 }, (_, i) => String(i + 1));
+    const { app, sentTo } = startApp({ favorites: JSON.stringify(ids) });
+    const favorites = app.getCategory('favorites')!;
+    const [first, second, third] = sentTo('GetMultipleItems');
+    third.answer(shoppingAnswer(ids.slice(40)));
+    second.fail();
+    expect(favorites).toMatchObject({ status: 'loading', items: [] });
+    first.answer(shoppingAnswer(ids.slice(0, 20)));
+    expect(favorites.status).toBe('more');
+    expect(favorites.items.map((i) => i.itemID)).toEqual([...ids.slice(0, 20), ...ids.slice(40)]);
+    expect(app.loadFailed(favorites)).toBe(true);
+
+    const failing = startApp({ favorites: JSON.stringify(ids) });
+    failing.sentTo('GetMultipleItems').forEach((part) => part.fail());
+    const none = failing.app.getCategory('favorites')!;
+    expect([none.status, none.items.length, failing.app.loadFailed(none)]).toEqual(['loading', 0, true]);
+  });
+
   it('sends a long favourites list a few parts at a time, each answer sending the next, and completes once in stored order', () => {
     const ids = Array.from({ length: 5_000 }, (_, i) => String(110_000_000_000 + i));
     const { app, sentTo, sent } = startApp({ favorites: JSON.stringify(ids) });

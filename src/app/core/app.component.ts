@@ -4,6 +4,7 @@ import { type Category, type CategoryID, type Item, type SavedSearch, type Site,
 import { deleteSearch, inHistory, rememberSearch } from './saved-searches';
 import { type FavoritesContext, toggleFavorite, updateFavorites } from './favorites';
 import { Countdown } from './countdown';
+import { UnsavedStars } from './kept-on-device';
 import { type SeenFavorites, readSeenFavorites, writeSeenFavorites } from './favorites-seen';
 import { FeedFailures } from './market/feed-failures';
 import { type FeedRefresh, FeedRefreshes } from './market/feed-refreshes';
@@ -17,7 +18,7 @@ import { SearchNews } from './search-news';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteIDs, readFavoriteSet, readHistory } from './stored';
+import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteSet, readHistory, readListedFavoriteIDs } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -42,6 +43,7 @@ export class AppComponent {
   private readonly refreshes = new FeedRefreshes();
   /** The favourites as last shown, for when the marketplace cannot be reached. */
   private seenFavorites: SeenFavorites;
+  private readonly unsavedStars: UnsavedStars;
 
   constructor(
     readonly settings: Settings,
@@ -50,6 +52,7 @@ export class AppComponent {
     private readonly onReady: (app: AppComponent) => void = () => {},
   ) {
     this.feeds = new FeedLoader(platform.http);
+    this.unsavedStars = new UnsavedStars(platform.alerts);
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.searchNews = new SearchNews((search, onListings, onFailure) => this.sendSearchPage(search, onListings, onFailure), platform.store, platform.clock);
     this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
@@ -82,8 +85,9 @@ export class AppComponent {
     return isStoredFavorite(this.platform.store, itemID);
   }
 
+  /** How many favourites the user can see: the stored ones in the marketplace's form. */
   favorites(): number {
-    return readFavoriteIDs(this.platform.store).length;
+    return readListedFavoriteIDs(this.platform.store).length;
   }
 
   toggleSearchbar(): void {
@@ -95,7 +99,7 @@ export class AppComponent {
 
   /** Sends the request that fills a feed; the completion gets the decoded body. */
   loadItems(category: Category, completion: Completion, categoryID: CategoryID = 0, keywords = ''): void {
-    this.sendFeed(category, completion, categoryID, keywords, () => {});
+    this.sendFeed(category, (body) => completion(body), categoryID, keywords, () => {});
   }
 
   /** Empties a feed and rewinds its paging; answers to requests sent before are dropped. */
@@ -141,15 +145,16 @@ export class AppComponent {
   private fill(category: Category, way: keyof FeedKind['settles'], categoryID?: CategoryID, keywords?: string): void {
     const kind = feedKind(category);
     category.status = 'loading';
-    this.loadItems(
+    this.sendFeed(
       category,
-      (body) => {
+      (body, partial) => {
         this.addItems(category, body);
-        if (kind.onePerListing) this.keepOnePerListing(category);
+        if (kind.onePerListing) this.keepOnePerListing(category, partial);
         category.status = kind.settles[way] ?? '';
       },
-      categoryID,
-      keywords,
+      categoryID ?? 0,
+      keywords ?? '',
+      () => {},
     );
   }
 
@@ -159,9 +164,9 @@ export class AppComponent {
     this.feeds.send(
       category,
       composeRequests(category, this.requestContext(category, this.feeds.orderOf(category)), categoryID, keywords),
-      (body) => {
+      (body, partial) => {
         this.failures.clear(category);
-        completion(body);
+        completion(body, partial);
         changes.feed(category);
       },
       () => {
@@ -179,7 +184,7 @@ export class AppComponent {
       settings: this.settings,
       country: this.country,
       siteID: this.getSiteID(this.country),
-      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : [],
+      favoriteIDs: feedKind(category).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : [],
       sortOrder,
     };
   }
@@ -225,12 +230,12 @@ export class AppComponent {
     this.feeds.restart(category);
     category.pageNumber = 1;
     category.status = 'loading';
-    const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readFavoriteIDs(this.platform.store) : []);
+    const asked = new Set(feedKind(category).operation === 'GetMultipleItems' ? readListedFavoriteIDs(this.platform.store) : []);
     this.sendFeed(
       category,
-      (body) => {
+      (body, partial) => {
         settle();
-        this.replaceItems(category, body, asked);
+        this.replaceItems(category, body, asked, partial);
       },
       categoryID,
       keywords,
@@ -242,7 +247,7 @@ export class AppComponent {
    * A refreshed feed's answer replaces what it held. Favourites starred while it was in flight were
    * not asked for, and stay on top.
    */
-  private replaceItems(category: Category, body: unknown, asked: ReadonlySet<string>): void {
+  private replaceItems(category: Category, body: unknown, asked: ReadonlySet<string>, partial = false): void {
     const kind = feedKind(category);
     const before = category.items;
     category.items = [];
@@ -252,7 +257,7 @@ export class AppComponent {
       const answered = new Set(category.items.map((item) => item.itemID));
       const starredSince = before.filter((item) => item.favorite && !asked.has(item.itemID) && !answered.has(item.itemID));
       category.items.unshift(...starredSince);
-      this.keepOnePerListing(category);
+      this.keepOnePerListing(category, partial);
     }
     category.status = kind.settles.reload ?? kind.settles.entry ?? '';
   }
@@ -373,17 +378,18 @@ export class AppComponent {
   /**
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
    * and goes; one starred again meanwhile is held already, so its landed record goes too. Their
-   * reminders follow the end times just loaded.
+   * reminders follow the end times just loaded. When a part of the load failed, the favourites it
+   * asked for are only missing: their last-seen records and their reminders stay as they were.
    */
-  private keepOnePerListing(favorites: Category): void {
+  private keepOnePerListing(favorites: Category, partial = false): void {
     const held = new Set<string>();
     favorites.items = favorites.items.filter((item) => {
       if (!item.favorite || held.has(item.itemID)) return false;
       held.add(item.itemID);
       return true;
     });
-    this.keepSeenFavorites(true);
-    this.reminders.sync(favorites.items);
+    this.keepSeenFavorites(!partial);
+    if (!partial) this.reminders.sync(favorites.items);
   }
 
   /**
@@ -403,7 +409,7 @@ export class AppComponent {
 
   private favoritesContext(): FavoritesContext {
     const { store, badge, bus } = this.platform;
-    return { categories: this.categories, favoritesCategory: this.getCategory('favorites')!, store, badge, bus };
+    return { categories: this.categories, favoritesCategory: this.getCategory('favorites')!, store, badge, bus, unsaved: this.unsavedStars };
   }
 
   // Saved searches

@@ -86,4 +86,22 @@ describe('favourites last seen', () => {
     expect(seenIDs(app)).toEqual(spoilt ? ['1'] : []);
     expect(store.writes).toEqual([]);
   });
+
+  it('keeps as many records as the device takes, the most recently starred first, when it cannot take them all', () => {
+    const ids = Array.from({ length: 300 }, (_, i) => String(110_000_000_000 + i));
+    const { app, store, sentTo } = startApp({ favorites: JSON.stringify(ids) });
+    // Room for the favourites and about a hundred records (of some 500 characters), not three hundred.
+    store.space.room = store.get('favorites')!.length + 100 * 500;
+    for (let answered = 0; answered < sentTo('GetMultipleItems').length; answered += 1) {
+      const part = sentTo('GetMultipleItems')[answered];
+      part.answer(shoppingAnswer(part.params['ItemID'].split(',')));
+    }
+    const shown = app.getCategory('favorites')!.items.map((item) => item.itemID);
+    expect(shown).toHaveLength(300);
+    const onDevice = { get: (key: string) => store.values.get(key) ?? null };
+    const kept = readSeenFavorites({ ...store, ...onDevice }, app.settings.rover).items.map((item) => item.itemID);
+    expect(kept.length).toBeGreaterThan(80);
+    expect(kept.length).toBeLessThan(120);
+    expect(kept).toEqual(shown.slice(0, kept.length));
+  });
 });

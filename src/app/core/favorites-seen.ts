@@ -36,8 +36,27 @@ export function readSeenFavorites(store: Store, linkPrefix: string): SeenFavorit
   return { at: value['at'], items };
 }
 
+/**
+ * Keeps as many of the records as the device takes, the most recently starred first: when it
+ * refuses them all, the longest run of the first ones that fits is found by halving.
+ */
 export function writeSeenFavorites(store: Store, seen: SeenFavorites): void {
-  store.set(FAVORITES_SEEN, `{"at":${JSON.stringify(seen.at)},"items":[${seen.items.map(keptText).join(',')}]}`);
+  const texts = seen.items.map(keptText);
+  let last = texts.length;
+  const write = (count: number) => {
+    last = count;
+    return store.set(FAVORITES_SEEN, `{"at":${JSON.stringify(seen.at)},"items":[${texts.slice(0, count).join(',')}]}`);
+  };
+  if (write(texts.length)) return;
+  let fits = 0;
+  let refused = texts.length;
+  while (refused - fits > 1) {
+    const count = Math.floor((fits + refused) / 2);
+    if (write(count)) fits = count;
+    else refused = count;
+  }
+  // The last write tried may have been refused: the longest that fits is written again.
+  if (last !== fits) write(fits);
 }
 
 /**

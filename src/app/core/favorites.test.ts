@@ -114,4 +114,42 @@ describe('starring while the favourites are incomplete', () => {
     app.toggleFavorite(app.getCategory(6000)!.items[0]);
     expect(stored()).toBe('["X","A","B"]');
   });
+
+  it('asks and counts only the stored favourites in the marketplace\'s form, and keeps the others as stored', () => {
+    const junk = ['x'.repeat(20_000), '1,2', ' 3', '', '4 5', 'ü', '12345678901234567890'];
+    const valid = Array.from({ length: 41 }, (_, i) => String(110_000_000_000 + i));
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: JSON.stringify([...junk, ...valid]) });
+    const parts = fake.sentTo('GetMultipleItems');
+    expect(parts.flatMap((part) => part.params['ItemID'].split(','))).toEqual(valid);
+    expect(app.favorites()).toBe(41);
+    parts.forEach((part) => part.answer(shoppingAnswer(part.params['ItemID'].split(','))));
+    expect(favorites.items.map((item) => item.itemID)).toEqual(valid);
+    app.toggleFavorite(find('A'));
+    expect(JSON.parse(stored()!)).toEqual([...junk, ...[...valid].reverse(), 'A']);
+    expect([app.favorites(), fake.badge.at(-1)]).toEqual([42, 42]);
+  });
+
+  it('frees the favourites last seen when the device is full, and tells once when stars still cannot be kept', () => {
+    const freed = filledApp({ favoritesSeen: '{"at":1,"items":[]}'.padEnd(2_000) });
+    freed.fake.store.space.room = 100;
+    freed.app.toggleFavorite(freed.find('A'));
+    expect([freed.fake.store.removed, freed.fake.store.values.get('favorites'), freed.fake.shownAlerts]).toEqual([['favoritesSeen'], '["A"]', []]);
+
+    const { app, fake, find, favorites } = filledApp();
+    fake.store.space.room = 0;
+    app.toggleFavorite(find('A'));
+    app.toggleFavorite(find('B'));
+    expect(fake.shownAlerts.map((alert) => [alert.header, alert.message])).toEqual([
+      ['Not saved on this device', 'The storage of this device is full or turned off, so your favorites last only until the app is closed.'],
+    ]);
+    // The run goes on with them: the stars, the list and the badge agree.
+    expect([ids(favorites.items), find('B').favorite, app.favorites(), fake.badge.at(-1)]).toEqual([['B', 'A'], true, 2, 2]);
+    expect(fake.store.values.has('favorites')).toBe(false);
+    // Once a star is kept again, the next one refused is told again.
+    fake.store.space.room = Infinity;
+    app.toggleFavorite(find('B'));
+    fake.store.space.room = 0;
+    app.toggleFavorite(find('B'));
+    expect(fake.shownAlerts).toHaveLength(2);
+  });
 });

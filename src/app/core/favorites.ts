@@ -3,8 +3,9 @@
 // (the favourites load is in flight, failed, or the listing has ended) are kept, so no toggle
 // ever drops a stored favourite.
 import type { Category, Item } from './catalogue';
+import type { UnsavedStars } from './kept-on-device';
 import type { Badge, Bus, Store } from './ports';
-import { readFavoriteIDs, writeFavoriteIDs } from './stored';
+import { isItemNumber, readFavoriteIDs, writeFavoriteIDs } from './stored';
 
 export interface FavoritesContext {
   categories: readonly Category[];
@@ -12,6 +13,8 @@ export interface FavoritesContext {
   store: Store;
   badge: Badge;
   bus: Bus;
+  /** Told whether each write of the stars was kept on the device. */
+  unsaved: UnsavedStars;
 }
 
 export function toggleFavorite(context: FavoritesContext, item: Item): void {
@@ -34,15 +37,19 @@ export function toggleFavorite(context: FavoritesContext, item: Item): void {
   context.bus.publish('trackEvent', 'Favorites', action, 'ItemId', item.itemID);
 }
 
-/** Recomputes every flag in one pass, stores the IDs (kept ones first) and sets the badge. */
+/**
+ * Recomputes every flag in one pass, stores the IDs (kept ones first) and sets the badge to the
+ * favourites in the marketplace's form, the ones the user can see.
+ */
 export function updateFavorites(context: FavoritesContext, favoriteItems: readonly Item[], kept: readonly string[] = []): void {
   const ids = [...kept, ...favoriteItems.map((record) => record.itemID).reverse()];
   const starred = new Set(ids);
   for (const category of context.categories) {
     for (const record of category.items) record.favorite = starred.has(record.itemID);
   }
-  writeFavoriteIDs(context.store, ids);
-  if (ids.length > 0) context.badge.set(ids.length);
+  context.unsaved.written(writeFavoriteIDs(context.store, ids));
+  const listed = ids.filter(isItemNumber).length;
+  if (listed > 0) context.badge.set(listed);
   else context.badge.clear();
 }
 

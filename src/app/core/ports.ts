@@ -5,8 +5,14 @@ import type { Category } from './catalogue';
 /** The device's persistent key-value store of texts, read and written synchronously. */
 export interface Store {
   get(key: string): string | null;
-  /** Writes the whole value; a failing write (quota, private mode) is swallowed by the store. */
-  set(key: string, value: string): void;
+  /**
+   * Writes the whole value and says whether the device kept it. A write the device refuses
+   * (storage full, private mode, no storage) throws nothing and is still read back for the rest
+   * of the run, but is lost when the app closes.
+   */
+  set(key: string, value: string): boolean;
+  /** Forgets the key, on the device and for the run. */
+  remove(key: string): void;
 }
 
 /** How a marketplace request travels. */

@@ -98,6 +98,19 @@ describe('reminders before favourites end', () => {
     expect(app.reminders.lead).toBe(lead);
   });
 
+  it('keep what an earlier run left for favourites whose part of the load failed', async () => {
+    const ids = Array.from({ length: 25 }, (_, i) => `f${i}`);
+    const fake = startApp({ favorites: JSON.stringify(ids) });
+    fake.notifications.state.pending = ['f0', 'f24'];
+    const [first, second] = fake.sentTo('GetMultipleItems');
+    second.fail();
+    first.answer(favouritesAnswer(Object.fromEntries(ids.slice(0, 20).map((id) => [id, END]))));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.notifications.calls.filter((call) => call.startsWith('cancel'))).toEqual([]);
+    expect(fake.app.getCategory('favorites')!.items).toHaveLength(20);
+  });
+
   it('cancel what an earlier run left for listings that are no favourite any more', async () => {
     const fake = startApp({ favorites: '["a"]' });
     fake.notifications.state.pending = ['a', 'gone'];

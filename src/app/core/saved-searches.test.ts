@@ -21,6 +21,28 @@ describe('saved searches', () => {
     expect(app.inHistory('chair')).toBe(true);
   });
 
+  it('frees the favourites last seen when the device is full, and tells when the search still cannot be kept', () => {
+    const cache = { favoritesSeen: '{"at":1,"items":[]}'.padEnd(2_000) };
+    const freed = startApp({ ...savedSearches('lamp'), ...cache });
+    freed.store.space.room = 2_020;
+    freed.app.rememberSearch('chair');
+    expect([freed.store.removed, freed.store.values.get('history'), freed.shownAlerts.at(-1)?.header]).toEqual([
+      ['favoritesSeen'], '[{"categoryID":null,"keywords":"chair"},{"categoryID":null,"keywords":"lamp"}]', 'Saved',
+    ]);
+
+    const full = startApp({ ...savedSearches('lamp'), ...cache });
+    full.store.space.room = 0;
+    full.app.rememberSearch('chair');
+    expect(full.store.values.get('history')).toBe(savedSearches('lamp').history);
+    expect(full.shownAlerts).toEqual([{
+      header: 'Not saved on this device',
+      message: 'The storage of this device is full or turned off, so this search is saved only until the app is closed.',
+      buttons: [{ text: 'Ok' }],
+    }]);
+    // The run goes on with it, as the screens show it.
+    expect([keywords(full.app), full.app.inHistory('chair')]).toEqual([['chair', 'lamp'], true]);
+  });
+
   it('moves a search saved again to the front with its new scope', () => {
     const { app, shownAlerts } = startApp(savedSearches('a', 'b', 'c'));
     app.rememberSearch('b', 293);

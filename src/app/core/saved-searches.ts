@@ -2,6 +2,7 @@
 // nothing trimmed); the scope is carried along but never compared.
 import type { SavedSearch } from './catalogue';
 import type { Alerts, Bus, Store } from './ports';
+import { notSavedAlert } from './kept-on-device';
 import { MAX_SAVED_SEARCHES, writeHistory } from './stored';
 
 export interface SavedSearchContext {
@@ -15,13 +16,13 @@ export function rememberSearch(context: SavedSearchContext, keywords: string, sc
   removeFirst(context.history, keywords);
   context.history.unshift({ categoryID: scope, keywords });
   context.history.splice(MAX_SAVED_SEARCHES);
-  writeHistory(context.store, context.history);
+  const kept = writeHistory(context.store, context.history);
   context.bus.publish('trackEvent', 'Saved Searches', 'Remember', keywords);
-  context.alerts.show({
-    header: 'Saved',
-    message: 'You just saved this search. Go to Categories > Save Searches to view it again',
-    buttons: [{ text: 'Ok' }],
-  });
+  context.alerts.show(
+    kept
+      ? { header: 'Saved', message: 'You just saved this search. Go to Categories > Save Searches to view it again', buttons: [{ text: 'Ok' }] }
+      : notSavedAlert('this search is saved'),
+  );
 }
 
 export function inHistory(history: readonly SavedSearch[], keywords: string): boolean {

@@ -1,6 +1,7 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
 import { type SavedSearch, type SortOrder, SITES } from './catalogue';
+import { keepOnDevice } from './kept-on-device';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
@@ -58,6 +59,25 @@ export function readFavoriteIDs(store: Store): string[] {
   return [...storedFavorites(store).ids];
 }
 
+/**
+ * The stored favourites that name a listing in the marketplace's form, in stored order: only
+ * these are asked for and counted. Any other entry (a text too long for a request, one holding
+ * a comma or a space) is kept in the store as it is.
+ */
+export function readListedFavoriteIDs(store: Store): readonly string[] {
+  return storedFavorites(store).listed;
+}
+
+/**
+ * An item number as the marketplace writes them: digits (12 on the embedded marketplace, up to
+ * 19 on the live services). Letters are let through too, since any listing the services answer
+ * with can be starred and must then be counted; at most 19 characters, so that a request of
+ * twenty stays short, and nothing that would split or break the request's list.
+ */
+export function isItemNumber(id: string): boolean {
+  return /^[0-9A-Za-z]{1,19}$/.test(id);
+}
+
 export function isStoredFavorite(store: Store, itemID: string): boolean {
   return readFavoriteSet(store).has(itemID);
 }
@@ -71,19 +91,20 @@ export function readFavoriteSet(store: Store): ReadonlySet<string> {
  * The favourites text last read and the IDs it holds. The store is read on every call, but the
  * text is parsed again only when it changed: every listing made asks, and the list can be long.
  */
-let lastFavorites: { text: string | null; ids: readonly string[]; set: ReadonlySet<string> } | undefined;
+let lastFavorites: { text: string | null; ids: readonly string[]; set: ReadonlySet<string>; listed: readonly string[] } | undefined;
 
 function storedFavorites(store: Store) {
   const text = store.get(FAVORITES);
   if (lastFavorites?.text !== text) {
     const ids = parseList(text).filter((id): id is string => typeof id === 'string');
-    lastFavorites = { text, ids, set: new Set(ids) };
+    lastFavorites = { text, ids, set: new Set(ids), listed: ids.filter(isItemNumber) };
   }
   return lastFavorites;
 }
 
-export function writeFavoriteIDs(store: Store, ids: readonly string[]): void {
-  store.set(FAVORITES, JSON.stringify(ids));
+/** Whether the device kept them (its cache freed first if need be). */
+export function writeFavoriteIDs(store: Store, ids: readonly string[]): boolean {
+  return keepOnDevice(store, FAVORITES, JSON.stringify(ids));
 }
 
 /**
@@ -102,9 +123,10 @@ export function readHistory(store: Store): SavedSearch[] {
   return history;
 }
 
-export function writeHistory(store: Store, history: readonly SavedSearch[]): void {
+/** Whether the device kept them (its cache freed first if need be). */
+export function writeHistory(store: Store, history: readonly SavedSearch[]): boolean {
   // Members in this order, an absent scope as null.
-  store.set(HISTORY, JSON.stringify(history.map((s) => ({ categoryID: s.categoryID ?? null, keywords: s.keywords }))));
+  return keepOnDevice(store, HISTORY, JSON.stringify(history.map((s) => ({ categoryID: s.categoryID ?? null, keywords: s.keywords }))));
 }
 
 function parseList(text: string | null): unknown[] {

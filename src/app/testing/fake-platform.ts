@@ -12,16 +12,38 @@ export interface SentRequest {
   fail(): void;
 }
 
+/**
+ * A store over a map. With `room` set, it refuses a write that would take the texts it keeps past
+ * that many characters, as a full device does: the value is then read back for the run alone.
+ */
 export function fakeStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
+  const unsaved = new Map<string, string>();
   const writes: Array<[string, string]> = [];
+  const removed: string[] = [];
+  const space = { room: Infinity };
+  const used = () => [...values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   return {
     values,
     writes,
-    get: (key: string) => values.get(key) ?? null,
+    removed,
+    space,
+    get: (key: string) => unsaved.get(key) ?? values.get(key) ?? null,
     set: (key: string, value: string) => {
       writes.push([key, value]);
-      values.set(key, value);
+      const kept = used() - (values.has(key) ? key.length + values.get(key)!.length : 0) + key.length + value.length <= space.room;
+      if (kept) {
+        values.set(key, value);
+        unsaved.delete(key);
+      } else {
+        unsaved.set(key, value);
+      }
+      return kept;
+    },
+    remove: (key: string) => {
+      removed.push(key);
+      values.delete(key);
+      unsaved.delete(key);
     },
   };
 }

@@ -14,6 +14,10 @@ function deviceStorage(stored: Record<string, string>, fail: { writes?: boolean;
       if (fail.writes) throw quota();
       values.set(key, value);
     },
+    removeItem: (key: string) => {
+      if (fail.reads) throw new DOMException('The operation is insecure.', 'SecurityError');
+      values.delete(key);
+    },
   } as unknown as Storage;
   return { storage, values, fail };
 }
@@ -33,6 +37,23 @@ describe('the store on the device', () => {
     store.set('favorites', '["3"]');
     device.values.set('favorites', '["4"]');
     expect(store.get('favorites')).toBe('["4"]');
+  });
+
+  it('says whether each write was kept on the device, and forgets a removed key there and for the run', () => {
+    const device = deviceStorage({ favoritesSeen: '{}', history: '[]' }, { writes: true });
+    const store = createLocalStore(device.storage);
+    expect(store.set('history', '[1]')).toBe(false);
+    store.remove('favoritesSeen');
+    store.remove('history');
+    expect([store.get('favoritesSeen'), store.get('history'), device.values.size]).toEqual([null, null, 0]);
+    device.fail.writes = false;
+    expect(store.set('history', '[2]')).toBe(true);
+    expect(device.values.get('history')).toBe('[2]');
+
+    const locked = createLocalStore(deviceStorage({}, { reads: true, writes: true }).storage);
+    expect(locked.set('country', 'de')).toBe(false);
+    expect(() => locked.remove('country')).not.toThrow();
+    expect(locked.get('country')).toBeNull();
   });
 
   it.each<[string, { reads?: boolean; writes?: boolean }]>([
@@ -56,7 +77,7 @@ describe('the store on the device', () => {
     });
     const store = createLocalStore();
     expect(store.get('favorites')).toBeNull();
-    store.set('favorites', '["9"]');
+    expect(store.set('favorites', '["9"]')).toBe(false);
     expect(store.get('favorites')).toBe('["9"]');
   });
 });

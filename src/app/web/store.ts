@@ -2,9 +2,9 @@ import type { Store } from '../core/ports';
 
 /**
  * The store on localStorage. A write the storage refuses (quota exceeded, private mode) leaves
- * what is stored there as it was, and is kept in memory for the rest of the run, so that every
- * read still sees the last write. Where the storage cannot even be reached, the run keeps its
- * values in memory alone.
+ * what is stored there as it was, is reported to the caller, and is kept in memory for the rest
+ * of the run, so that every read still sees the last write. Where the storage cannot even be
+ * reached, the run keeps its values in memory alone, and every write reports that.
  */
 export function createLocalStore(storage: Storage | undefined = deviceStorage()): Store {
   const unsaved = new Map<string, string>();
@@ -18,8 +18,18 @@ export function createLocalStore(storage: Storage | undefined = deviceStorage())
       }
     },
     set(key, value) {
-      if (storage && saved(storage, key, value)) unsaved.delete(key);
+      const kept = storage !== undefined && saved(storage, key, value);
+      if (kept) unsaved.delete(key);
       else unsaved.set(key, value);
+      return kept;
+    },
+    remove(key) {
+      unsaved.delete(key);
+      try {
+        storage?.removeItem(key);
+      } catch {
+        // Storage that cannot be reached holds nothing of this run to forget.
+      }
     },
   };
 }

@@ -4,8 +4,11 @@
 import type { Category, SortOrder } from '../catalogue';
 import type { Http, MarketRequest } from '../ports';
 
-/** Called exactly once with the decoded body on success (nothing for a null body), never on failure. */
-export type Completion = (body?: unknown) => void;
+/**
+ * Called exactly once with the decoded body on success (nothing for a null body), never on failure.
+ * `partial` is true when a part of a split request failed, so the listings it asked for are missing.
+ */
+export type Completion = (body?: unknown, partial?: boolean) => void;
 
 /** How many requests of one feed may be in flight at once. */
 export const MAX_REQUESTS_IN_FLIGHT = 3;
@@ -32,10 +35,11 @@ export class FeedLoader {
 
   /**
    * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
-   * every other feed, and completes once all have answered, with the bodies merged into one in
-   * request order. With no request to send, completes at once with nothing. The first part that
-   * fails calls `onFailure` and leaves the rest unsent: the load cannot complete anyway. Neither
-   * is called for a feed reset since.
+   * every other feed. Once every part has answered or failed, completes with the bodies of the
+   * parts that answered merged into one in request order, and then calls `onFailure` if a part
+   * failed; when every part failed, only `onFailure` is called. So one part refused (a stored ID
+   * the service will not take, a lost answer) hides none of the others. With no request to send,
+   * completes at once with nothing. Neither is called for a feed reset since.
    */
   send(category: Category, requests: readonly MarketRequest[], completion: Completion, onFailure: () => void): void {
     if (requests.length === 0) {
@@ -45,26 +49,24 @@ export class FeedLoader {
     const generation = this.generation(category);
     const current = () => this.generation(category) === generation;
     const bodies: unknown[] = new Array(requests.length);
+    const failed = new Set<number>();
     let next = 0;
     let waiting = requests.length;
-    let failed = false;
+    const settle = (i: number, body: unknown, ok: boolean) => {
+      if (!current() || bodies[i] !== undefined || failed.has(i)) return;
+      if (ok) bodies[i] = body ?? null;
+      else failed.add(i);
+      waiting -= 1;
+      if (waiting > 0) {
+        if (next < requests.length) sendNext();
+        return;
+      }
+      if (failed.size < requests.length) completion(mergeBodies(bodies.filter((_, part) => !failed.has(part))) ?? undefined, failed.size > 0);
+      if (failed.size > 0) onFailure();
+    };
     const sendNext = () => {
       const i = next++;
-      this.http.send(
-        requests[i],
-        (body) => {
-          if (!current() || failed || bodies[i] !== undefined) return;
-          bodies[i] = body ?? null;
-          waiting -= 1;
-          if (waiting === 0) completion(mergeBodies(bodies) ?? undefined);
-          else if (next < requests.length) sendNext();
-        },
-        () => {
-          if (!current() || failed) return;
-          failed = true;
-          onFailure();
-        },
-      );
+      this.http.send(requests[i], (body) => settle(i, body, true), () => settle(i, undefined, false));
     };
     while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
   }
