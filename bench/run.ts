@@ -327,8 +327,8 @@ async function lighthouseRows(bench: Bench, market: BenchMarket): Promise<Row[]>
     figure, measure, target, unit, meets, values: { 4: summarize(runs.map(pick)) },
   });
   return [
-    lighthouse('7', 'Lighthouse mobile (its defaults: simulated mid-range phone and slow 4G), production build served compressed: performance score', '≥ 90', 'score', (value) => value >= 90, (run) => run.score),
-    lighthouse('7b', 'the same: largest contentful paint', '≤ 2,500 ms', 'ms', (value) => value <= 2_500, (run) => run.lcp),
+    lighthouse('7', 'Lighthouse mobile (its defaults: simulated mid-range phone and slow 4G), production build served compressed: performance score', '≥ 95', 'score', (value) => value >= 95, (run) => run.score),
+    lighthouse('7b', 'the same: largest contentful paint', '≤ 2,000 ms', 'ms', (value) => value <= 2_000, (run) => run.lcp),
     {
       ...lighthouse('7c', "the same: total blocking time (Lighthouse multiplies the tasks it observes on this machine, so it follows the machine's load)", '≤ 200 ms', 'ms', (value) => value <= 200, (run) => run.tbt),
       context: { 4: `load average ${runs.map((run) => run.loadAverage.toFixed(1)).join(', ')} at the runs (${cpus().length} cores); TBT ${runs.map((run) => format(run.tbt, 'ms')).join(', ')}` },
