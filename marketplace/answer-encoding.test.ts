@@ -50,7 +50,7 @@ describe('which encoding a request gets', () => {
 
 describe('answers sent compressed', () => {
   const finding = findingPath({ 'paginationInput.entriesPerPage': '10' });
-  const padded = merchandisingPath({ maxResults: '50', callback: 'cb' });
+  const padded = merchandisingPath({ maxResults: '50', callback: 'lotmira_12_1x9k' });
 
   it.each([
     ['Finding', finding, 'br', 'br'],
