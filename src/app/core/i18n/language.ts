@@ -25,8 +25,7 @@ export function languageOfLocale(locale: string): Language {
   return language === 'de' || language === 'fr' || language === 'es' ? language : 'en';
 }
 
-/** The texts of one language: English is always at hand, the others are loaded when a site needs them. */
-export function loadMessages(language: Language): Promise<Messages> {
+function importMessages(language: Language): Promise<Messages> {
   switch (language) {
     case 'de':
       return import('./messages.de').then((module) => module.de);
@@ -37,6 +36,20 @@ export function loadMessages(language: Language): Promise<Messages> {
     default:
       return Promise.resolve(en);
   }
+}
+
+/** Each language's texts, asked for once; a load that failed is asked again next time. */
+const loads = new Map<Language, Promise<Messages>>();
+
+/** The texts of one language: English is always at hand, the others are loaded when a site first needs them. */
+export function loadMessages(language: Language): Promise<Messages> {
+  let load = loads.get(language);
+  if (!load) {
+    load = importMessages(language);
+    loads.set(language, load);
+    load.catch(() => loads.delete(language));
+  }
+  return load;
 }
 
 /** What the interface speaks: the site's locale and the texts of its language. */

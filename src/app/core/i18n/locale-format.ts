@@ -52,9 +52,18 @@ export function dayAndTime(at: number, locale: string): string {
   return cached(`day ${locale}`, () => new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })).format(at);
 }
 
+/** Country names by locale and code: the country dialog names all seven sites each time it opens. */
+const countryNames = new Map<string, string>();
+
 /** A country's name in the locale's language, from its two-letter code. */
 export function countryName(country: string, locale: string): string {
-  return cached(`region ${locale}`, () => new Intl.DisplayNames(locale, { type: 'region' })).of(country.toUpperCase()) ?? country;
+  const key = `${locale} ${country}`;
+  let name = countryNames.get(key);
+  if (name === undefined) {
+    name = cached(`region ${locale}`, () => new Intl.DisplayNames(locale, { type: 'region' })).of(country.toUpperCase()) ?? country;
+    countryNames.set(key, name);
+  }
+  return name;
 }
 
 /** A duration as the answers write it ("P2DT3H15M27S") in the language's short units. */
