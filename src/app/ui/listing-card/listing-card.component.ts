@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import type { Item } from '../../core/catalogue';
-import { glyphURL } from '../icon/icon.component';
+import { glyphURL } from '../icon/glyph-url';
 import { pictureAddress } from '../../core/market/picture-address';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ListingActions, PICTURE_ORIGINS } from './listing-actions';
