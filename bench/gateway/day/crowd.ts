@@ -94,7 +94,7 @@ export function crowdDay(count: number, dayStart: number, seed = 24): { requests
     const phrases = WORDS.flatMap((word, w) => Array.from({ length: SEARCH_VARIANTS }, (_, v) => [v === 0 ? word : `${word} ${WORDS[(w + v) % WORDS.length]}${v}`, 1 / (w + 1) / (v + 1)] as const));
     const phraseTotal = phrases.reduce((sum, [, weight]) => sum + weight, 0);
     for (const [phrase, weight] of phrases) {
-      const [request] = composeRequests(search, context, 0, phrase);
+      const [request] = composeRequests({ ...search, query: { scope: null, keywords: phrase } }, context);
       add(pathOf(request.service, request.params), 'search', (siteShare * share('search') * weight) / phraseTotal);
     }
     const favorites = buildCategories().find((category) => category.categoryID === 'favorites')!;
