@@ -1,5 +1,5 @@
 // The country's owner: the site the marketplace is asked on, kept on the device and chosen in a
-// dialog; a new choice reloads the home feeds.
+// dialog; a new choice asks every feed that holds listings again, on the new site.
 import { SITES, type Site } from './catalogue';
 import type { FeedSite, Feeds } from './feeds/feeds';
 import type { Platform } from './ports';
@@ -46,7 +46,7 @@ export class Country {
             this.platform.store.set(COUNTRY, code);
             this.chosen = code;
             this.platform.changes.state();
-            this.feeds.reloadHome();
+            this.feeds.changeSite();
           },
         },
       ],

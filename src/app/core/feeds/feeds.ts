@@ -3,7 +3,7 @@
 // every change it makes to them. The other owners ask it; nothing else writes a feed record.
 import { type Category, type CategoryID, type FeedQuery, type Item, OWN_QUERY, type SortOrder, buildCategories, isPositiveNumber, sameCategoryID } from '../catalogue';
 import type { Countdown } from '../countdown';
-import { type FeedKind, feedKind, reloadedWithHome } from '../market/feed-kinds';
+import { type FeedKind, feedKind, reloadedWithHome, reloadedWithSite } from '../market/feed-kinds';
 import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
 import type { Platform } from '../ports';
@@ -37,6 +37,8 @@ export class Feeds {
   private readonly failures = new FeedFailures();
   private readonly refreshes = new FeedRefreshes();
   private readonly favoritesListeners: Array<FavoritesLanded> = [];
+  /** The feeds asked for since start-up; the others have nothing of any site. */
+  private readonly asked = new WeakSet<Category>();
 
   constructor(
     private readonly settings: Settings,
@@ -95,6 +97,18 @@ export class Feeds {
   /** Resets and reloads every home feed and the favourites, all requests in one pass. */
   reloadHome(): void {
     for (const feed of this.all) if (reloadedWithHome(feed)) this.ask(feed, OWN_QUERY, 'BidCountMost', 'reload');
+  }
+
+  /**
+   * A new site: the home feeds and the favourites are reloaded, and every other feed that holds or
+   * asks listings (a search's results, Most Watched) is asked again from its first page with its
+   * query and order, so no screen keeps the old site's listings.
+   */
+  changeSite(): void {
+    for (const feed of this.all) {
+      if (reloadedWithHome(feed)) this.ask(feed, OWN_QUERY, 'BidCountMost', 'reload');
+      else if (reloadedWithSite(feed, this.asked.has(feed))) this.ask(feed, feed.query, this.orderOf(feed), 'entry');
+    }
   }
 
   /**
@@ -218,6 +232,7 @@ export class Feeds {
 
   private send(feed: Category, completion: Completion, onFailure: () => void): void {
     const { changes } = this.platform;
+    this.asked.add(feed);
     this.failures.clear(feed);
     this.loader.send(
       feed,
