@@ -189,10 +189,10 @@ export class Feeds {
     this.platform.changes.feed(feed);
   }
 
-  /** A saved search's first page, ending soonest, read into listings of its own that no feed holds. */
-  askSearchPage(query: FeedQuery, onListings: (items: readonly Item[]) => void, onFailure: () => void): void {
-    const page: Category = { ...this.get('search')!, pageNumber: 1, totalPages: -1, items: [], query };
-    this.loader.send(page, composeRequests(page, this.requestContext(page, 'EndTimeSoonest')), (body) => onListings(this.read(page, body).items), onFailure);
+  /** A saved search's first `entries` listings, newest first, read into listings of its own that no feed holds. */
+  askNewestPage(query: FeedQuery, entries: number, onListings: (items: readonly Item[]) => void, onFailure: () => void): void {
+    const page: Category = { ...this.get('search')!, entries, pageNumber: 1, totalPages: -1, items: [], query };
+    this.loader.send(page, composeRequests(page, this.requestContext(page, 'StartTimeNewest')), (body) => onListings(this.read(page, body).items), onFailure);
   }
 
   /** Empties a feed for the query and rewinds its paging; answers to requests sent before are dropped. */

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
+import { shownCount } from '../../core/searches/news';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ScreenHeaderComponent } from '../shared/screen-header.component';
 import { ChangeSignals } from '../../view-state/change-signals';
@@ -29,7 +30,7 @@ defineIonButton();
               <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
               @if (app.newListings(search.keywords); as count) {
-                <span class="new">{{ count }} new</span>
+                <span class="new">{{ shownCount(count) }} new</span>
               }
               <ion-button size="small" color="primary" (click)="see(search)">See</ion-button>
               <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">Delete</ion-button>
@@ -113,6 +114,7 @@ defineIonButton();
 })
 export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
+  readonly shownCount = shownCount;
   private readonly changes = inject(ChangeSignals);
   /** The saved searches as they are now, read again (with their counts of new listings) at every change of them. */
   readonly searches = computed(() => {
