@@ -36,7 +36,9 @@ const DURATION = /P(\d{0,12})D?T(\d{0,12})H?(\d{0,12})M?(\d{1,12})S/;
 
 /** "P2DT3H15M27S" → "2d 3h 15m": zero parts dropped at the front only, seconds dropped. */
 export function formatTimeLeft(text: string): string {
-  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string) => `${days}d ${hours}h ${minutes}m`);
+  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string, seconds: string) =>
+    // The last minute is told in seconds.
+    Number(days) + Number(hours) + Number(minutes) === 0 && Number(seconds) > 0 ? `${Number(seconds)}s` : `${days}d ${hours}h ${minutes}m`);
   const first = rewritten.search(/[1-9]/);
   return first < 0 ? '' : rewritten.slice(first);
 }
