@@ -58,7 +58,7 @@ test('the last minute counts in seconds on a card on screen, to "Ended" at the e
   await expect(ending).toHaveText('59s');
   await page.clock.runFor(15_000);
   await expect(ending).toHaveText('44s');
-  await expect(later).toHaveText(/^\s*3d 0h 0m$/);
+  await expect(later).toHaveText('2d 23h 59m');
   await page.clock.runFor(44_000);
   await expect(ending).toHaveText('Ended');
 });
