@@ -44,3 +44,21 @@ test('time left counts down once a minute from the end time, in the danger colou
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#tab-button-favorites .badge')).toHaveText('1');
 });
+
+test('the last minute counts in seconds on a card on screen, to "Ended" at the end itself', async ({ page }) => {
+  await page.clock.install({ time: OPENED });
+  await endMotorsAt(page, [HELD + 90_000, HELD + 3 * 24 * 60 * MINUTE]);
+  await openApp(page, '/tabs/category;id=6000');
+  const cards = screen(page, 'app-category').locator('app-listing-card');
+  const [ending, later] = [cards.nth(0).locator('.time-left'), cards.nth(1).locator('.time-left')];
+  await expect(ending).toHaveText(/^\s*6m$/);
+  await page.clock.pauseAt(HELD);
+  // Ticks come at the start of its last minute, then at each whole second left.
+  await page.clock.runFor(31_100);
+  await expect(ending).toHaveText('59s');
+  await page.clock.runFor(15_000);
+  await expect(ending).toHaveText('44s');
+  await expect(later).toHaveText('2d 23h 59m');
+  await page.clock.runFor(44_000);
+  await expect(ending).toHaveText('Ended');
+});

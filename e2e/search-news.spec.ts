@@ -16,11 +16,12 @@ test('each saved search shows how many of its listings started since it was last
   await page.route(findingWithKeywords('Lego'), (route) => route.abort());
   await openApp(page, '/tabs/history');
   const rows = screen(page, 'app-history').locator('li.search');
-  await expect(rows.nth(0).locator('.new')).toHaveText('10 new');
+  await expect(rows.nth(0).locator('.new')).toHaveText('20+ new');
   await expect(rows.nth(1).locator('.keywords')).toHaveText('Lego');
   await expect(rows.nth(1).locator('.new')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(asked.map((url) => [url.searchParams.get('sortOrder'), url.searchParams.get('paginationInput.pageNumber')])).toEqual([['EndTimeSoonest', '1']]);
+  const paging = (url: URL) => ['sortOrder', 'paginationInput.pageNumber', 'paginationInput.entriesPerPage'].map((name) => url.searchParams.get(name));
+  expect(asked.map(paging)).toEqual([['StartTimeNewest', '1', '21']]);
 
   await rows.nth(0).getByRole('button', { name: 'See' }).click();
   await expect(screen(page, 'app-category').locator('app-listing-card').first()).toBeVisible();

@@ -118,10 +118,10 @@ describe('listing records made from the marketplace’s answers', () => {
     expect(item.price).toMatch(/^\d{1,3},\d{3},\d{3}$/);
   });
 
-  // The most-watched cards show no time left (their answer keeps it where the card does not look).
+  // The most-watched cards read the time left at their entry's top, as the others read theirs.
   it.each([
     ['a category feed', 'Motors', false, true],
-    ['the most watched', 'Most Watched', false, false],
+    ['the most watched', 'Most Watched', false, true],
     ['the favourites', 'Favorites', true, true],
   ])('keeps the facts behind the texts of %s', async (_, label, ofFavorites, showsTimeLeft) => {
     const favoriteIDs = ofFavorites ? (await load(feed('Electronics'), 'gb')).map((item) => item.itemID) : [];

@@ -92,6 +92,13 @@ describe('the generated catalogue', () => {
     expect(after.length).toBeLessThan(before.length * 1.25);
   });
 
+  it('finds the newest listings first with "StartTimeNewest", so new ones are not last', () => {
+    const newest = all({ sortOrder: 'StartTimeNewest' });
+    const starts = newest.map((listing) => listing.startTime);
+    expect(starts).toEqual([...starts].sort((a, b) => b - a));
+    expect(starts[0]).toBe(Math.max(...all({}).map((listing) => listing.startTime)));
+  });
+
   it('answers an ended listing by ID until it is forgotten, and never one not yet started', () => {
     const [listing] = catalogue.search(query({ sortOrder: 'EndTimeSoonest', entriesPerPage: 1 }), START).listings;
     expect(catalogue.listing(listing.itemId, listing.endTime)).toMatchObject({ active: false });

@@ -1,4 +1,5 @@
-// The app's "Ending soonest" order is Finding's "EndTimeSoonest": Browse sorts it itself.
+// The app's "Ending soonest" order is Finding's "EndTimeSoonest", and the saved searches' new listings
+// are asked "StartTimeNewest": Browse sorts both itself.
 import { describe, expect, it } from 'vitest';
 import { findingPath } from '../testing';
 import { LARGE_CHILD } from './testing/api-fixtures';
@@ -9,6 +10,7 @@ const test = useTestGateway();
 describe('the order of a search', () => {
   it.each([
     ['EndTimeSoonest', 'endingSoonest'],
+    ['StartTimeNewest', 'newlyListed'],
     ['BidCountMost', undefined],
   ])('%s asks Browse for the sort %j', async (sortOrder, sort) => {
     test.api.reset();

@@ -90,6 +90,28 @@ describe('the fetch transport', () => {
   });
 
   it.each([
+    ['get', 'before its answer', false],
+    ['jsonp', 'before its answer', false],
+    ['get', 'with its answer in', true],
+    ['jsonp', 'with its answer in', true],
+  ] as Array<[Transport, string, boolean]>)('gives up a %s request its caller aborts %s: fetch is aborted, and neither body nor failure told', async (transport, _, answered) => {
+    const signals: AbortSignal[] = [];
+    const told: string[] = [];
+    const fetcher = ((address: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        signals.push(init!.signal!);
+        const callback = new URL(address).searchParams.get('callback');
+        if (answered) resolve(new Response(transport === 'jsonp' ? `${callback}(${JSON_TEXT})` : JSON_TEXT));
+        init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason));
+      })) as typeof fetch;
+    const abortion = new AbortController();
+    createFetchHttp(Math.random, fetcher).send(request(transport), () => told.push('body'), () => told.push('failure'), abortion.signal);
+    abortion.abort();
+    await settle();
+    expect([signals[0].aborted, told, rejections]).toEqual([true, [], []]);
+  });
+
+  it.each([
     ['get', () => Promise.resolve(new Response(JSON_TEXT))],
     ['jsonp', (cb: string) => Promise.resolve(new Response(`${cb}(${JSON_TEXT});`))],
   ] as Array<[Transport, Answer]>)('delivers a good %s answer once, decoded, with every parameter carried faithfully', async (transport, answer) => {

@@ -1,4 +1,5 @@
-// Marketplace requests over fetch. Padded JSON is fetched as text and parsed, never run.
+// Marketplace requests over fetch, padded JSON too (fetched as text and parsed, never run), so
+// every request, of either kind, can be aborted.
 import { queryString } from '../core/market/encode';
 import { freshCallbackName, parsePaddedJson } from '../core/market/padded-json';
 import type { Http, MarketRequest, Random } from '../core/ports';
@@ -16,10 +17,13 @@ export function createFetchHttp(
   timeoutMs = ANSWER_TIMEOUT_MS,
 ): Http {
   return {
-    send(request, onBody, onFailure) {
-      void receive(fetcher, random, request, AbortSignal.timeout(timeoutMs)).then(
-        (answer) => (answer.ok ? onBody(answer.body) : onFailure()),
-        () => onFailure(),
+    send(request, onBody, onFailure, given) {
+      const signal = given ? AbortSignal.any([given, AbortSignal.timeout(timeoutMs)]) : AbortSignal.timeout(timeoutMs);
+      // A request its caller gave up is no failure: nothing is told of it.
+      const unlessGivenUp = (tell: () => void) => (given?.aborted ? undefined : tell());
+      void receive(fetcher, random, request, signal).then(
+        (answer) => unlessGivenUp(() => (answer.ok ? onBody(answer.body) : onFailure())),
+        () => unlessGivenUp(onFailure),
       );
     },
   };

@@ -40,7 +40,8 @@ export interface Item {
 export type ItemFilter = ReadonlyArray<readonly [name: string, value: number | string | readonly string[]]>;
 
 /** The Finding orders a feed can be asked in: most bids first (the feeds' own), or ending soonest first. */
-export type SortOrder = 'BidCountMost' | 'EndTimeSoonest';
+/** The orders the app asks in; the newest first only for the saved searches' new listings. */
+export type SortOrder = 'BidCountMost' | 'EndTimeSoonest' | 'StartTimeNewest';
 
 /** Feed status: "loading" while a request is in flight; "more" or "" when idle. */
 export type FeedStatus = 'loading' | 'more' | '';

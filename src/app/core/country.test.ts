@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { findingAnswer, findingItem, watchedAnswer } from '../testing/fixtures';
 import { startApp } from '../testing/start-app';
 
 describe('the country dialog', () => {
@@ -34,6 +35,31 @@ describe('the country dialog', () => {
     app.chooseCountry();
     shownAlerts[0].buttons[1].handler!(code);
     expect(sentFor(6000).at(-1)!.params['GLOBAL-ID']).toBe(`EBAY-${siteID}`);
+  });
+
+  it('asks a search kept and Most Watched again on the new site, and drops their old answers', () => {
+    const { app, shownAlerts, sentFor } = startApp();
+    const search = app.feeds.showSearch({ scope: null, keywords: 'lamp' });
+    const watched = app.feeds.showWatched();
+    sentFor('search')[0].answer(findingAnswer([findingItem('us-1')]));
+    const [oldWatched] = sentFor('watched');
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!('gb');
+    oldWatched.answer(watchedAnswer(['us-2']));
+    expect([search.items, watched.items]).toEqual([[], []]);
+    const [newSearch, newWatched] = [sentFor('search').at(-1)!, sentFor('watched').at(-1)!];
+    expect([newSearch.params['GLOBAL-ID'], newSearch.params['keywords'], newWatched.params['GLOBAL-ID']]).toEqual(['EBAY-GB', 'lamp', 'EBAY-GB']);
+    newSearch.answer(findingAnswer([findingItem('gb-1')]));
+    newWatched.answer(watchedAnswer(['gb-2']));
+    expect([search.items.map((i) => i.itemID), watched.items.map((i) => i.itemID)]).toEqual([['gb-1'], ['gb-2']]);
+  });
+
+  it('leaves the empty search view and an unvisited Most Watched unasked', () => {
+    const { app, shownAlerts, sentFor } = startApp();
+    app.feeds.showSearch({ scope: null, keywords: '' });
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!('gb');
+    expect([sentFor('search'), sentFor('watched')]).toEqual([[], []]);
   });
 
   it('Cancel and dismissal change nothing', () => {

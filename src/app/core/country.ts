@@ -1,5 +1,5 @@
 // The country's owner: the site the marketplace is asked on, kept on the device and chosen in a
-// dialog; a new choice reloads the home feeds.
+// dialog; a new choice asks every feed that holds listings again, on the new site.
 import { SITES, type Site } from './catalogue';
 import type { FeedSite, Feeds } from './feeds/feeds';
 import { countryName } from './i18n/locale-format';
@@ -53,7 +53,7 @@ export class Country {
             this.chosen = code;
             void this.speech.follow(this.site().siteID);
             this.platform.changes.state();
-            this.feeds.reloadHome();
+            this.feeds.changeSite();
           },
         },
       ],

@@ -32,10 +32,10 @@ export interface MarketRequest {
 /**
  * Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure;
  * `onFailure` runs once when the request fails (no connection, an error status, a body that is not
- * an answer), never on success.
+ * an answer), never on success. Once `signal` aborts, the request is given up and neither runs.
  */
 export interface Http {
-  send(request: MarketRequest, onBody: (body: unknown) => void, onFailure: () => void): void;
+  send(request: MarketRequest, onBody: (body: unknown) => void, onFailure: () => void, signal?: AbortSignal): void;
 }
 
 export type Handler = (...args: unknown[]) => void;

@@ -8,8 +8,11 @@ export interface SentRequest {
   request: MarketRequest;
   /** The request's parameters as a name → value map (the last value wins). */
   params: Record<string, string>;
+  /** Delivers the body or the failure, even after an abort, so that a late answer can be tried. */
   answer(body: unknown): void;
   fail(): void;
+  /** Whether its sender has given it up. */
+  readonly aborted: boolean;
 }
 
 /**
@@ -73,8 +76,16 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const platform: Platform = {
     store,
     http: {
-      send(request, onBody, onFailure) {
-        sent.push({ request, params: Object.fromEntries(request.params), answer: onBody, fail: onFailure });
+      send(request, onBody, onFailure, signal) {
+        sent.push({
+          request,
+          params: Object.fromEntries(request.params),
+          answer: onBody,
+          fail: onFailure,
+          get aborted() {
+            return signal?.aborted ?? false;
+          },
+        });
       },
     },
     bus: {

@@ -8,11 +8,17 @@ import { AppComponent } from '../core/app.component';
 @Injectable({ providedIn: 'root' })
 export class CountdownMoment {
   readonly now: Signal<number>;
+  private readonly countdown = inject(AppComponent).countdown;
 
   constructor() {
-    const { countdown } = inject(AppComponent);
+    const { countdown } = this;
     const now = signal(countdown.now);
     countdown.onTick((moment) => now.set(moment));
     this.now = now.asReadonly();
+  }
+
+  /** A card on screen shows a listing ending at `end`, so its last minute is counted in seconds; the call returned stops it. */
+  follow(end: number): () => void {
+    return this.countdown.followEnd(end);
   }
 }

@@ -3,7 +3,7 @@
 // every change it makes to them. The other owners ask it; nothing else writes a feed record.
 import { type Category, type CategoryID, type FeedQuery, type Item, OWN_QUERY, type SortOrder, buildCategories, isPositiveNumber, sameCategoryID } from '../catalogue';
 import type { Countdown } from '../countdown';
-import { type FeedKind, feedKind, reloadedWithHome } from '../market/feed-kinds';
+import { type FeedKind, feedKind, reloadedWithHome, reloadedWithSite } from '../market/feed-kinds';
 import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
 import type { Platform } from '../ports';
@@ -37,6 +37,8 @@ export class Feeds {
   private readonly failures = new FeedFailures();
   private readonly refreshes = new FeedRefreshes();
   private readonly favoritesListeners: Array<FavoritesLanded> = [];
+  /** The feeds asked for since start-up; the others have nothing of any site. */
+  private readonly asked = new WeakSet<Category>();
 
   constructor(
     private readonly settings: Settings,
@@ -95,6 +97,18 @@ export class Feeds {
   /** Resets and reloads every home feed and the favourites, all requests in one pass. */
   reloadHome(): void {
     for (const feed of this.all) if (reloadedWithHome(feed)) this.ask(feed, OWN_QUERY, 'BidCountMost', 'reload');
+  }
+
+  /**
+   * A new site: the home feeds and the favourites are reloaded, and every other feed that holds or
+   * asks listings (a search's results, Most Watched) is asked again from its first page with its
+   * query and order, so no screen keeps the old site's listings.
+   */
+  changeSite(): void {
+    for (const feed of this.all) {
+      if (reloadedWithHome(feed)) this.ask(feed, OWN_QUERY, 'BidCountMost', 'reload');
+      else if (reloadedWithSite(feed, this.asked.has(feed))) this.ask(feed, feed.query, this.orderOf(feed), 'entry');
+    }
   }
 
   /**
@@ -175,10 +189,10 @@ export class Feeds {
     this.platform.changes.feed(feed);
   }
 
-  /** A saved search's first page, ending soonest, read into listings of its own that no feed holds. */
-  askSearchPage(query: FeedQuery, onListings: (items: readonly Item[]) => void, onFailure: () => void): void {
-    const page: Category = { ...this.get('search')!, pageNumber: 1, totalPages: -1, items: [], query };
-    this.loader.send(page, composeRequests(page, this.requestContext(page, 'EndTimeSoonest')), (body) => onListings(this.read(page, body).items), onFailure);
+  /** A saved search's first `entries` listings, newest first, read into listings of its own that no feed holds. */
+  askNewestPage(query: FeedQuery, entries: number, onListings: (items: readonly Item[]) => void, onFailure: () => void): void {
+    const page: Category = { ...this.get('search')!, entries, pageNumber: 1, totalPages: -1, items: [], query };
+    this.loader.send(page, composeRequests(page, this.requestContext(page, 'StartTimeNewest')), (body) => onListings(this.read(page, body).items), onFailure);
   }
 
   /** Empties a feed for the query and rewinds its paging; answers to requests sent before are dropped. */
@@ -218,6 +232,7 @@ export class Feeds {
 
   private send(feed: Category, completion: Completion, onFailure: () => void): void {
     const { changes } = this.platform;
+    this.asked.add(feed);
     this.failures.clear(feed);
     this.loader.send(
       feed,

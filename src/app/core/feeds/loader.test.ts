@@ -38,4 +38,14 @@ describe('the feed loader', () => {
     sent[0].fail();
     expect([completions, failures, loader.orderOf(motors)]).toEqual([[], [], 'EndTimeSoonest']);
   });
+
+  it('aborts what a restart leaves in flight, and only that', () => {
+    const { sent, loader, motors } = motorsLoad();
+    loader.restart(motors);
+    loader.send(motors, [sent[0].request], () => {}, () => {});
+    expect(sent.map((s) => s.aborted)).toEqual([true, false]);
+    sent[1].answer(findingAnswer([]));
+    loader.restart(motors);
+    expect(sent.map((s) => s.aborted)).toEqual([true, true]);
+  });
 });

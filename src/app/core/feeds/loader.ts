@@ -1,6 +1,7 @@
 // Sends a feed's requests and hands the answer to its completion. Every reset of a feed starts a
 // new generation: an answer to a request sent before the feed's last reset is dropped, so listings
-// of an earlier country, search or order never mix into the reset feed. An answer that refuses the
+// of an earlier country, search or order never mix into the reset feed, and the requests still in
+// flight are aborted, so they do not hold connections the new ones wait for. An answer that refuses the
 // request is a failure, its message logged.
 import type { Category, SortOrder } from '../catalogue';
 import { refusal } from '../market/refusal';
@@ -18,6 +19,8 @@ export const MAX_REQUESTS_IN_FLIGHT = 3;
 export class FeedLoader {
   private readonly generations = new WeakMap<Category, number>();
   private readonly orders = new WeakMap<Category, SortOrder>();
+  /** Aborts the requests of each feed's current generation. */
+  private readonly abortions = new WeakMap<Category, AbortController>();
 
   constructor(
     private readonly http: Http,
@@ -30,6 +33,9 @@ export class FeedLoader {
    */
   restart(category: Category, order?: SortOrder): void {
     this.generations.set(category, this.generation(category) + 1);
+    // What the feed still waits for is of no use now: given up, it stops holding the connection.
+    this.abortions.get(category)?.abort();
+    this.abortions.delete(category);
     if (order) this.orders.set(category, order);
   }
 
@@ -47,6 +53,7 @@ export class FeedLoader {
       return;
     }
     const generation = this.generation(category);
+    const { signal } = this.abortion(category);
     const current = () => this.generation(category) === generation;
     const bodies: unknown[] = new Array(requests.length);
     const failed = new Set<number>();
@@ -75,6 +82,7 @@ export class FeedLoader {
           settle(i, body, refused === undefined, refused);
         },
         () => settle(i, undefined, false),
+        signal,
       );
     };
     while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
@@ -83,6 +91,12 @@ export class FeedLoader {
   /** The order the feed's listings are asked in since its last reset. */
   orderOf(category: Category): SortOrder {
     return this.orders.get(category) ?? 'BidCountMost';
+  }
+
+  private abortion(category: Category): AbortController {
+    let controller = this.abortions.get(category);
+    if (!controller) this.abortions.set(category, (controller = new AbortController()));
+    return controller;
   }
 
   private generation(category: Category): number {

@@ -93,7 +93,7 @@ describe('the time left in each language', () => {
     [de, 'P2DT3H15M27S', '2T 3Std 15Min'],
     [fr, 'P0DT3H5M0S', '3h 5min'],
     [es, 'P0DT0H5M0S', '5min'],
-    [de, 'P0DT0H0M30S', ''],
+    [de, 'P0DT0H0M30S', '30s'],
   ] as const)('%#: %s', (messages, duration, expected) => {
     expect(localTimeLeft(duration, messages)).toBe(expected);
   });

@@ -61,3 +61,13 @@ export function reloadedWithHome(category: Category): boolean {
   const { reloaded } = feedKind(category);
   return reloaded === 'always' || (reloaded === 'on Home' && category.homeEntries > 0);
 }
+
+/**
+ * Whether a change of site asks the feed again: every feed start-up reloads, and every other one
+ * `asked` since start-up that holds listings, waits for them or shows a search, which would
+ * otherwise stay the old site's.
+ */
+export function reloadedWithSite(category: Category, asked: boolean): boolean {
+  if (reloadedWithHome(category)) return true;
+  return asked && (category.items.length > 0 || category.status === 'loading' || category.query.keywords !== '');
+}

@@ -14,7 +14,7 @@ describe('listing formatting', () => {
 
   it.each([
     ['P2DT3H15M27S', '2d 3h 15m'], ['P0DT3H4M5S', '3h 4m'], ['P0DT10H0M1S', '10h 0m'], ['P1DT0H5M3S', '1d 0h 5m'],
-    ['P0DT0H30M0S', '30m'], ['PT5H2M1S', '5h 2m'], ['P0DT0H0M9S', ''], ['', ''], ['PT0S', ''],
+    ['P0DT0H30M0S', '30m'], ['PT5H2M1S', '5h 2m'], ['P0DT0H0M9S', '9s'], ['P0DT0H0M59S', '59s'], ['', ''], ['PT0S', ''],
     ['left: P3DT1H1M1S!', '3d 1h 1m!'], ['no duration 42', '42'],
   ])('rewrites the time left %j as %j', (candidate, timeLeft) => expect(formatTimeLeft(candidate)).toBe(timeLeft));
 

@@ -41,7 +41,9 @@ const englishParts: TimeLeftParts = (days, hours, minutes) => `${days}d ${hours}
 
 /** "P2DT3H15M27S" → "2d 3h 15m": zero parts dropped at the front only, seconds dropped. */
 export function formatTimeLeft(text: string, parts: TimeLeftParts = englishParts): string {
-  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string) => parts(days, hours, minutes));
+  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string, seconds: string) =>
+    // The last minute is told in seconds, with the unit's symbol every language shares.
+    Number(days) + Number(hours) + Number(minutes) === 0 && Number(seconds) > 0 ? `${Number(seconds)}s` : parts(days, hours, minutes));
   const first = rewritten.search(/[1-9]/);
   return first < 0 ? '' : rewritten.slice(first);
 }

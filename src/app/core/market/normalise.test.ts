@@ -36,9 +36,21 @@ describe('reading an answer into a feed', () => {
     expect(watched.items).toHaveLength(4);
     expect(watched.totalPages).toBe(100);
     expect(watched.items[0]).toMatchObject({
-      title: 'Signed poster 1', image: 'https://img.test/1/image.jpg', price: '13', currency: 'GBP',
-      bidCount: '', bids: 'bids', watchCount: '12,345', timeLeft: '', location: 'GB',
+      title: 'Signed poster 1', image: 'https://img.test/1/image.jpg', price: '3', currency: 'GBP',
+      bidCount: '', bids: 'bids', watchCount: '12,345', timeLeft: '30m', location: 'GB',
       viewItemURL: ROVER + 'https%3A%2F%2Fm.ebay.co.uk%2Fitm%2F1',
+    });
+  });
+
+  it('reads a most-watched entry by its own current bid, bid count and time left, not its Buy It Now price', () => {
+    const entry = {
+      itemId: '5', title: 'Pocket watch', viewItemURL: 'https://www.ebay.com/itm/5', timeLeft: 'P0DT2H5M9S',
+      bidCount: '4', buyItNowPrice: { '@currencyId': 'USD', __value__: '29.50' },
+      currentPrice: { '@currencyId': 'USD', __value__: '27.77' }, watchCount: '31',
+    };
+    expect(makeItem(entry, ROVER, none, NOW)).toMatchObject({
+      price: '28', currency: '$', bidCount: '4', bids: 'bids', timeLeft: '2h 5m',
+      facts: { price: 27.77, currency: 'USD', bidCount: 4, endTime: NOW + ((2 * 60 + 5) * 60 + 9) * 1000 },
     });
   });
 

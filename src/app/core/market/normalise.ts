@@ -69,7 +69,10 @@ function pageCount(response: Json): number {
 }
 
 function priceRecord(entry: Entry, sellingStatus: Json): Entry {
-  const candidates = [fieldOf(sellingStatus, 'currentPrice'), entry['buyItNowPrice'], entry['ConvertedCurrentPrice']];
+  // A most-watched entry holds its current price at its top; its Buy It Now price is only the fallback.
+  const candidates = [
+    fieldOf(sellingStatus, 'currentPrice'), entry['currentPrice'], entry['buyItNowPrice'], entry['ConvertedCurrentPrice'],
+  ];
   for (const candidate of candidates) {
     const record = firstOf(candidate);
     if (present(record) && isEntry(record)) return record;
@@ -88,8 +91,10 @@ function currencyCode(record: Entry): string {
 }
 
 function bidCount(entry: Entry, sellingStatus: Json): string {
-  const text = firstOf(fieldOf(sellingStatus, 'bidCount'));
-  if (present(text) && typeof text === 'string') return text;
+  for (const candidate of [fieldOf(sellingStatus, 'bidCount'), entry['bidCount']]) {
+    const text = firstOf(candidate);
+    if (present(text) && typeof text === 'string') return text;
+  }
   return firstText([entry['BidCount']]);
 }
 
@@ -102,14 +107,9 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
   const bids = groupThousands(bidText);
   const found = [record['__value__'], record['Value']].map(firstOf).find(present);
   const price = typeof found === 'number' || typeof found === 'string' ? found : 0;
-  const timeLeft = firstText([fieldOf(sellingStatus, 'timeLeft'), entry['TimeLeft']]);
-  // The card's text reads no time left at the top of a most-watched entry; its end is known all the same.
+  const timeLeft = firstText([fieldOf(sellingStatus, 'timeLeft'), entry['timeLeft'], entry['TimeLeft']]);
   const facts: ListingFacts = {
-    endTime: endTime(
-      firstText([path(entry, 'listingInfo', 'endTime'), entry['endTime'], entry['EndTime']]),
-      timeLeft || firstText([entry['timeLeft']]),
-      now,
-    ),
+    endTime: endTime(firstText([path(entry, 'listingInfo', 'endTime'), entry['endTime'], entry['EndTime']]), timeLeft, now),
     startTime: readInstant(firstText([path(entry, 'listingInfo', 'startTime'), entry['StartTime']])),
     price: readPrice(price),
     currency: currencyCode(record),

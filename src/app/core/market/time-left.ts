@@ -8,7 +8,7 @@ import { formatTimeLeft } from './format';
 export const ENDING_SOON_MS = 60 * 60_000;
 
 export interface TimeLeft {
-  /** "2d 3h 15m", "Ended" (in the site's language), or empty under a minute (as on arrival). */
+  /** "2d 3h 15m", "45s" in the last minute, "Ended" (in the site's language). */
   text: string;
   /** Under an hour left and not ended. */
   soon: boolean;
@@ -20,6 +20,8 @@ export function timeLeftAt(item: Item, now: number, messages: Messages): TimeLef
   if (endTime === null) return { text: item.timeLeft, soon: false };
   const left = endTime - now;
   if (left <= 0) return { text: messages.card.ended, soon: false };
+  // The seconds left, rounded up, so that "Ended" comes at the end itself.
+  if (left < 60_000) return { text: `${Math.ceil(left / 1000)}s`, soon: true };
   return { text: formatTimeLeft(duration(left), messages.card.timeLeft), soon: left < ENDING_SOON_MS };
 }
 

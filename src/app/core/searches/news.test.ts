@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findingAnswer, findingItem } from '../../testing/fixtures';
 import { startApp } from '../../testing/start-app';
-import { SEARCHES_IN_FLIGHT } from './news';
+import { SEARCHES_IN_FLIGHT, shownCount } from './news';
 
 const SEEN = Date.UTC(2026, 11, 22, 12);
 const HOUR = 3_600_000;
@@ -23,16 +23,30 @@ function withSearches(keywords: string[], seen: Record<string, number> = Object.
 }
 
 describe('new listings of the saved searches', () => {
-  it('asks each search’s first page ending soonest once per entry and counts the listings started since it was last looked at', () => {
+  it('asks each search’s newest listings once per entry and counts the listings started since it was last looked at', () => {
     const { app, asked } = withSearches(['lamp', 'chair']);
     app.lookForNewListings();
     const [lamp] = asked('lamp');
-    expect([lamp.params['sortOrder'], lamp.params['paginationInput.pageNumber'], lamp.params['categoryId']]).toEqual(['EndTimeSoonest', '1', 'null']);
+    expect([lamp.params['sortOrder'], lamp.params['paginationInput.pageNumber'], lamp.params['paginationInput.entriesPerPage'], lamp.params['categoryId']])
+      .toEqual(['StartTimeNewest', '1', '21', 'null']);
     lamp.answer(startedAt(SEEN - HOUR, SEEN + 1, SEEN + HOUR / 2, SEEN + HOUR));
     asked('chair')[0].answer(startedAt(SEEN - 2 * HOUR));
     expect([app.newListings('lamp'), app.newListings('chair')]).toEqual([3, 0]);
     expect([asked('lamp').length, asked('chair').length]).toEqual([1, 1]);
     expect(app.getCategory('search')!.items).toEqual([]);
+  });
+
+  it.each([
+    [7, 7, '7'],
+    [20, 20, '20'],
+    [21, 21, '20+'],
+  ])('counts %d listings started since among the newest, in one request, and shows %d as "%s new"', (started, count, shown) => {
+    const { app, asked } = withSearches(['lamp']);
+    app.lookForNewListings();
+    // The newest first: those started since, then older ones, up to the page asked.
+    const moments = [...Array.from({ length: started }, (_, i) => SEEN + HOUR - i), ...Array.from({ length: 21 - started }, (_, i) => SEEN - i - 1)];
+    asked('lamp')[0].answer(startedAt(...moments));
+    expect([app.newListings('lamp'), shownCount(app.newListings('lamp')), asked('lamp').length]).toEqual([count, shown, 1]);
   });
 
   it(`keeps at most ${SEARCHES_IN_FLIGHT} in flight, a failure giving its place to the next and showing nothing new`, () => {

@@ -1,15 +1,25 @@
 // New listings for the saved searches. Each search remembers when it was last looked at (kept
 // beside the searches themselves, so their stored form stays as it is); while the Saved Searches
-// screen is shown, each search's first page, ending soonest, is asked once, a few at a time, and
-// the listings started since then are counted. A search that gets no answer shows nothing new.
+// screen is shown, each search's newest listings are asked once, in one request, a few searches at
+// a time, and those started since then are counted, up to a cap past which the count reads "20+".
+// A search that gets no answer shows nothing new.
 import type { Item, SavedSearch } from '../catalogue';
 import type { Clock, Store } from '../ports';
 import { readHistorySeen, writeHistorySeen } from '../stored';
 
+/** The most new listings a count tells exactly; one more is asked, so that more reads "20+". */
+export const NEW_LISTINGS_SHOWN = 20;
+export const NEW_LISTINGS_ASKED = NEW_LISTINGS_SHOWN + 1;
+
+/** A count of new listings as shown: "20+" past the cap. */
+export function shownCount(count: number): string {
+  return count > NEW_LISTINGS_SHOWN ? `${NEW_LISTINGS_SHOWN}+` : String(count);
+}
+
 /** Requests of one screen entry in flight at a time. */
 export const SEARCHES_IN_FLIGHT = 3;
 
-/** Asks a search's first page: `onListings` runs with its listings when it is answered, `onFailure` when it fails. */
+/** Asks a search's newest listings: `onListings` runs with its listings when it is answered, `onFailure` when it fails. */
 export type SendSearch = (search: SavedSearch, onListings: (items: readonly Item[]) => void, onFailure: () => void) => void;
 
 interface Entry {

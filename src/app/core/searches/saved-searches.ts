@@ -7,7 +7,7 @@ import type { Platform } from '../ports';
 import { cutKeywords, scopeText } from './path';
 import { readHistory } from '../stored';
 import { deleteSearch, inHistory, rememberSearch } from './history';
-import { SearchNews } from './news';
+import { NEW_LISTINGS_ASKED, SearchNews } from './news';
 
 export class SavedSearches {
   /** Most recent first, at most ten. */
@@ -26,8 +26,9 @@ export class SavedSearches {
     this.history = readHistory(platform.store);
     this.news = new SearchNews(
       (search, onListings, onFailure) =>
-        feeds.askSearchPage(
+        feeds.askNewestPage(
           { scope: search.categoryID, keywords: search.keywords },
+          NEW_LISTINGS_ASKED,
           (items) => {
             onListings(items);
             // A saved search's count of new listings has come.

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
+import { shownCount } from '../../core/searches/news';
 import { countOf } from '../../core/i18n/locale-format';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ScreenHeaderComponent } from '../shared/screen-header.component';
@@ -31,7 +32,7 @@ defineIonButton();
               <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
               @if (app.newListings(search.keywords); as count) {
-                <span class="new">{{ countOf(speech().messages.history.newListings, count, speech().locale) }}</span>
+                <span class="new">{{ countOf(speech().messages.history.newListings, shownCount(count), speech().locale) }}</span>
               }
               <ion-button size="small" color="primary" (click)="see(search)">{{ speech().messages.history.see }}</ion-button>
               <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">{{ speech().messages.history.delete }}</ion-button>
@@ -115,6 +116,7 @@ defineIonButton();
 })
 export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
+  readonly shownCount = shownCount;
   private readonly changes = inject(ChangeSignals);
   readonly speech = injectSpeech();
   readonly countOf = countOf;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, signal } from '@angular/core';
 import type { Item } from '../../core/catalogue';
 import { listingTexts } from '../../core/i18n/listing-texts';
 import { glyphURL } from '../icon/glyph-url';
@@ -234,6 +234,23 @@ export class ListingCardComponent {
     // listener to an output marks the views up to the root just as a template listener does.
     // The listener goes with the element.
     this.host.addEventListener('click', (event) => this.tapped(event));
+    this.followEndWhileOnScreen();
+  }
+
+  /** While on screen, the card's end is followed, so that its last minute ticks each second. */
+  private followEndWhileOnScreen(): void {
+    const onScreen = signal(false);
+    let observer: IntersectionObserver | undefined;
+    afterNextRender(() => {
+      observer = new IntersectionObserver((entries) => onScreen.set(entries.at(-1)!.isIntersecting));
+      observer.observe(this.host);
+    });
+    effect((onCleanup) => {
+      const end = this.item().facts.endTime;
+      if (!onScreen() || end === null) return;
+      onCleanup(this.moment.follow(end));
+    });
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }
 
   /** A tap on the star stars or unstars the listing and opens nothing; anywhere else it opens the listing outside the app. */
