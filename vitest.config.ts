@@ -4,8 +4,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    // Property-based runs take seconds on a busy machine; a stuck test still ends.
-    testTimeout: 30_000,
+    // Property-based runs and the tests that start Redis and gateway processes take seconds alone and
+    // several times that while the whole suite runs beside them; a stuck test still ends.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Ionic's Angular package imports its core by a folder name, which only a bundler resolves.
     server: { deps: { inline: [/@ionic\//] } },
     include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
