@@ -5,9 +5,9 @@ import { spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
-import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv, mixedMarketplaceAddresses } from '../marketplace/options';
+import { marketplaceOptionsFromEnv, marketPort } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
-import { marketPort } from '../marketplace/app-settings';
+import { appUsesEmbeddedMarketplace, mixedMarketplaceAddresses } from './app-settings';
 import { settingsDefine, settingsFromEnv } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
 // The requests the app sends, composed by the app's own request composer: Home's feeds on the
 // seven sites, their next pages, Most Watched, keyword searches and favourites. Some are asked far
 // more often than others, as a crowd of users asks them.
-import { defaultSettings } from '../../marketplace/app-settings';
+import { defaultSettings } from '../../scripts/app-settings';
 import { seededRandom } from '../../marketplace/catalogue/prng';
 import { POOL } from '../../marketplace/live/testing/api-fixtures';
 import { buildCategories } from '../../src/app/core/catalogue';

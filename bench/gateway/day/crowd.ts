@@ -2,7 +2,7 @@
 // on a few sites, Home's sections far more asked than the next pages, some searches (many of them
 // new), favourites and Most Watched; shaped by the hour of day (UTC). Seeded: every run, and both
 // plans, see the same day.
-import { defaultSettings } from '../../../marketplace/app-settings';
+import { defaultSettings } from '../../../scripts/app-settings';
 import { seededRandom } from '../../../marketplace/catalogue/prng';
 import { POOL } from '../../../marketplace/live/testing/api-fixtures';
 import { buildCategories } from '../../../src/app/core/catalogue';
