@@ -87,7 +87,7 @@ export default tseslint.config(
     // The marketplace stands on its own: it serves any client and knows only its own options. Its
     // tests and their support (testing/) drive it with the app's own code and settings.
     files: ['marketplace/**/*.ts'],
-    ignores: ['marketplace/**/*.test.ts', 'marketplace/testing/**', 'marketplace/testing.ts', 'marketplace/app-client.ts', 'marketplace/test-moment.ts', 'marketplace/live/testing/**'],
+    ignores: ['marketplace/**/*.test.ts', 'marketplace/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/*', '**/src/**', '**/scripts/*', '**/scripts/**'], message: 'The marketplace imports nothing of the app or its scripts.' }] }],
     },

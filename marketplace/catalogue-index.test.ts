@@ -7,7 +7,7 @@ import { LONGEST_DURATION } from './catalogue/listing';
 import { createStream } from './catalogue/stream';
 import { type SearchQuery, words } from './source';
 import { SITES } from './sites';
-import { START } from './testing';
+import { START } from './testing/test-marketplace';
 
 const catalogue = createCatalogue({ origin: 'http://127.0.0.1:1' });
 const HOUR = 3_600_000;

@@ -6,7 +6,7 @@ import { itemNumber, readItemNumber } from './catalogue/item-ids';
 import { escapeHtml, listingPage } from './listing-page';
 import { type Listing, type SearchQuery, words } from './source';
 import { SITES, siteByGlobalId } from './sites';
-import { START } from './testing';
+import { START } from './testing/test-marketplace';
 
 const ORIGIN = 'http://127.0.0.1:1';
 const US = siteByGlobalId('EBAY-US')!;

@@ -3,7 +3,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Marketplace, startMarketplace } from './server';
-import { merchandisingPath, START } from './testing';
+import { merchandisingPath, START } from './testing/test-marketplace';
 
 // The flood keeps one marketplace busy for seconds on a loaded machine, which must not count against
 // the requests of another test: the short request timeout has a marketplace of its own.

@@ -4,7 +4,7 @@ import { queryString } from '../src/app/core/market/encode';
 import { parsePaddedJson } from '../src/app/core/market/padded-json';
 import { composeRequests } from '../src/app/core/market/requests';
 import { EMPTY_CATEGORY_ID } from './catalogue/categories';
-import { findingItems, findingPath, unwrap, useTestMarketplace } from './testing';
+import { findingItems, findingPath, unwrap, useTestMarketplace } from './testing/test-marketplace';
 
 const test = useTestMarketplace({ key: 'lotmira-custom-key' });
 

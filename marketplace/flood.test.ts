@@ -2,7 +2,7 @@
 // keeps answering, and what it holds stays within its log's bounds.
 import { describe, expect, it } from 'vitest';
 import { LOG_LIMITS } from './request-log';
-import { useTestMarketplace } from './testing';
+import { useTestMarketplace } from './testing/test-marketplace';
 
 const POSTS = 4_000;
 const AT_ONCE = 32;

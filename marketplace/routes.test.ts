@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isLoopbackOrigin } from './cors';
 import { marketplaceOptionsFromEnv } from './options';
 import { REDACTED } from './request-log';
-import { findingItems, findingPath, useTestMarketplace } from './testing';
+import { findingItems, findingPath, useTestMarketplace } from './testing/test-marketplace';
 
 const test = useTestMarketplace();
 

@@ -1,7 +1,7 @@
 // A source that cannot answer: each operation answers with its own legacy error form.
 import { describe, expect, it } from 'vitest';
 import { type ListingSource, SourceFailure, type SourceFailureKind } from './source';
-import { APP_KEY, START } from './testing';
+import { APP_KEY, START } from './testing/test-marketplace';
 import { writeAnswer } from './wire/answer';
 import { findItemsAdvanced } from './wire/finding';
 import { getMostWatchedItems } from './wire/merchandising';

@@ -4,7 +4,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Marketplace, startMarketplace } from './server';
-import { findingItems, findingPath, rawRequest, shoppingPath, START, useTestMarketplace } from './testing';
+import { findingItems, findingPath, rawRequest, shoppingPath, START, useTestMarketplace } from './testing/test-marketplace';
 
 const test = useTestMarketplace();
 /** A running listing: its ID and the path of its page. */

@@ -4,7 +4,7 @@
 // plans, see the same day.
 import { defaultSettings } from '../../../scripts/app-settings';
 import { seededRandom } from '../../../marketplace/catalogue/prng';
-import { POOL } from '../../../marketplace/live/testing/api-fixtures';
+import { POOL } from '../../../marketplace/testing/live/api-fixtures';
 import { buildCategories } from '../../../src/app/core/catalogue';
 import { composeRequests } from '../../../src/app/core/market/requests';
 
