@@ -4,7 +4,7 @@ import { expect } from '@playwright/test';
 import { test } from './online';
 import { CRYPTO, RECORDED_SUMMARY } from '../marketplace/testing/live/api-fixtures';
 import { CLIENT_ID, CLIENT_SECRET, startApiStandIn } from '../marketplace/testing/live/api-stand-in';
-import { startMarketplace } from '../marketplace/server';
+import { startMarketplace } from '../marketplace/server/start';
 import { START } from '../marketplace/testing/test-moment';
 import { E2E_MARKET_PORT } from './ports';
 import { HOME_FEEDS, homeSection, openApp, screen } from './utils';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MAX_JSON_DEPTH } from './json-body';
+import { MAX_JSON_DEPTH } from './server/json-body';
 import { createRequestLog, KEPT_BODY_BYTES, type LogEntry, loggedBody } from './request-log';
 import { useTestMarketplace } from './testing/test-marketplace';
 

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { marketPort } from '../marketplace/options';
+import { marketPort } from '../marketplace/server/options';
 import type { Settings } from '../src/app/core/settings';
 import { mixedMarketplaceAddresses } from './app-settings';
 import { compressBuild } from './compress';

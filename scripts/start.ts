@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
-import { marketplaceOptionsFromEnv, marketPort } from '../marketplace/options';
-import { type Marketplace, startMarketplace } from '../marketplace/server';
+import { marketplaceOptionsFromEnv, marketPort } from '../marketplace/server/options';
+import { type Marketplace, startMarketplace } from '../marketplace/server/start';
 import { appUsesEmbeddedMarketplace, mixedMarketplaceAddresses } from './app-settings';
 import { settingsDefine, settingsFromEnv } from './settings';
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { defaultSettings } from '../../scripts/app-settings';
 import type { Settings } from '../../src/app/core/settings';
-import { type Marketplace, type MarketplaceOptions, startMarketplace } from '../server';
+import { type Marketplace, type MarketplaceOptions, startMarketplace } from '../server/start';
 import { START } from './test-moment';
 
 export { START } from './test-moment';

@@ -1,8 +1,8 @@
 // The marketplace's settings from the environment, shared by `npm run market`, `npm run gateway`
 // and `npm start`.
-import { readFaultRules } from './faults';
-import { liveSettingsFromEnv, printable, SettingError } from './live/settings';
-import type { MarketplaceOptions } from './server';
+import { readFaultRules } from '../faults';
+import { liveSettingsFromEnv, printable, SettingError } from '../live/settings';
+import type { MarketplaceOptions } from './start';
 
 export const DEFAULT_MARKET_PORT = 8101;
 

@@ -1,22 +1,22 @@
 // Routes one request: the three operations (through the fault knobs), listing pages and
 // pictures, the affiliate routes, the analytics collector and the routes for tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { affiliateRedirect, impressionPixel } from './affiliate';
+import { affiliateRedirect, impressionPixel } from '../affiliate';
 import { corsHeaders, preflightHeaders } from './cors';
-import { type Faults, type Operation, readFaultRules } from './faults';
+import { type Faults, type Operation, readFaultRules } from '../faults';
 import { ownHostNames, targetReader } from './host-check';
 import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
-import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
-import type { Gateway } from './live/gateway';
+import { LISTING_PAGE_POLICY, listingPage } from '../listing-page';
+import type { Gateway } from '../live/gateway';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
-import { loggedBody, loggedParams, type RequestLog } from './request-log';
-import { siteByHost } from './sites';
-import type { ListingPages, ListingSource } from './source';
-import type { WireAnswer } from './wire/answer';
-import type { WireContext } from './wire/context';
-import { findItemsAdvanced } from './wire/finding';
-import { getMostWatchedItems } from './wire/merchandising';
-import { getMultipleItems } from './wire/shopping';
+import { loggedBody, loggedParams, type RequestLog } from '../request-log';
+import { siteByHost } from '../sites';
+import type { ListingPages, ListingSource } from '../source';
+import type { WireAnswer } from '../wire/answer';
+import type { WireContext } from '../wire/context';
+import { findItemsAdvanced } from '../wire/finding';
+import { getMostWatchedItems } from '../wire/merchandising';
+import { getMultipleItems } from '../wire/shopping';
 
 export interface MarketplaceState {
   source: ListingSource;
