@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { isLoopbackOrigin } from './server/cors';
-import { marketplaceOptionsFromEnv } from './server/options';
-import { REDACTED } from './request-log';
-import { findingItems, findingPath, useTestMarketplace } from './testing/test-marketplace';
+import { isLoopbackOrigin } from './cors';
+import { marketplaceOptionsFromEnv } from './options';
+import { REDACTED } from '../request-log';
+import { findingItems, findingPath, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 
