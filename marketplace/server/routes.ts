@@ -1,22 +1,20 @@
-// Routes one request: the three operations (through the fault knobs), listing pages and
-// pictures, the affiliate routes, the analytics collector and the routes for tests.
+// The routing table: which answer each path and method gets (the three operations, listing
+// pages and pictures, the affiliate routes, the collector, health, and the routes for tests),
+// and the way every request comes in: the Host check, preflights, a failure answered 500.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from '../affiliate';
-import { corsHeaders, preflightHeaders } from './cors';
-import { type Faults, type Operation, readFaultRules } from '../faults';
-import { ownHostNames, targetReader } from './host-check';
-import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
-import { LISTING_PAGE_POLICY, listingPage } from '../listing-page';
+import type { Faults } from '../faults';
 import type { Gateway } from '../live/gateway';
-import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
-import { loggedBody, loggedParams, type RequestLog } from '../request-log';
-import { siteByHost } from '../sites';
+import type { RequestLog } from '../request-log';
 import type { ListingPages, ListingSource } from '../source';
-import type { WireAnswer } from '../wire/answer';
-import type { WireContext } from '../wire/context';
-import { findItemsAdvanced } from '../wire/finding';
-import { getMostWatchedItems } from '../wire/merchandising';
-import { getMultipleItems } from '../wire/shopping';
+import { collector } from './collector';
+import { corsHeaders, preflightHeaders } from './cors';
+import { ownHostNames, targetReader } from './host-check';
+import { jsonReply, type Reply, send, textReply } from './http-io';
+import { OPERATION_PATHS, operationAnswerer } from './operations';
+import { pageRoute } from './pages';
+import { recorder } from './record';
+import { testRoute } from './test-routes';
 
 export interface MarketplaceState {
   source: ListingSource;
@@ -34,26 +32,6 @@ export interface MarketplaceState {
   configuredKey?: string;
 }
 
-export const OPERATION_PATHS: Readonly<Record<string, Operation>> = {
-  '/services/search/FindingService/v1': 'findItemsAdvanced',
-  '/MerchandisingService': 'getMostWatchedItems',
-  '/shopping': 'GetMultipleItems',
-};
-
-const OPERATIONS: Record<Operation, (params: URLSearchParams, context: WireContext) => Promise<WireAnswer>> = {
-  findItemsAdvanced,
-  getMostWatchedItems,
-  GetMultipleItems: getMultipleItems,
-};
-
-const LISTING_PAGE = /^\/((?:www|m)\.[a-z.]{3,30})\/itm\/(\d{12})$/;
-const PICTURE = /^\/images\/g\/(\d{12})\/(\d)\/s-l(\d{2,4})\.jpg$/;
-/** Where pictures were SVG files: addresses kept in stored records (favourites as last seen). */
-const SVG_PICTURE = /^(\/images\/g\/\d{12}\/\d\/s-l\d{2,4})\.svg$/;
-const PICTURE_CACHE = 'public, max-age=86400';
-const COLLECT_LIMIT = 64 * 1024;
-const FAULTS_LIMIT = 16 * 1024;
-
 const INDEX = `Lotmira's embedded marketplace.
 GET  /services/search/FindingService/v1   Finding findItemsAdvanced (JSON; padded with "callback")
 GET  /MerchandisingService                Merchandising getMostWatchedItems (padded with "callback")
@@ -64,103 +42,18 @@ POST /mp/collect                          analytics collector
 GET  /health · GET|POST|DELETE /__faults · GET|DELETE /__log
 `;
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function createHandler(state: MarketplaceState) {
-  const { source, pages, gateway, clock, log, faults } = state;
-
-  function record(request: IncomingMessage, url: URL, operation: string, status: number, extra: { fault?: string; body?: unknown } = {}) {
-    log.add({
-      time: new Date(clock()).toISOString(),
-      operation,
-      method: request.method ?? 'GET',
-      path: url.pathname,
-      params: loggedParams(url.searchParams),
-      status,
-      ...(extra.fault ? { fault: extra.fault } : {}),
-      ...(extra.body !== undefined ? { body: extra.body } : {}),
-    });
-  }
-
-  async function operation(request: IncomingMessage, url: URL, name: Operation): Promise<Reply> {
-    const plan = faults.plan(name);
-    if (plan.delayMs > 0) await delay(plan.delayMs);
-    const wire = await OPERATIONS[name](url.searchParams, { source: gateway?.sourceFor(request) ?? source, now: clock(), configuredKey: state.configuredKey });
-    const written = plan.write(wire);
-    record(request, url, name, written.status, { fault: plan.description });
-    return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': 'no-store' }, body: written.body };
-  }
-
-  function page(served: ListingPages, match: RegExpExecArray): Reply {
-    const listing = served.listing(match[2], clock());
-    if (!listing || listing.site !== siteByHost(match[1])) return textReply(404, 'No such listing.');
-    return {
-      status: 200,
-      headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': LISTING_PAGE_POLICY, 'cache-control': 'no-store' },
-      body: listingPage(listing, clock()),
-    };
-  }
-
-  async function picture(served: ListingPages, match: RegExpExecArray): Promise<Reply> {
-    const jpeg = await served.picture(match[1], Number(match[2]), Number(match[3]), clock());
-    if (jpeg === undefined) return textReply(404, 'No such picture.');
-    return {
-      status: 200,
-      headers: { 'content-type': 'image/jpeg', 'content-length': String(jpeg.length), 'cache-control': PICTURE_CACHE, 'content-security-policy': "default-src 'none'" },
-      body: jpeg,
-    };
-  }
-
-  async function collect(request: IncomingMessage, url: URL): Promise<Reply> {
-    const text = request.method === 'POST' ? await readBody(request, COLLECT_LIMIT) : '';
-    if (text === undefined) {
-      record(request, url, 'collect', 413);
-      return textReply(413, 'Too large.');
-    }
-    // A hit that is not JSON is kept as its text.
-    const parsed = text ? parseJsonBody(text) : undefined;
-    if (parsed?.ok === false && parsed.reason === 'nested too deeply') {
-      record(request, url, 'collect', 400);
-      return textReply(400, `The hit is nested more than ${MAX_JSON_DEPTH} levels deep.`);
-    }
-    record(request, url, 'collect', 204, { body: text ? loggedBody(text, parsed?.ok ? parsed.value : text) : undefined });
-    if (gateway && text) void gateway.collect(url.searchParams, text, request);
-    return { status: 204 };
-  }
-
-  async function faultRules(request: IncomingMessage): Promise<Reply> {
-    if (request.method === 'DELETE') {
-      faults.clear();
-      return { status: 204 };
-    }
-    if (request.method === 'POST') {
-      // A page cannot send JSON to another origin without asking first, so a page that merely
-      // reaches this port cannot change the rules.
-      if (!isJsonType(request.headers['content-type'])) return jsonReply(415, { error: 'the fault rules must be sent as application/json' });
-      const text = await readBody(request, FAULTS_LIMIT);
-      const input = parseJsonBody(text ?? '');
-      if (!input.ok) return jsonReply(400, { error: `the fault rules must be JSON, nested at most ${MAX_JSON_DEPTH} levels deep` });
-      const rules = readFaultRules(input.value);
-      if (typeof rules === 'string') return jsonReply(400, { error: rules });
-      faults.set(rules);
-    }
-    return jsonReply(200, { rules: faults.rules() });
-  }
-
-  function requestLog(request: IncomingMessage, url: URL): Reply {
-    if (request.method === 'DELETE') {
-      log.clear();
-      return { status: 204 };
-    }
-    return jsonReply(200, { entries: log.entries(url.searchParams.get('operation') ?? undefined), counts: log.counts() });
-  }
+  const { pages, gateway, clock, log } = state;
+  const record = recorder(log, clock);
+  const operation = operationAnswerer(state, record);
+  const collect = collector(gateway, record);
 
   async function route(request: IncomingMessage, url: URL): Promise<Reply> {
     const path = url.pathname;
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (path === '/mp/collect' && (method === 'GET' || method === 'POST')) return collect(request, url);
-    if (state.testRoutes && path === '/__faults' && ['GET', 'POST', 'DELETE'].includes(method ?? '')) return faultRules(request);
-    if (state.testRoutes && path === '/__log' && (method === 'GET' || method === 'DELETE')) return requestLog(request, url);
+    const forTests = state.testRoutes ? testRoute(request, url, method, state) : undefined;
+    if (forTests) return forTests;
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
@@ -176,15 +69,7 @@ export function createHandler(state: MarketplaceState) {
       record(request, url, 'impression', 200);
       return impressionPixel();
     }
-    if (pages) {
-      const pageMatch = LISTING_PAGE.exec(path);
-      if (pageMatch) return page(pages, pageMatch);
-      const pictureMatch = PICTURE.exec(path);
-      if (pictureMatch) return picture(pages, pictureMatch);
-      const svgMatch = SVG_PICTURE.exec(path);
-      if (svgMatch) return { status: 301, headers: { location: `${svgMatch[1]}.jpg`, 'cache-control': PICTURE_CACHE } };
-    }
-    return textReply(404, 'Not found.');
+    return (pages && pageRoute(pages, path, clock)) || textReply(404, 'Not found.');
   }
 
   const readTarget = targetReader(state.origin, ownHostNames(state.origin));
