@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategories, SITES as APP_SITES } from '../../src/app/core/catalogue';
+import { SITES as APP_SITES } from '../../shared/sites';
+import { buildCategories } from '../../src/app/core/catalogue';
 import { queryString } from '../../src/app/core/market/encode';
 import { parsePaddedJson } from '../../src/app/core/market/padded-json';
 import { composeRequests } from '../../src/app/core/market/requests';

@@ -1,6 +1,6 @@
 // The country's owner: the site the marketplace is asked on, kept on the device and chosen in a
 // dialog; a new choice reloads the home feeds.
-import { SITES, type Site } from './catalogue';
+import { SITES, type Site } from '../../../shared/sites';
 import type { FeedSite, Feeds } from './feeds/feeds';
 import type { Platform } from './ports';
 import { COUNTRY, readCountry } from './stored';

@@ -1,5 +1,6 @@
 // The time left of a listing as it runs: recomputed from its end time with the same rule that
 // wrote it when the answer came, so a card reads the same on arrival and counts down after.
+import { isoDuration } from '../../../../shared/iso-duration';
 import type { Item } from '../catalogue';
 import { formatTimeLeft } from './format';
 
@@ -19,18 +20,9 @@ export function timeLeftAt(item: Item, now: number): TimeLeft {
   if (endTime === null) return { text: item.timeLeft, soon: false };
   const left = endTime - now;
   if (left <= 0) return { text: 'Ended', soon: false };
-  return { text: formatTimeLeft(duration(left)), soon: left < ENDING_SOON_MS };
+  return { text: formatTimeLeft(isoDuration(left)), soon: left < ENDING_SOON_MS };
 }
 
 export function sameTimeLeft(a: TimeLeft, b: TimeLeft): boolean {
   return a.text === b.text && a.soon === b.soon;
-}
-
-/** A span of milliseconds as the answers write it: "P2DT3H15M27S". */
-function duration(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  const days = Math.floor(seconds / 86_400);
-  const hours = Math.floor((seconds % 86_400) / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  return `P${days}DT${hours}H${minutes}M${seconds % 60}S`;
 }
