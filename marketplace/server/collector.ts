@@ -3,7 +3,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Gateway } from '../live/gateway';
 import { loggedBody } from '../request-log';
-import { readBody, type Reply, textReply } from './http-io';
+import { type Reply, textReply } from '../reply';
+import { readBody } from './http-io';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 import type { RequestRecorder } from './record';
 

@@ -9,7 +9,7 @@ import type { WireContext } from '../wire/context';
 import { findItemsAdvanced } from '../wire/finding';
 import { getMostWatchedItems } from '../wire/merchandising';
 import { getMultipleItems } from '../wire/shopping';
-import type { Reply } from './http-io';
+import type { Reply } from '../reply';
 import type { RequestRecorder } from './record';
 
 export const OPERATION_PATHS: Readonly<Record<string, Operation>> = {

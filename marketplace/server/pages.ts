@@ -3,7 +3,7 @@
 import { LISTING_PAGE_POLICY, listingPage } from '../listing-page';
 import { siteByHost } from '../sites';
 import type { ListingPages } from '../source';
-import { type Reply, textReply } from './http-io';
+import { type Reply, textReply } from '../reply';
 
 const LISTING_PAGE = /^\/((?:www|m)\.[a-z.]{3,30})\/itm\/(\d{12})$/;
 const PICTURE = /^\/images\/g\/(\d{12})\/(\d)\/s-l(\d{2,4})\.jpg$/;

@@ -3,7 +3,8 @@
 import type { IncomingMessage } from 'node:http';
 import { type Faults, readFaultRules } from '../faults';
 import type { RequestLog } from '../request-log';
-import { isJsonType, jsonReply, readBody, type Reply } from './http-io';
+import { jsonReply, type Reply } from '../reply';
+import { isJsonType, readBody } from './http-io';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 
 const FAULTS_LIMIT = 16 * 1024;
