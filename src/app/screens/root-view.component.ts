@@ -1,19 +1,22 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { AppComponent } from '../core/app.component';
 import type { Category } from '../core/catalogue';
 import type { Glyph } from '../core/glyphs';
+import { feedLabel } from '../core/i18n/feed-label';
+import type { Messages } from '../core/i18n/messages';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
 import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../shell/ionic-elements';
 import { ChangeSignals } from '../view-state/change-signals';
+import { injectSpeech } from '../view-state/speech';
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
 interface MenuEntry {
   icon: Glyph;
-  label: string;
+  label: (messages: Messages) => string;
   path: string;
   params?: RouteParams;
   /** The address it leads to, to mark the entry of the screen shown. */
@@ -36,12 +39,12 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
-      <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">Skip to the tab bar</a>
+      <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">{{ speech().messages.menu.skipToTabs }}</a>
       <ion-split-pane content-id="main-content" [when]="menuBesideContent">
         <ion-menu content-id="main-content" type="overlay">
           <ion-content>
-            <nav class="entries" aria-label="Categories">
-              <h2 class="heading">Categories</h2>
+            <nav class="entries" [attr.aria-label]="speech().messages.menu.categories">
+              <h2 class="heading">{{ speech().messages.menu.categories }}</h2>
               @for (entry of shownEntries(); track entry) {
                 <ion-menu-toggle auto-hide="false">
                   <button
@@ -53,7 +56,7 @@ interface MenuEntry {
                     (click)="open(entry)"
                   >
                     <app-icon [name]="entry.icon" />
-                    <span class="label">&nbsp;{{ entry.label }}</span>
+                    <span class="label">&nbsp;{{ entry.label(speech().messages) }}</span>
                   </button>
                 </ion-menu-toggle>
               }
@@ -64,104 +67,7 @@ interface MenuEntry {
       </ion-split-pane>
     </ion-app>
   `,
-  styles: `
-    /* The first stop of the keyboard, shown only once it has the focus. */
-    .skip-link {
-      position: absolute;
-      top: calc(8px + var(--ion-safe-area-top, 0px));
-      left: 8px;
-      z-index: 1000;
-      padding: 12px 16px;
-      border-radius: 10px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-weight: 600;
-      text-decoration: none;
-      transform: translateY(-200%);
-      /* Not drawn at all until focused: the first thing the start paints is the first screen. */
-      opacity: 0;
-    }
-    .skip-link:focus {
-      outline: 2px solid var(--ion-color-primary-contrast);
-      outline-offset: -4px;
-      transform: none;
-      opacity: 1;
-    }
-    ion-menu {
-      --width: 300px;
-    }
-    /* A phone's menu is defined only after the first screen: until then it is not drawn at all. */
-    ion-menu:not(:defined) {
-      display: none;
-    }
-    ion-menu ion-content {
-      --background: var(--lotmira-menu-background);
-    }
-    .entries {
-      display: flex;
-      flex-direction: column;
-      padding: calc(12px + var(--ion-safe-area-top, 0px)) 10px calc(16px + var(--ion-safe-area-bottom, 0px));
-    }
-    .heading {
-      margin: 14px 12px 10px;
-      color: var(--ion-color-medium);
-      font-size: 12px;
-      font-weight: 700;
-      letter-spacing: 0.08em;
-      text-transform: uppercase;
-    }
-    ion-menu-toggle {
-      display: block;
-    }
-    .entry {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      width: 100%;
-      min-height: 46px;
-      padding: 0 12px;
-      border: 0;
-      border-radius: 10px;
-      background: transparent;
-      color: var(--ion-text-color);
-      font-family: inherit;
-      font-size: 15px;
-      font-weight: 500;
-      text-align: start;
-      cursor: pointer;
-    }
-    .label {
-      min-width: 0;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .entry:hover,
-    .entry:focus-visible {
-      background: var(--ion-color-light);
-    }
-    .entry[aria-current='page'] {
-      background: rgba(var(--ion-color-primary-rgb), 0.09);
-      font-weight: 700;
-    }
-    .entry app-icon {
-      flex: none;
-      color: rgba(var(--ion-text-color-rgb), 0.62);
-      font-size: 21px;
-    }
-    .entry.bitcoin,
-    .entry.bitcoin app-icon {
-      color: var(--lotmira-bitcoin);
-    }
-    .entry.primary,
-    .entry.primary app-icon {
-      color: var(--ion-color-primary);
-    }
-    .entry.primary {
-      margin-top: 8px;
-      font-weight: 600;
-    }
-  `,
+  styleUrl: './root-view.component.css',
 })
 export class RootView {
   readonly app = inject(AppComponent);
@@ -170,6 +76,7 @@ export class RootView {
   /** The path of the screen shown. */
   readonly shownPath = signal('');
   readonly menuBesideContent = MENU_BESIDE_CONTENT;
+  readonly speech = injectSpeech();
 
   /** The marketplace categories in table order, then the two fixed entries. */
   private readonly entries: readonly MenuEntry[] = [
@@ -178,15 +85,15 @@ export class RootView {
       .map((feed) =>
         this.withHref({
           icon: feed.icon,
-          label: feed.label,
+          label: (messages: Messages) => feedLabel(feed, messages),
           path: CATEGORY_PATH,
           params: feedParams(feed),
           tone: feed.icon === 'logo-bitcoin' ? 'bitcoin' : undefined,
           feed,
         }),
       ),
-    this.withHref({ icon: 'eye', label: 'Most Watched', path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
-    this.withHref({ icon: 'search', label: 'Saved Searches', path: HISTORY_PATH }),
+    this.withHref({ icon: 'eye', label: (messages: Messages) => messages.feeds.watched, path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
+    this.withHref({ icon: 'search', label: (messages: Messages) => messages.menu.savedSearches, path: HISTORY_PATH }),
   ];
 
   private readonly changes = inject(ChangeSignals);
@@ -198,6 +105,8 @@ export class RootView {
   );
 
   constructor() {
+    // The page's language follows the site's, for the screen reader's voice and the browser's hyphenation.
+    effect(() => (this.document.documentElement.lang = this.speech().locale));
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
     });

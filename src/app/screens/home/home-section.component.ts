@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
+import { feedLabel } from '../../core/i18n/feed-label';
 import { CATEGORY_PATH, feedParams } from '../../core/navigation';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { LabelRowComponent } from '../../ui/label-row/label-row.component';
@@ -8,6 +9,7 @@ import { ListingCardComponent } from '../../ui/listing-card/listing-card.compone
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
 import { SkeletonCardComponent } from '../../ui/skeleton-card/skeleton-card.component';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 import { feedFailed } from '../shared/feed-failed';
 
 /**
@@ -22,9 +24,9 @@ import { feedFailed } from '../shared/feed-failed';
     @let category = feed();
     @if (category.items.length > 0 || category.status === 'loading') {
       <section class="feed" [class.first]="first()">
-        <app-label-row #row [label]="category.label">
+        <app-label-row #row [label]="feedLabel(category, speech().messages)">
           <a class="more" [href]="href()" [attr.aria-describedby]="row.headingId" (click)="openFeed($event)">
-            more<app-icon name="chevron-forward" />
+            {{ speech().messages.feed.more }}<app-icon name="chevron-forward" />
           </a>
         </app-label-row>
         <div class="listing-grid compact">
@@ -41,82 +43,12 @@ import { feedFailed } from '../shared/feed-failed';
       </section>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    /*
-     * Sections below the screen are laid out and drawn only once they come near, so the first
-     * answers show without waiting for the fourteen sections' cards and pictures to be drawn.
-     */
-    .feed {
-      position: relative;
-      content-visibility: auto;
-      contain-intrinsic-size: auto var(--section-estimate);
-      padding-bottom: var(--foot);
-      --foot: 48px;
-    }
-    /* The first screenful is drawn from the first frame at its own height, never at the estimate. */
-    .feed.first {
-      content-visibility: visible;
-    }
-    /*
-     * Each section ends in a foot as tall as the loading row, and the row is drawn there, under
-     * the cards or their skeletons: a section keeps its height when its answer lands, so nothing
-     * below it moves.
-     */
-    app-loading-row {
-      position: absolute;
-      right: 0;
-      bottom: 0;
-      left: 0;
-      height: var(--foot);
-      padding: 8px 0;
-    }
-    /* A feed whose request failed says so and offers to ask again, in a row as tall as that takes. */
-    .feed:has(app-loading-row.failed) {
-      padding-bottom: 0;
-    }
-    app-loading-row.failed {
-      position: static;
-      height: auto;
-    }
-    app-label-row {
-      padding-top: 0;
-      padding-bottom: 2px;
-    }
-    .more {
-      position: relative;
-      display: inline-flex;
-      align-items: center;
-      gap: 2px;
-      padding: 6px 0 6px 8px;
-      color: var(--ion-color-primary);
-      font-size: 15px;
-      font-weight: 600;
-      text-decoration: none;
-    }
-    .more:focus-visible {
-      border-radius: 6px;
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    /*
-     * Taps count over 44 pixels of height: the section draws nothing above its own top, so the
-     * area reaches down from the link.
-     */
-    .more::after {
-      content: '';
-      position: absolute;
-      inset: 0 -4px -14px;
-    }
-    .more app-icon {
-      font-size: 16px;
-    }
-  `,
+  styleUrl: './home-section.component.css',
 })
 export class HomeSectionComponent {
   readonly category = input.required<Category>();
+  readonly speech = injectSpeech();
+  readonly feedLabel = feedLabel;
   /** Where the more link leads. */
   readonly href = input.required<string>();
   /** A section of the first screenful: its pictures load first. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
 import { uniqueId } from '../unique-id';
@@ -22,14 +23,14 @@ import { uniqueId } from '../unique-id';
           <button
             type="button"
             class="search-toggle round-button"
-            aria-label="Search"
+            [attr.aria-label]="speech().messages.header.search"
             [attr.aria-expanded]="showSearchbar()"
             (click)="toggleSearch.emit()"
           >
             <app-icon name="search" />
           </button>
         }
-        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
+        <button type="button" class="flag round-button" [attr.aria-label]="speech().messages.header.country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
           <span class="visually-hidden" [id]="siteId">{{ siteName() }}</span>
           <span class="flag-window">
             <img [src]="'assets/flags/' + country() + '.png'" alt="" width="60" height="30" />
@@ -45,8 +46,8 @@ import { uniqueId } from '../unique-id';
             #field
             type="search"
             name="keywords"
-            placeholder="Search"
-            aria-label="Search"
+            [attr.placeholder]="speech().messages.header.search"
+            [attr.aria-label]="speech().messages.header.search"
             enterkeyhint="search"
             autocomplete="off"
             [value]="text"
@@ -57,115 +58,12 @@ import { uniqueId } from '../unique-id';
     }
     <app-offline-line [offline]="offline()" />
   `,
-  styles: `
-    /* Above the content it scrolls over, with the shadow of a raised bar. */
-    :host {
-      position: relative;
-      z-index: 10;
-      display: block;
-      flex: none;
-      padding-top: var(--ion-safe-area-top, 0px);
-      background: var(--lotmira-header-background);
-      color: var(--lotmira-header-color);
-      box-shadow:
-        0 2px 4px -1px rgba(0, 0, 0, 0.2),
-        0 4px 5px 0 rgba(0, 0, 0, 0.14),
-        0 1px 10px 0 rgba(0, 0, 0, 0.12);
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      min-height: 70px;
-      padding-left: calc(16px + var(--ion-safe-area-left, 0px));
-      padding-right: var(--ion-safe-area-right, 0px);
-    }
-    .title {
-      margin: 0;
-      font-size: 35px;
-      line-height: 70px;
-      letter-spacing: -0.02em;
-      white-space: nowrap;
-    }
-    .lot {
-      font-weight: 300;
-    }
-    .mira {
-      font-weight: 700;
-    }
-    .actions {
-      display: flex;
-      align-items: center;
-    }
-    .search-toggle {
-      width: 44px;
-      height: 44px;
-      background: transparent;
-      color: inherit;
-      font-size: 24px;
-    }
-    .search-toggle[aria-expanded='true'],
-    .search-toggle:active,
-    .search-toggle:focus-visible {
-      background: rgba(255, 255, 255, 0.16);
-    }
-    .flag {
-      width: 48px;
-      height: 48px;
-      margin: 0 20px;
-      background: var(--ion-color-light);
-    }
-    .flag-window {
-      display: block;
-      width: 30px;
-      height: 30px;
-      border-radius: 50%;
-      overflow: hidden;
-      box-shadow: 0 0 0 1px rgba(29, 34, 48, 0.12);
-    }
-    .flag-window img {
-      display: block;
-      width: 60px;
-      max-width: none;
-      height: 30px;
-      margin-left: -15px;
-      object-fit: cover;
-    }
-    .search-row {
-      padding: 4px calc(8px + var(--ion-safe-area-right, 0px)) 8px calc(8px + var(--ion-safe-area-left, 0px));
-    }
-    .searchbar {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      height: 44px;
-      margin: 0;
-      padding: 0 14px;
-      border-radius: 12px;
-      background: var(--lotmira-field-background);
-      color: rgba(var(--ion-text-color-rgb), 0.55);
-      font-size: 20px;
-    }
-    .searchbar input {
-      flex: 1;
-      min-width: 0;
-      height: 100%;
-      padding: 0;
-      border: 0;
-      outline: none;
-      background: transparent;
-      color: var(--ion-text-color);
-      font: inherit;
-      font-size: 16px;
-    }
-    .searchbar:focus-within {
-      box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.7);
-    }
-  `,
+  styleUrl: './page-header.component.css',
 })
 export class PageHeaderComponent {
   /** Hidden on the Category screen in search mode, whose input cannot be put away. */
   readonly searchToggle = input(true);
+  readonly speech = injectSpeech();
   /** Shows the input whatever `showSearchbar` says. */
   readonly searchAlways = input(false);
   /** Whether the search input shows. */
