@@ -84,6 +84,23 @@ export default tseslint.config(
     },
   },
   {
+    // What the app and the marketplace both know (the sites, the services' forms) stands under
+    // both and imports neither.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../**'], message: 'shared/ stands on nothing of the app or the marketplace.' }] }],
+    },
+  },
+  {
+    // The marketplace stands on its own: it serves any client and knows only its own options. Its
+    // tests and their support (testing/) drive it with the app's own code and settings.
+    files: ['marketplace/**/*.ts'],
+    ignores: ['marketplace/**/*.test.ts', 'marketplace/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/*', '**/src/**', '**/scripts/*', '**/scripts/**'], message: 'The marketplace imports nothing of the app or its scripts.' }] }],
+    },
+  },
+  {
     // Screens reach the platform through the root object's operations, never through an adapter.
     files: ['src/app/screens/**/*.ts'],
     rules: {

@@ -10,7 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // Ionic's Angular package imports its core by a folder name, which only a bundler resolves.
     server: { deps: { inline: [/@ionic\//] } },
-    include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'shared/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });

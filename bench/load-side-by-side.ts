@@ -6,9 +6,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
-import { startApiStandIn } from '../marketplace/live/testing/api-stand-in';
-import { CLIENT_ID, CLIENT_SECRET } from '../marketplace/live/testing/api-stand-in';
-import { freePort } from '../marketplace/live/testing/redis-server';
+import { startApiStandIn } from '../marketplace/testing/live/api-stand-in';
+import { CLIENT_ID, CLIENT_SECRET } from '../marketplace/testing/live/api-stand-in';
+import { freePort } from '../marketplace/testing/live/redis-server';
 import { drive } from './gateway/load';
 import { appRequests, zipfPicker } from './gateway/requests';
 

@@ -14,8 +14,8 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { OPERATION_PATHS } from '../marketplace/handler';
-import { startMarketplace } from '../marketplace/server';
+import { OPERATION_PATHS } from '../marketplace/server/operations';
+import { startMarketplace } from '../marketplace/server/start';
 import { WORK } from './build';
 
 export interface BenchMarket {

@@ -7,8 +7,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { defaultSettings } from '../marketplace/app-settings';
-import { freePort } from '../marketplace/live/testing/redis-server';
+import { defaultSettings } from '../scripts/app-settings';
+import { freePort } from '../marketplace/testing/live/redis-server';
 import { buildCategories } from '../src/app/core/catalogue';
 import { drive } from './gateway/load';
 

@@ -9,8 +9,8 @@ import { Agent, get } from 'node:http';
 import { createFetchHttp } from '../src/app/adapters/http';
 import { AppComponent } from '../src/app/core/app.component';
 import { fakePlatform } from '../src/app/testing/fake-platform';
-import { settingsForOrigin } from '../marketplace/app-settings';
-import { startMarketplace } from '../marketplace/server';
+import { settingsForOrigin } from '../scripts/app-settings';
+import { startMarketplace } from '../marketplace/server/start';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const SLOTS = 6;

@@ -2,10 +2,10 @@
 // APIs: the page's three operations are routed to a gateway of this test's own.
 import { expect } from '@playwright/test';
 import { test } from './online';
-import { CRYPTO, RECORDED_SUMMARY } from '../marketplace/live/testing/api-fixtures';
-import { CLIENT_ID, CLIENT_SECRET, startApiStandIn } from '../marketplace/live/testing/api-stand-in';
-import { startMarketplace } from '../marketplace/server';
-import { START } from '../marketplace/test-moment';
+import { CRYPTO, RECORDED_SUMMARY } from '../marketplace/testing/live/api-fixtures';
+import { CLIENT_ID, CLIENT_SECRET, startApiStandIn } from '../marketplace/testing/live/api-stand-in';
+import { startMarketplace } from '../marketplace/server/start';
+import { START } from '../marketplace/testing/test-moment';
 import { E2E_MARKET_PORT } from './ports';
 import { HOME_FEEDS, homeSection, openApp, screen } from './utils';
 

@@ -7,7 +7,7 @@ import { type Page, expect } from '@playwright/test';
 import { test as base } from './online';
 import type { FaultRule } from '../marketplace/faults';
 import type { LogEntry } from '../marketplace/request-log';
-import { startMarketplace } from '../marketplace/server';
+import { startMarketplace } from '../marketplace/server/start';
 import { E2E_MARKET_PORT } from './ports';
 import { HOME_FEEDS, homeSection } from './utils';
 

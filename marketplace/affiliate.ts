@@ -1,6 +1,6 @@
 // The affiliate network's two routes: the redirect that a listing link goes through, and the
 // impression picture that listing screens fetch.
-import { type Reply, textReply } from './http-io';
+import { type Reply, textReply } from './reply';
 
 /**
  * Redirects to the address in "mpre", the link's last parameter. Only addresses on this

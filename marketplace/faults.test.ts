@@ -3,7 +3,7 @@ import { parsePaddedJson } from '../src/app/core/market/padded-json';
 import { hashSeed, seededRandom } from './catalogue/prng';
 import type { FaultRule } from './faults';
 import type { LogEntry } from './request-log';
-import { findingPath, merchandisingPath, shoppingPath, useTestMarketplace } from './testing';
+import { findingPath, merchandisingPath, shoppingPath, useTestMarketplace } from './testing/test-marketplace';
 
 // Every Shopping answer is slowed down from the start; the tests add their own rules on top.
 const START_RULE: FaultRule = { operation: 'GetMultipleItems', latencyMs: 5 };

@@ -4,10 +4,9 @@
 // cluster module; with LOTMIRA_REDIS_URL they share the token, the cache and the call budget.
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
 import cluster from 'node:cluster';
-import { marketPort } from './app-settings';
 import { SettingError } from './live/settings';
-import { marketplaceOptionsFromEnv, sourceFromEnv, workersFrom } from './options';
-import { startMarketplace } from './server';
+import { marketplaceOptionsFromEnv, marketPort, sourceFromEnv, workersFrom } from './server/options';
+import { startMarketplace } from './server/start';
 
 // A process that dies once all have listened is replaced: at once the first time, then after a
 // delay that doubles while deaths come less than a minute apart.

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MAX_JSON_DEPTH } from './json-body';
+import { MAX_JSON_DEPTH } from './server/json-body';
 import { createRequestLog, KEPT_BODY_BYTES, type LogEntry, loggedBody } from './request-log';
-import { useTestMarketplace } from './testing';
+import { useTestMarketplace } from './testing/test-marketplace';
 
 const entry = (n: number, params: Record<string, string> = {}): LogEntry => ({
   time: '2026-12-22T12:00:00.000Z', operation: n % 2 ? 'collect' : 'impression', method: 'GET', path: '/x', params: { n: String(n), ...params }, status: 200,

@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { freePort } from './live/testing/redis-server';
+import { freePort } from './testing/live/redis-server';
 
 let primary: ChildProcess;
 let output = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtIndex, contentSecurityPolicy, indexWithPolicy } from './csp';
-import { defaultSettings } from '../marketplace/app-settings';
+import { defaultSettings } from './app-settings';
 import { settingsFromEnv } from './settings';
 
 /** The policy as directive name → its sources. */

@@ -6,7 +6,7 @@
 // native projects take their version from package.json.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { MARKETPLACE_ADDRESSES } from '../marketplace/app-settings';
+import { MARKETPLACE_ADDRESSES } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 
 /** The record's file name, in the build's output folder beside `browser/`. */

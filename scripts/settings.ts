@@ -2,7 +2,8 @@
 // them to the builder as one defined global, so no run writes a file that another run reads.
 // LOTMIRA_GATEWAY_ORIGIN names the one marketplace every address derives from; each address's own
 // variable still overrides it.
-import { defaultSettings, marketPort, readOrigin, settingsForOrigin } from '../marketplace/app-settings';
+import { marketPort, readOrigin } from '../marketplace/server/options';
+import { defaultSettings, settingsForOrigin } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 
 /** The settings each LOTMIRA_* variable sets. */

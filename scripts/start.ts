@@ -4,9 +4,9 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
-import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv, mixedMarketplaceAddresses } from '../marketplace/options';
-import { type Marketplace, startMarketplace } from '../marketplace/server';
-import { marketPort } from '../marketplace/app-settings';
+import { marketplaceOptionsFromEnv, marketPort } from '../marketplace/server/options';
+import { type Marketplace, startMarketplace } from '../marketplace/server/start';
+import { appUsesEmbeddedMarketplace, mixedMarketplaceAddresses } from './app-settings';
 import { startDevServer } from './dev-server';
 import { SETTINGS_GLOBAL, settingsFromEnv } from './settings';
 

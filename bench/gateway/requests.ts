@@ -1,13 +1,15 @@
 // The requests the app sends, composed by the app's own request composer: Home's feeds on the
 // seven sites, their next pages, Most Watched, keyword searches and favourites. Some are asked far
 // more often than others, as a crowd of users asks them.
-import { defaultSettings } from '../../marketplace/app-settings';
+import { defaultSettings } from '../../scripts/app-settings';
 import { seededRandom } from '../../marketplace/catalogue/prng';
-import { POOL } from '../../marketplace/live/testing/api-fixtures';
+import { POOL } from '../../marketplace/testing/live/api-fixtures';
 import { buildCategories } from '../../src/app/core/catalogue';
 import { composeRequests } from '../../src/app/core/market/requests';
+import { siteIdOf } from '../../shared/sites';
 
-const COUNTRIES: ReadonlyArray<readonly [country: string, siteID: string]> = [['us', 'US'], ['gb', 'GB'], ['de', 'DE'], ['au', 'AU'], ['ca', 'ENCA'], ['fr', 'FR'], ['es', 'ES']];
+/** The sites in the order the crowd asks them, the most asked first. */
+const COUNTRIES = ['us', 'gb', 'de', 'au', 'ca', 'fr', 'es'];
 const WORDS = ['vintage', 'rare', 'signed', 'boxed', 'original', 'set', 'lot', 'new'];
 
 /** The paths (with queries) of the app's requests, the most asked first. */
@@ -15,7 +17,8 @@ export function appRequests(): string[] {
   const settings = defaultSettings(8101);
   const favoriteIDs = POOL.slice(1, 13).map(({ summary }) => summary.legacyItemId);
   const paths: string[] = [];
-  for (const [country, siteID] of COUNTRIES) {
+  for (const country of COUNTRIES) {
+    const siteID = siteIdOf(country)!;
     for (const pageNumber of [1, 2, 3]) {
       for (const category of buildCategories()) {
         if (category.categoryID === 'favorites' && pageNumber > 1) continue;

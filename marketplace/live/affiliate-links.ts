@@ -4,7 +4,7 @@
 // affiliate parameters (the site's rotation ID, the campaign, the tool ID and the reference) when
 // a campaign is set.
 import { listingAddress, redirectTo, refused } from '../affiliate';
-import type { Reply } from '../http-io';
+import type { Reply } from '../reply';
 import { siteByHost } from '../sites';
 import type { LiveSettings } from './settings';
 

@@ -2,8 +2,8 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { START } from '../testing';
-import { useTestGateway } from './testing/use-gateway';
+import { START } from '../testing/test-marketplace';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 /** A measurement service that answers only when told to. */
 const collector: { hits: string[]; held: ServerResponse[]; hold: boolean; endpoint: string; close?: () => void } = { hits: [], held: [], hold: false, endpoint: '' };

@@ -6,6 +6,7 @@
 import type { Client } from './client-address';
 import { createRateLimit, type Rate } from './rate-limit';
 import { DEFAULT_MEASUREMENT_ID } from './settings';
+import { isJsonObject } from '../../shared/json-object';
 
 /** Forwards in flight at once; a hit past them is dropped, as a hit the service refuses would be. */
 export const FORWARDS_IN_FLIGHT = 16;
@@ -25,7 +26,6 @@ export interface AnalyticsForwardOptions {
   clock: () => number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The hit as the measurement protocol's JSON, `{client_id, events: [{name, params}]}`, or nothing. */
 export function measurementHit(body: string): string | undefined {
@@ -35,11 +35,11 @@ export function measurementHit(body: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(hit) || typeof hit['client_id'] !== 'string' || !hit['client_id'] || hit['client_id'].length > MAX_CLIENT_ID) return undefined;
+  if (!isJsonObject(hit) || typeof hit['client_id'] !== 'string' || !hit['client_id'] || hit['client_id'].length > MAX_CLIENT_ID) return undefined;
   const events = hit['events'];
   if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS) return undefined;
   const read = events.map((event: unknown) =>
-    isRecord(event) && typeof event['name'] === 'string' && EVENT_NAME.test(event['name']) && (event['params'] === undefined || isRecord(event['params']))
+    isJsonObject(event) && typeof event['name'] === 'string' && EVENT_NAME.test(event['name']) && (event['params'] === undefined || isJsonObject(event['params']))
       ? { name: event['name'], params: event['params'] }
       : undefined);
   if (read.some((event) => event === undefined)) return undefined;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAnswerCache } from './answer-cache';
 import type { Freshness } from './freshness';
 import { connectRedis, type SharedStore } from './shared/redis-store';
-import { startRedisServer, type TestRedis } from './testing/redis-server';
+import { startRedisServer, type TestRedis } from '../testing/live/redis-server';
 
 const NOW = Date.UTC(2025, 5, 2, 12, 0, 0);
 const KEY = 'lotmira:gateway:cache:search one';

@@ -1,9 +1,9 @@
 // Every fault of today's APIs is answered in the legacy form of the operation, and the gateway
 // stays up: the call limit as the legacy call-limit error, anything else as a failure.
 import { afterEach, describe, expect, it } from 'vitest';
-import { findingPath, merchandisingPath, shoppingPath } from '../testing';
-import type { StandInApi, StandInFault } from './testing/api-stand-in';
-import { TEST_TIMEOUT_MS, useTestGateway } from './testing/use-gateway';
+import { findingPath, merchandisingPath, shoppingPath } from '../testing/test-marketplace';
+import type { StandInApi, StandInFault } from '../testing/live/api-stand-in';
+import { TEST_TIMEOUT_MS, useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway();
 afterEach(() => test.api.reset());

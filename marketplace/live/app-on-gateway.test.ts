@@ -2,10 +2,10 @@
 // mode, on the API stand-in: the listing records the screens would show.
 import { describe, expect, it } from 'vitest';
 import type { Category, Item } from '../../src/app/core/catalogue';
-import { feed, loadAsApp } from '../app-client';
-import { START } from '../testing';
-import { POOL, RECORDED_SUMMARY, TOP_CATEGORIES } from './testing/api-fixtures';
-import { useTestGateway } from './testing/use-gateway';
+import { feed, loadAsApp } from '../testing/app-client';
+import { START } from '../testing/test-marketplace';
+import { POOL, RECORDED_SUMMARY, TOP_CATEGORIES } from '../testing/live/api-fixtures';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway();
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SourceFailure } from '../source';
 import { createBudget } from './budget';
 import { connectRedis, type SharedStore } from './shared/redis-store';
-import { startRedisServer, type TestRedis } from './testing/redis-server';
+import { startRedisServer, type TestRedis } from '../testing/live/redis-server';
 
 // Late in a day still to come (Redis drops counters of a day gone), so that only the hard limit counts.
 const DAY_MS = 86_400_000;

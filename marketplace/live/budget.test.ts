@@ -2,11 +2,11 @@
 // from the cache, stale ones too, or as the legacy call-limit error; the next day calls resume.
 import { describe, expect, it } from 'vitest';
 import { SourceFailure } from '../source';
-import { findingPath, START } from '../testing';
+import { findingPath, START } from '../testing/test-marketplace';
 import { createBudget } from './budget';
 import type { SharedStore } from './shared/redis-store';
 import { SEARCH_FRESH_MS } from './search';
-import { useTestGateway } from './testing/use-gateway';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 // 95 % of 4 is 3.8: the fourth call is the last of the day.
 const test = useTestGateway({ dailyBudget: 4 }, true);

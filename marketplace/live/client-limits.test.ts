@@ -2,8 +2,8 @@
 // budget or its listings by number in a period, its own requests get the legacy call-limit answer
 // while another client is served as before.
 import { describe, expect, it } from 'vitest';
-import { findingPath, shoppingPath, START } from '../testing';
-import { useTestGateway } from './testing/use-gateway';
+import { findingPath, shoppingPath, START } from '../testing/test-marketplace';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 /** A request's outcome: its status and ack, and whether it is the call-limit answer. */
 async function outcome(test: ReturnType<typeof useTestGateway>, path: string, client: string): Promise<string> {

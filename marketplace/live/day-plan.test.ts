@@ -3,11 +3,11 @@
 // budget, end the day between 85 % and 95 % of it, and no ask with an answer held gets the
 // call-limit failure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findingPath } from '../testing';
+import { findingPath } from '../testing/test-marketplace';
 import { findItemsAdvanced } from '../wire/finding';
 import { createGateway, type Gateway } from './gateway';
-import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from './testing/api-stand-in';
-import { startRedisServer, type TestRedis } from './testing/redis-server';
+import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from '../testing/live/api-stand-in';
+import { startRedisServer, type TestRedis } from '../testing/live/redis-server';
 
 const DAY_MS = 86_400_000;
 const BUDGET = 400;

@@ -2,7 +2,7 @@
 // in the routes (the affiliate redirect, analytics forwarding, the health report), and the
 // per-client limits in front of the source.
 import type { IncomingMessage } from 'node:http';
-import type { Reply } from '../http-io';
+import type { Reply } from '../reply';
 import { type ListingSource, SourceFailure } from '../source';
 import { liveRedirect, endUserContext } from './affiliate-links';
 import { createAnalyticsForward } from './analytics-forward';

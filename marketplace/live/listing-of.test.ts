@@ -1,9 +1,9 @@
 // Today's entries read as listings: every field from its documented place, wrong types as missing.
 import { describe, expect, it } from 'vitest';
 import { siteByGlobalId } from '../sites';
-import { START } from '../testing';
+import { START } from '../testing/test-marketplace';
 import { listingOf, listingsOf } from './listing-of';
-import { RECORDED_SUMMARY } from './testing/api-fixtures';
+import { RECORDED_SUMMARY } from '../testing/live/api-fixtures';
 
 const US = siteByGlobalId('EBAY-US')!;
 const DE = siteByGlobalId('EBAY-DE')!;

@@ -3,13 +3,14 @@
 // an item number or a title is left out.
 import type { Listing, ListingType } from '../source';
 import type { Site } from '../sites';
+import { isJsonObject } from '../../shared/json-object';
 
 type Fields = Record<string, unknown>;
 
 /** How long a listing without an end date (fixed price, until cancelled) is said to run. */
 const OPEN_ENDED_MS = 30 * 86_400_000;
 
-const object = (value: unknown): Fields | undefined => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : undefined);
+const object = (value: unknown): Fields | undefined => (isJsonObject(value) ? value : undefined);
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const count = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined);

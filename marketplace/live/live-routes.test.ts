@@ -4,9 +4,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findingPath } from '../testing';
-import { CLIENT_SECRET } from './testing/api-stand-in';
-import { useTestGateway } from './testing/use-gateway';
+import { findingPath } from '../testing/test-marketplace';
+import { CLIENT_SECRET } from '../testing/live/api-stand-in';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const API_SECRET = 'mp-secret-Zq81';
 const collector: { hits: Array<{ url: string; body: string }>; endpoint: string; close?: () => void } = { hits: [], endpoint: '' };

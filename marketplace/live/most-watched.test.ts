@@ -1,8 +1,8 @@
 // Most Watched where the most-watched API refuses: a refusal of a site's own list falls back for
 // that site alone, believed for an hour; a refused category a request names switches nothing.
 import { afterEach, describe, expect, it } from 'vitest';
-import { merchandisingPath, START } from '../testing';
-import { useTestGateway } from './testing/use-gateway';
+import { merchandisingPath, START } from '../testing/test-marketplace';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway();
 afterEach(() => {

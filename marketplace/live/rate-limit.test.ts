@@ -1,9 +1,9 @@
 // A 429 from an API holds that API for its Retry-After (or a back-off that doubles), answering
 // from the cache meanwhile, and the refused call is not counted against the day's budget.
 import { describe, expect, it } from 'vitest';
-import { findingPath, START } from '../testing';
+import { findingPath, START } from '../testing/test-marketplace';
 import { retryAfterMs } from './holds';
-import { useTestGateway } from './testing/use-gateway';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway({}, true);
 

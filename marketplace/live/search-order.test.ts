@@ -1,9 +1,9 @@
 // The app's "Ending soonest" order is Finding's "EndTimeSoonest", and the saved searches' new listings
 // are asked "StartTimeNewest": Browse sorts both itself.
 import { describe, expect, it } from 'vitest';
-import { findingPath } from '../testing';
-import { LARGE_CHILD } from './testing/api-fixtures';
-import { useTestGateway } from './testing/use-gateway';
+import { findingPath } from '../testing/test-marketplace';
+import { LARGE_CHILD } from '../testing/live/api-fixtures';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway();
 

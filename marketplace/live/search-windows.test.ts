@@ -1,10 +1,10 @@
 // Browse has no bid-count order: pages are cut from windows of 200 listings, each ranked by bids;
 // answers are cached for a minute and identical calls in flight share one.
 import { describe, expect, it } from 'vitest';
-import { findingItems, findingPath, START, unwrap } from '../testing';
+import { findingItems, findingPath, START, unwrap } from '../testing/test-marketplace';
 import { SEARCH_FRESH_MS, WINDOW } from './search';
-import { LARGE_CHILD, LARGE_CHILD_LISTINGS, POOL } from './testing/api-fixtures';
-import { useTestGateway } from './testing/use-gateway';
+import { LARGE_CHILD, LARGE_CHILD_LISTINGS, POOL } from '../testing/live/api-fixtures';
+import { useTestGateway } from '../testing/live/use-gateway';
 
 const test = useTestGateway({}, true);
 

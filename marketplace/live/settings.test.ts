@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { marketplaceOptionsFromEnv, workersFrom } from '../options';
+import { marketplaceOptionsFromEnv, workersFrom } from '../server/options';
 import { DEFAULT_ANALYTICS_FORWARD, DEFAULT_API_BASE, liveSettingsFromEnv } from './settings';
 
 const CREDENTIALS = { LOTMIRA_API_CLIENT_ID: 'Lotmira-App-PRD-1', LOTMIRA_API_CLIENT_SECRET: 'PRD-s3cret' };

@@ -2,11 +2,11 @@
 // once while its answer lives, the day's count in Redis equal to the calls the API saw, the
 // budget shared, and Redis going away and coming back without a request lost.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { findingPath, merchandisingPath, shoppingPath } from '../testing';
-import { POOL } from './testing/api-fixtures';
-import { type ApiStandIn, startApiStandIn } from './testing/api-stand-in';
-import { type GatewayProcesses, startGatewayProcesses } from './testing/gateway-processes';
-import { startRedisServer, type TestRedis } from './testing/redis-server';
+import { findingPath, merchandisingPath, shoppingPath } from '../testing/test-marketplace';
+import { POOL } from '../testing/live/api-fixtures';
+import { type ApiStandIn, startApiStandIn } from '../testing/live/api-stand-in';
+import { type GatewayProcesses, startGatewayProcesses } from '../testing/live/gateway-processes';
+import { startRedisServer, type TestRedis } from '../testing/live/redis-server';
 
 let api: ApiStandIn;
 let redis: TestRedis;

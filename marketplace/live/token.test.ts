@@ -2,11 +2,11 @@
 // mint answered in the legacy form and believed for a while, short-lived tokens reused, and a
 // token stored in Redis in any form forgotten once refused.
 import { afterEach, describe, expect, it } from 'vitest';
-import { findingPath, START } from '../testing';
+import { findingPath, START } from '../testing/test-marketplace';
 import type { SharedStore } from './shared/redis-store';
-import { CLIENT_ID, CLIENT_SECRET } from './testing/api-stand-in';
+import { CLIENT_ID, CLIENT_SECRET } from '../testing/live/api-stand-in';
 import { createTokenKeeper } from './token';
-import { TEST_TIMEOUT_MS, useTestGateway } from './testing/use-gateway';
+import { TEST_TIMEOUT_MS, useTestGateway } from '../testing/live/use-gateway';
 
 const RENEW_BEFORE_MS = 60_000;
 

@@ -4,6 +4,7 @@
 import { SourceFailure } from '../source';
 import { answer, type WireAnswer } from './answer';
 import { isoTime } from './values';
+import { isJsonObject } from '../../shared/json-object';
 
 export interface SoaError {
   errorId: string;
@@ -77,7 +78,7 @@ export function listWrapped(value: object): Record<string, unknown> {
 }
 
 function wrappedElement(value: unknown): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? listWrapped(value) : value;
+  return isJsonObject(value) ? listWrapped(value) : value;
 }
 
 export interface SoaService {

@@ -1,4 +1,5 @@
 // How the services wrote amounts, times and durations.
+import { isoDuration } from '../../shared/iso-duration';
 
 /** "41.0", "12.5", "1234.99": at least one decimal, as the services wrote amounts. */
 export function amountText(amount: number): string {
@@ -13,17 +14,9 @@ export function isoTime(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-/**
- * Time left as an ISO 8601 duration, counted down to the second. Finding and Merchandising always
- * write the days ("P0DT3H12M5S"); the by-ID call leaves out zero days ("PT3H12M5S") and writes an
- * ended listing as "PT0S".
- */
+/** Time left as the services wrote it, counted down to the second (shared/iso-duration.ts). */
 export function timeLeft(endTime: number, now: number, form: 'days' | 'short'): string {
-  const seconds = Math.max(0, Math.floor((endTime - now) / 1000));
-  if (form === 'short' && seconds === 0) return 'PT0S';
-  const days = Math.floor(seconds / 86_400);
-  const time = `T${Math.floor(seconds / 3600) % 24}H${Math.floor(seconds / 60) % 60}M${seconds % 60}S`;
-  return form === 'short' && days === 0 ? `P${time}` : `P${days}D${time}`;
+  return isoDuration(endTime - now, form);
 }
 
 /** A whole decimal number from a parameter, or nothing when it is not one. */

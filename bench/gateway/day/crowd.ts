@@ -2,11 +2,12 @@
 // on a few sites, Home's sections far more asked than the next pages, some searches (many of them
 // new), favourites and Most Watched; shaped by the hour of day (UTC). Seeded: every run, and both
 // plans, see the same day.
-import { defaultSettings } from '../../../marketplace/app-settings';
+import { defaultSettings } from '../../../scripts/app-settings';
 import { seededRandom } from '../../../marketplace/catalogue/prng';
-import { POOL } from '../../../marketplace/live/testing/api-fixtures';
+import { POOL } from '../../../marketplace/testing/live/api-fixtures';
 import { buildCategories } from '../../../src/app/core/catalogue';
 import { composeRequests } from '../../../src/app/core/market/requests';
+import { siteIdOf } from '../../../shared/sites';
 
 export type Kind = 'home' | 'next page' | 'search' | 'favorites' | 'most watched';
 
@@ -20,8 +21,9 @@ export interface Ask {
   request: number;
 }
 
-const SITES: ReadonlyArray<readonly [country: string, siteID: string, share: number]> = [
-  ['us', 'US', 0.4], ['gb', 'GB', 0.18], ['de', 'DE', 0.14], ['au', 'AU', 0.1], ['ca', 'ENCA', 0.08], ['fr', 'FR', 0.06], ['es', 'ES', 0.04],
+/** Each site's share of the crowd, by country. */
+const SITE_SHARES: ReadonlyArray<readonly [country: string, share: number]> = [
+  ['us', 0.4], ['gb', 0.18], ['de', 0.14], ['au', 0.1], ['ca', 0.08], ['fr', 0.06], ['es', 0.04],
 ];
 /** Asks per hour of day (UTC), relative: quiet at night, busiest in the evening. */
 const HOURS = [3, 2, 1.5, 1, 1, 1.5, 2.5, 4, 5, 5.5, 6, 6.5, 7, 7, 6.5, 6.5, 7, 8, 9, 10, 10, 9, 7, 5];
@@ -72,7 +74,8 @@ export function crowdDay(count: number, dayStart: number, seed = 24): { requests
   const ids = POOL.map(({ summary }) => summary.legacyItemId);
   const favoriteSets = Array.from({ length: FAVORITE_SETS }, () => Array.from({ length: 4 + Math.floor(next() * 8) }, () => ids[Math.floor(next() ** 2 * ids.length)]));
 
-  for (const [country, siteID, siteShare] of SITES) {
+  for (const [country, siteShare] of SITE_SHARES) {
+    const siteID = siteIdOf(country)!;
     const context = { settings, country, siteID, favoriteIDs: [] as string[] };
     const feeds = buildCategories().filter((category) => typeof category.categoryID === 'number' && category.homeEntries > 0);
     // Home builds its sections from the top; the lower ones are asked as they come onto the screen.

@@ -1,8 +1,8 @@
 // One setup of the simulated day in a process of its own, with its own API stand-in and Redis, so
 // that the setups run side by side: `tsx bench/gateway/day/one.ts <budget> <processes> <fixed|planner> <asks> <day start> <out file>`.
 import { writeFileSync } from 'node:fs';
-import { startApiStandIn } from '../../../marketplace/live/testing/api-stand-in';
-import { startRedisServer } from '../../../marketplace/live/testing/redis-server';
+import { startApiStandIn } from '../../../marketplace/testing/live/api-stand-in';
+import { startRedisServer } from '../../../marketplace/testing/live/redis-server';
 import { crowdDay } from './crowd';
 import { simulateDay } from './simulate';
 

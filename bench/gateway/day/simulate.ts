@@ -4,8 +4,8 @@
 // call or got the call-limit failure, and the calls the stand-in saw, hour by hour.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createGateway, type Gateway } from '../../../marketplace/live/gateway';
-import type { ApiStandIn } from '../../../marketplace/live/testing/api-stand-in';
-import { CLIENT_ID, CLIENT_SECRET } from '../../../marketplace/live/testing/api-stand-in';
+import type { ApiStandIn } from '../../../marketplace/testing/live/api-stand-in';
+import { CLIENT_ID, CLIENT_SECRET } from '../../../marketplace/testing/live/api-stand-in';
 import type { WireAnswer } from '../../../marketplace/wire/answer';
 import type { WireContext } from '../../../marketplace/wire/context';
 import { findItemsAdvanced } from '../../../marketplace/wire/finding';

@@ -1,7 +1,7 @@
 // The shared store on a real Redis: a lock someone left without an expiry is read as absent, and
 // a Redis that times out once is left alone for a moment instead of being waited on by every request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRedisServer, type TestRedis } from '../testing/redis-server';
+import { startRedisServer, type TestRedis } from '../../testing/live/redis-server';
 import { connectRedis } from './redis-store';
 
 let redis: TestRedis;

@@ -1,7 +1,8 @@
 // The root object: a thin facade over the owners of the app's state (the feeds, the favourites,
 // the saved searches, the country), keeping every operation the screens call. Plain TypeScript:
 // it is handed its platform services and knows nothing of the screen toolkit.
-import type { Category, CategoryID, Item, SavedSearch, Site, SortOrder } from './catalogue';
+import type { Site } from '../../../shared/sites';
+import type { Category, CategoryID, Item, SavedSearch, SortOrder } from './catalogue';
 import { Countdown } from './countdown';
 import { Country } from './country';
 import { Favorites } from './favorites/favorites';

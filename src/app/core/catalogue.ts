@@ -76,28 +76,11 @@ export interface Category {
   query: FeedQuery;
 }
 
-/** A marketplace country site. */
-export interface Site {
-  id: string;
-  country: string;
-  name: string;
-}
-
 /** One saved search: its scope (a category number, or none) and its text. */
 export interface SavedSearch {
   categoryID: number | null;
   keywords: string;
 }
-
-export const SITES: readonly Site[] = [
-  { id: 'US', country: 'us', name: 'United States' },
-  { id: 'GB', country: 'gb', name: 'United Kingdom' },
-  { id: 'AU', country: 'au', name: 'Australia' },
-  { id: 'ENCA', country: 'ca', name: 'Canada' },
-  { id: 'FR', country: 'fr', name: 'France' },
-  { id: 'DE', country: 'de', name: 'Germany' },
-  { id: 'ES', country: 'es', name: 'Spain' },
-];
 
 const AUCTION: ItemFilter = [['ListingType', ['Auction', 'AuctionWithBIN']]];
 

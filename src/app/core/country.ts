@@ -1,6 +1,6 @@
 // The country's owner: the site the marketplace is asked on, kept on the device and chosen in a
 // dialog; a new choice asks every feed that holds listings again, on the new site.
-import { SITES, type Site } from './catalogue';
+import { SITES, type Site } from '../../../shared/sites';
 import type { FeedSite, Feeds } from './feeds/feeds';
 import { countryName } from './i18n/locale-format';
 import type { SiteSpeech } from './i18n/site-speech';

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { armRatingPrompt } from './device/rating-prompt';
-import { SITES } from './catalogue';
+import { SITES } from '../../../shared/sites';
 import { FAVORITES_SEEN, HISTORY_SEEN, isStoredFavorite } from './stored';
 import { fakePlatform } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';

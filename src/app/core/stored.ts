@@ -1,6 +1,7 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
-import { type SavedSearch, type SortOrder, SITES } from './catalogue';
+import { SITES } from '../../../shared/sites';
+import type { SavedSearch, SortOrder } from './catalogue';
 import { CLIENT_ID } from './device/measurement-tracker';
 import type { Store } from './ports';
 

@@ -4,6 +4,7 @@
 import type { Item, ListingFacts } from '../catalogue';
 import type { Store } from '../ports';
 import { FAVORITES_SEEN } from '../stored';
+import { isJsonObject } from '../../../../shared/json-object';
 
 export interface SeenFavorites {
   /** When the marketplace last answered for the favourites, in milliseconds since 1970; 0 for never. */
@@ -25,7 +26,7 @@ export function readSeenFavorites(store: Store, linkPrefix: string): SeenFavorit
   } catch {
     value = null;
   }
-  if (!isRecord(value) || !isNumber(value['at']) || !Array.isArray(value['items'])) {
+  if (!isJsonObject(value) || !isNumber(value['at']) || !Array.isArray(value['items'])) {
     return { at: 0, items: [] };
   }
   const items = value['items'].flatMap((entry) => {
@@ -76,7 +77,7 @@ function keptText(item: Item): string {
 
 /** The record as kept, starred; none when a text is not a text or a fact not of its kind. */
 function itemOf(entry: unknown): Item | undefined {
-  if (!isRecord(entry) || !isRecord(entry['facts'])) return undefined;
+  if (!isJsonObject(entry) || !isJsonObject(entry['facts'])) return undefined;
   const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
   for (const field of TEXT_FIELDS) {
     const text = entry[field];
@@ -96,8 +97,4 @@ function factsOf(facts: Record<string, unknown>): ListingFacts | undefined {
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

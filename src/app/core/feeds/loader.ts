@@ -6,6 +6,7 @@
 import type { Category, SortOrder } from '../catalogue';
 import { refusal } from '../market/refusal';
 import type { Http, Log, MarketRequest } from '../ports';
+import { isJsonObject } from '../../../../shared/json-object';
 
 /**
  * Called exactly once with the decoded body on success (nothing for a null body), never on failure
@@ -107,7 +108,7 @@ export class FeedLoader {
 /** One body for a request split in parts: the first body, with every part's "Item" entries in order. */
 function mergeBodies(bodies: unknown[]): unknown {
   if (bodies.length === 1) return bodies[0];
-  const parts = bodies.filter((body): body is Record<string, unknown> => typeof body === 'object' && body !== null && !Array.isArray(body));
+  const parts = bodies.filter(isJsonObject);
   if (parts.length === 0) return null;
   const items = parts.flatMap((part) => {
     const list = part['Item'];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SITES, buildCategories } from '../catalogue';
+import { SITES } from '../../../../shared/sites';
+import { buildCategories } from '../catalogue';
 import { languageOfLocale, loadMessages, localeOfSite } from './language';
 import { en, type Messages } from './messages';
 

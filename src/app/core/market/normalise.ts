@@ -5,6 +5,7 @@ import type { Category, Item, ListingFacts } from '../catalogue';
 import { endTime, readCount, readInstant } from './facts';
 import { feedKind } from './feed-kinds';
 import { affiliateLink, formatLocation, formatPrice, formatTimeLeft, groupThousands, readPrice } from './format';
+import { isJsonObject } from '../../../../shared/json-object';
 
 type Json = unknown;
 type Entry = Record<string, Json>;
@@ -19,15 +20,11 @@ function firstOf(value: Json): Json {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isEntry(value: Json): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Follows keys, taking the first element of every list on the way. */
 function path(value: Json, ...keys: string[]): Json {
   let node = firstOf(value);
   for (const key of keys) {
-    if (!isEntry(node) || !Object.hasOwn(node, key)) return undefined;
+    if (!isJsonObject(node) || !Object.hasOwn(node, key)) return undefined;
     node = firstOf(node[key]);
   }
   return node;
@@ -46,7 +43,7 @@ function firstText(candidates: Json[], fallback = ''): string {
 
 /** The response's entries: Finding, then Merchandising (at the top or under its root), then Shopping. */
 function entryList(response: Json): Entry[] {
-  if (!isEntry(response)) return [];
+  if (!isJsonObject(response)) return [];
   const candidates = [
     fieldOf(path(response, 'findItemsAdvancedResponse', 'searchResult'), 'item'),
     fieldOf(path(response, 'itemRecommendations'), 'item'),
@@ -55,11 +52,11 @@ function entryList(response: Json): Entry[] {
   ];
   const found = candidates.find(present);
   if (found === undefined) return [];
-  return (Array.isArray(found) ? found : [found]).filter(isEntry);
+  return (Array.isArray(found) ? found : [found]).filter(isJsonObject);
 }
 
 function fieldOf(node: Json, key: string): Json {
-  return isEntry(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+  return isJsonObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
 }
 
 function pageCount(response: Json): number {
@@ -75,7 +72,7 @@ function priceRecord(entry: Entry, sellingStatus: Json): Entry {
   ];
   for (const candidate of candidates) {
     const record = firstOf(candidate);
-    if (present(record) && isEntry(record)) return record;
+    if (present(record) && isJsonObject(record)) return record;
   }
   return {};
 }

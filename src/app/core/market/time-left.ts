@@ -1,5 +1,6 @@
 // The time left of a listing as it runs: recomputed from its end time with the same rule that
 // wrote it when the answer came, so a card reads the same on arrival and counts down after.
+import { isoDuration } from '../../../../shared/iso-duration';
 import type { Item } from '../catalogue';
 import type { Messages } from '../i18n/messages';
 import { formatTimeLeft } from './format';
@@ -22,18 +23,9 @@ export function timeLeftAt(item: Item, now: number, messages: Messages): TimeLef
   if (left <= 0) return { text: messages.card.ended, soon: false };
   // The seconds left, rounded up, so that "Ended" comes at the end itself.
   if (left < 60_000) return { text: `${Math.ceil(left / 1000)}s`, soon: true };
-  return { text: formatTimeLeft(duration(left), messages.card.timeLeft), soon: left < ENDING_SOON_MS };
+  return { text: formatTimeLeft(isoDuration(left), messages.card.timeLeft), soon: left < ENDING_SOON_MS };
 }
 
 export function sameTimeLeft(a: TimeLeft, b: TimeLeft): boolean {
   return a.text === b.text && a.soon === b.soon;
-}
-
-/** A span of milliseconds as the answers write it: "P2DT3H15M27S". */
-function duration(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  const days = Math.floor(seconds / 86_400);
-  const hours = Math.floor((seconds % 86_400) / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  return `P${days}DT${hours}H${minutes}M${seconds % 60}S`;
 }

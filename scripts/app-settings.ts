@@ -4,13 +4,6 @@
 // (scripts/settings.ts), and the marketplace's tests point the app at themselves with them.
 import type { Settings } from '../src/app/core/settings';
 
-export const DEFAULT_MARKET_PORT = 8101;
-
-export function marketPort(env: NodeJS.ProcessEnv): number {
-  const port = Number(env['LOTMIRA_MARKET_PORT']);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_MARKET_PORT;
-}
-
 /** The settings that address the marketplace: the three services, the affiliate prefixes, the collector. */
 export const MARKETPLACE_ADDRESSES = ['FindingService', 'MerchandisingService', 'ShoppingService', 'rover', 'roverimp', 'analyticsEndpoint'] as const;
 
@@ -42,13 +35,35 @@ export function defaultSettings(port: number): Settings {
   return settingsForOrigin(embeddedMarketOrigin(port));
 }
 
-/** The http(s) origin `text` names (a trailing slash allowed, no path); none for anything else. */
-export function readOrigin(text: string): string | undefined {
+const SERVICES = ['FindingService', 'MerchandisingService', 'ShoppingService'] as const;
+
+/** Whether any of the app's three service addresses is the embedded marketplace's default one. */
+export function appUsesEmbeddedMarketplace(settings: Settings, port: number): boolean {
+  const defaults = defaultSettings(port);
+  return SERVICES.some((service) => settings[service] === defaults[service]);
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether an address names the embedded marketplace on this machine's `port`. */
+function namesEmbeddedMarketplace(address: string, port: number): boolean {
   try {
-    const url = new URL(text);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.href === `${url.origin}/`) return url.origin;
+    const url = new URL(address);
+    return url.protocol === 'http:' && LOOPBACK_NAMES.has(url.hostname) && url.port === String(port);
   } catch {
-    // Not an address at all.
+    return false;
   }
-  return undefined;
+}
+
+/**
+ * What is wrong when some of the app's marketplace addresses name the embedded marketplace and
+ * others do not: its links, impressions or analytics would go to a marketplace that is not the
+ * one serving its listings (and may not be running at all).
+ */
+export function mixedMarketplaceAddresses(settings: Settings, port: number): string | undefined {
+  const embedded = MARKETPLACE_ADDRESSES.filter((name) => namesEmbeddedMarketplace(settings[name], port));
+  if (embedded.length === 0 || embedded.length === MARKETPLACE_ADDRESSES.length) return undefined;
+  const elsewhere = MARKETPLACE_ADDRESSES.filter((name) => !embedded.includes(name));
+  return `The marketplace addresses are mixed: ${embedded.join(', ')} name the embedded marketplace (${embeddedMarketOrigin(port)}), ` +
+    `${elsewhere.join(', ')} name another. Set LOTMIRA_GATEWAY_ORIGIN to the gateway's origin, which sets all of them.`;
 }

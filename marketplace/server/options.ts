@@ -1,10 +1,16 @@
 // The marketplace's settings from the environment, shared by `npm run market`, `npm run gateway`
 // and `npm start`.
-import { defaultSettings, embeddedMarketOrigin, MARKETPLACE_ADDRESSES, readOrigin } from './app-settings';
-import type { Settings } from '../src/app/core/settings';
-import { readFaultRules } from './faults';
-import { liveSettingsFromEnv, printable, SettingError } from './live/settings';
-import type { MarketplaceOptions } from './server';
+import { readFaultRules } from '../faults';
+import { liveSettingsFromEnv, printable, SettingError } from '../live/settings';
+import type { MarketplaceOptions } from './start';
+
+export const DEFAULT_MARKET_PORT = 8101;
+
+/** The port LOTMIRA_MARKET_PORT names; the default one for anything that is not a port. */
+export function marketPort(env: NodeJS.ProcessEnv): number {
+  const port = Number(env['LOTMIRA_MARKET_PORT']);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_MARKET_PORT;
+}
 
 export type SourceName = 'generated' | 'live';
 
@@ -57,35 +63,13 @@ export function workersFrom(argv: readonly string[], env: NodeJS.ProcessEnv): nu
   return workers;
 }
 
-const SERVICES = ['FindingService', 'MerchandisingService', 'ShoppingService'] as const;
-
-/** Whether any of the app's three service addresses is the embedded marketplace's default one. */
-export function appUsesEmbeddedMarketplace(settings: Settings, port: number): boolean {
-  const defaults = defaultSettings(port);
-  return SERVICES.some((service) => settings[service] === defaults[service]);
-}
-
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Whether an address names the embedded marketplace on this machine's `port`. */
-function namesEmbeddedMarketplace(address: string, port: number): boolean {
+/** The http(s) origin `text` names (a trailing slash allowed, no path); none for anything else. */
+export function readOrigin(text: string): string | undefined {
   try {
-    const url = new URL(address);
-    return url.protocol === 'http:' && LOOPBACK_NAMES.has(url.hostname) && url.port === String(port);
+    const url = new URL(text);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.href === `${url.origin}/`) return url.origin;
   } catch {
-    return false;
+    // Not an address at all.
   }
-}
-
-/**
- * What is wrong when some of the app's marketplace addresses name the embedded marketplace and
- * others do not: its links, impressions or analytics would go to a marketplace that is not the
- * one serving its listings (and may not be running at all).
- */
-export function mixedMarketplaceAddresses(settings: Settings, port: number): string | undefined {
-  const embedded = MARKETPLACE_ADDRESSES.filter((name) => namesEmbeddedMarketplace(settings[name], port));
-  if (embedded.length === 0 || embedded.length === MARKETPLACE_ADDRESSES.length) return undefined;
-  const elsewhere = MARKETPLACE_ADDRESSES.filter((name) => !embedded.includes(name));
-  return `The marketplace addresses are mixed: ${embedded.join(', ')} name the embedded marketplace (${embeddedMarketOrigin(port)}), ` +
-    `${elsewhere.join(', ')} name another. Set LOTMIRA_GATEWAY_ORIGIN to the gateway's origin, which sets all of them.`;
+  return undefined;
 }

@@ -2,9 +2,9 @@
 // transport and its normaliser), give the listing records the screens show.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { Category, Item } from '../src/app/core/catalogue';
-import { feed, loadAsApp } from './app-client';
-import { START, useTestMarketplace } from './testing';
+import type { Category, Item } from '../../src/app/core/catalogue';
+import { feed, loadAsApp } from '../testing/app-client';
+import { START, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parsePaddedJson } from '../src/app/core/market/padded-json';
-import { KEPT_AFTER_END } from './catalogue/catalogue';
-import { findingItems, findingPath, shoppingPath, START, useTestMarketplace } from './testing';
+import { parsePaddedJson } from '../../src/app/core/market/padded-json';
+import { KEPT_AFTER_END } from '../catalogue/catalogue';
+import { findingItems, findingPath, shoppingPath, START, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 

@@ -1,11 +1,11 @@
 // A source that cannot answer: each operation answers with its own legacy error form.
 import { describe, expect, it } from 'vitest';
-import { type ListingSource, SourceFailure, type SourceFailureKind } from './source';
-import { APP_KEY, START } from './testing';
-import { writeAnswer } from './wire/answer';
-import { findItemsAdvanced } from './wire/finding';
-import { getMostWatchedItems } from './wire/merchandising';
-import { getMultipleItems } from './wire/shopping';
+import { type ListingSource, SourceFailure, type SourceFailureKind } from '../source';
+import { APP_KEY, START } from '../testing/test-marketplace';
+import { writeAnswer } from './answer';
+import { findItemsAdvanced } from './finding';
+import { getMostWatchedItems } from './merchandising';
+import { getMultipleItems } from './shopping';
 
 function failingSource(kind: SourceFailureKind): ListingSource {
   const fail = () => Promise.reject(new SourceFailure(kind, `source ${kind}`));

@@ -1,7 +1,7 @@
 // Starts the live gateway for a test file, on the API stand-in, with a clock the test moves.
 import { afterAll, beforeAll } from 'vitest';
-import { type TestMarketplace, useTestMarketplace } from '../../testing';
-import { DEFAULT_DAILY_BUDGET, type LiveSettings } from '../settings';
+import { type TestMarketplace, useTestMarketplace } from '../test-marketplace';
+import { DEFAULT_DAILY_BUDGET, type LiveSettings } from '../../live/settings';
 import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from './api-stand-in';
 
 /** Long enough for a loaded machine, short enough for tests of slow answers; the stand-in answers in milliseconds. */

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATEGORIES, EMPTY_CATEGORY_ID } from './catalogue/categories';
-import { itemNumber, readItemNumber } from './catalogue/item-ids';
-import { SITES } from './sites';
-import { findingItems, findingPath, shoppingPath, useTestMarketplace } from './testing';
+import { CATEGORIES, EMPTY_CATEGORY_ID } from './categories';
+import { itemNumber, readItemNumber } from './item-ids';
+import { SITES } from '../sites';
+import { findingItems, findingPath, shoppingPath, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 const empty = CATEGORIES.findIndex((category) => category.id === EMPTY_CATEGORY_ID);

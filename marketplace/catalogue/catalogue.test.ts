@@ -1,12 +1,12 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, KEPT_AFTER_END } from './catalogue/catalogue';
-import { CATEGORIES, categoryNumber, EMPTY_CATEGORY_ID } from './catalogue/categories';
-import { itemNumber, readItemNumber } from './catalogue/item-ids';
-import { escapeHtml, listingPage } from './listing-page';
-import { type Listing, type SearchQuery, words } from './source';
-import { SITES, siteByGlobalId } from './sites';
-import { START } from './testing';
+import { createCatalogue, KEPT_AFTER_END } from './catalogue';
+import { CATEGORIES, categoryNumber, EMPTY_CATEGORY_ID } from './categories';
+import { itemNumber, readItemNumber } from './item-ids';
+import { escapeHtml, listingPage } from '../listing-page';
+import { type Listing, type SearchQuery, words } from '../source';
+import { SITES, siteByGlobalId } from '../sites';
+import { START } from '../testing/test-marketplace';
 
 const ORIGIN = 'http://127.0.0.1:1';
 const US = siteByGlobalId('EBAY-US')!;

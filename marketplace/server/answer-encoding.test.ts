@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { chosenEncoding } from './answer-encoding';
-import { findingPath, merchandisingPath, useTestMarketplace } from './testing';
+import { findingPath, merchandisingPath, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 

@@ -1,7 +1,7 @@
 // Recorded answers of today's APIs for the stand-in, in the documented shapes: a pool of item
 // summaries under the children of the app's twelve top-level categories, and their category tree.
 // One summary is written out in full; the others are made alike from their place in the pool.
-import { START } from '../../test-moment';
+import { START } from '../test-moment';
 
 export type Summary = Record<string, unknown> & { legacyItemId: string; title: string; bidCount?: number; buyingOptions: string[] };
 

@@ -1,8 +1,8 @@
 // A bounded flood on loopback: 4,000 analytics posts of about 63 KB, 32 at a time. The server
 // keeps answering, and what it holds stays within its log's bounds.
 import { describe, expect, it } from 'vitest';
-import { LOG_LIMITS } from './request-log';
-import { useTestMarketplace } from './testing';
+import { LOG_LIMITS } from '../request-log';
+import { useTestMarketplace } from '../testing/test-marketplace';
 
 const POSTS = 4_000;
 const AT_ONCE = 32;

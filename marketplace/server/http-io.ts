@@ -1,21 +1,8 @@
-// Small helpers over Node's http: one reply shape, sent compressed where the client accepts it, and
-// a request body read with a size limit.
+// Small helpers over Node's http: a reply sent compressed where the client accepts it, and a
+// request body read with a size limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Reply } from '../reply';
 import { encodeBody } from './answer-encoding';
-
-export interface Reply {
-  status: number;
-  headers?: Record<string, string>;
-  body?: string | Uint8Array;
-}
-
-export function textReply(status: number, body: string, headers: Record<string, string> = {}): Reply {
-  return { status, headers: { 'content-type': 'text/plain; charset=utf-8', ...headers }, body };
-}
-
-export function jsonReply(status: number, value: unknown): Reply {
-  return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: JSON.stringify(value) };
-}
 
 export function send(response: ServerResponse, reply: Reply, extra: Record<string, string>): void {
   const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', ...extra, ...reply.headers };

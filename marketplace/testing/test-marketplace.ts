@@ -1,9 +1,9 @@
 // Starts a marketplace for a test file on a free loopback port, with a clock the test moves.
 import { request } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
-import { defaultSettings } from './app-settings';
-import type { Settings } from '../src/app/core/settings';
-import { type Marketplace, type MarketplaceOptions, startMarketplace } from './server';
+import { defaultSettings } from '../../scripts/app-settings';
+import type { Settings } from '../../src/app/core/settings';
+import { type Marketplace, type MarketplaceOptions, startMarketplace } from '../server/start';
 import { START } from './test-moment';
 
 export { START } from './test-moment';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parsePaddedJson } from '../src/app/core/market/padded-json';
-import { findingPath, merchandisingPath, shoppingPath, useTestMarketplace } from './testing';
+import { parsePaddedJson } from '../../src/app/core/market/padded-json';
+import { findingPath, merchandisingPath, shoppingPath, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 

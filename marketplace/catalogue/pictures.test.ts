@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPictures, type PictureKey } from './catalogue/pictures';
+import { createPictures, type PictureKey } from './pictures';
 
 const CAR: PictureKey = { motif: 'car', seed: 12345, size: 140 };
 

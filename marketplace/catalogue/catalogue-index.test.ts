@@ -1,13 +1,13 @@
 // Keyword searches are answered from each stream's index of title words, not by a scan of every
 // running listing: the answers must be those a scan gives.
 import { describe, expect, it } from 'vitest';
-import { createCatalogue } from './catalogue/catalogue';
-import { CATEGORIES } from './catalogue/categories';
-import { LONGEST_DURATION } from './catalogue/listing';
-import { createStream } from './catalogue/stream';
-import { type SearchQuery, words } from './source';
-import { SITES } from './sites';
-import { START } from './testing';
+import { createCatalogue } from './catalogue';
+import { CATEGORIES } from './categories';
+import { LONGEST_DURATION } from './listing';
+import { createStream } from './stream';
+import { type SearchQuery, words } from '../source';
+import { SITES } from '../sites';
+import { START } from '../testing/test-marketplace';
 
 const catalogue = createCatalogue({ origin: 'http://127.0.0.1:1' });
 const HOUR = 3_600_000;

@@ -3,8 +3,8 @@
 // rules only as JSON, which no page can send to it without asking first.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Marketplace, startMarketplace } from './server';
-import { findingItems, findingPath, rawRequest, shoppingPath, START, useTestMarketplace } from './testing';
+import { type Marketplace, startMarketplace } from './start';
+import { findingItems, findingPath, rawRequest, shoppingPath, START, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace();
 /** A running listing: its ID and the path of its page. */

@@ -3,12 +3,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inTurns } from './answer-turns';
-import { createCatalogue, generatedSource } from './catalogue/catalogue';
-import { createFaults, type FaultRule } from './faults';
-import { createHandler } from './handler';
-import { createGateway } from './live/gateway';
-import type { LiveSettings } from './live/settings';
-import { createRequestLog } from './request-log';
+import { createCatalogue, generatedSource } from '../catalogue/catalogue';
+import { createFaults, type FaultRule } from '../faults';
+import { createHandler } from './routes';
+import { createGateway } from '../live/gateway';
+import type { LiveSettings } from '../live/settings';
+import { createRequestLog } from '../request-log';
 
 export interface MarketplaceOptions {
   /** 0 picks a free port. */

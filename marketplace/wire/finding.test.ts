@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategories, SITES as APP_SITES } from '../src/app/core/catalogue';
-import { queryString } from '../src/app/core/market/encode';
-import { parsePaddedJson } from '../src/app/core/market/padded-json';
-import { composeRequests } from '../src/app/core/market/requests';
-import { EMPTY_CATEGORY_ID } from './catalogue/categories';
-import { findingItems, findingPath, unwrap, useTestMarketplace } from './testing';
+import { SITES as APP_SITES } from '../../shared/sites';
+import { buildCategories } from '../../src/app/core/catalogue';
+import { queryString } from '../../src/app/core/market/encode';
+import { parsePaddedJson } from '../../src/app/core/market/padded-json';
+import { composeRequests } from '../../src/app/core/market/requests';
+import { EMPTY_CATEGORY_ID } from '../catalogue/categories';
+import { findingItems, findingPath, unwrap, useTestMarketplace } from '../testing/test-marketplace';
 
 const test = useTestMarketplace({ key: 'lotmira-custom-key' });
 
