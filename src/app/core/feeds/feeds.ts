@@ -8,7 +8,7 @@ import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
-import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readListedFavoriteIDs } from '../stored';
+import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readFavoriteIDs, readListedFavoriteIDs } from '../stored';
 import { FeedFailures } from './failures';
 import { type Completion, FeedLoader } from './loader';
 import { FeedRefreshes } from './refreshes';
@@ -293,15 +293,20 @@ export class Feeds {
 
   /**
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
-   * and goes; one starred again meanwhile is held already, so its landed record goes too.
+   * and goes; one starred again meanwhile is held already, so its landed record goes too. They are
+   * shown newest star first, as starring shows them, whatever order the answer came in: the store
+   * keeps the oldest first.
    */
   private keepOnePerListing(favorites: Category, partial: boolean): void {
     const held = new Set<string>();
-    favorites.items = favorites.items.filter((item) => {
-      if (!item.favorite || held.has(item.itemID)) return false;
-      held.add(item.itemID);
-      return true;
-    });
+    const starredAt = new Map(readFavoriteIDs(this.platform.store).map((id, index) => [id, index]));
+    favorites.items = favorites.items
+      .filter((item) => {
+        if (!item.favorite || held.has(item.itemID)) return false;
+        held.add(item.itemID);
+        return true;
+      })
+      .sort((a, b) => (starredAt.get(b.itemID) ?? -1) - (starredAt.get(a.itemID) ?? -1));
     for (const listener of this.favoritesListeners) listener(favorites.items, partial);
   }
 
