@@ -105,8 +105,20 @@ describe('starring while the favourites are incomplete', () => {
     const ended = filledApp({ favorites: '["X","Gone"]' });
     ended.fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
     ended.app.toggleFavorite(ended.find('B'));
-    expect(ended.stored()).toBe('["Gone","X","B"]');
+    expect(ended.stored()).toBe('["X","Gone","B"]');
     expect(ended.app.favorites()).toBe(3);
+  });
+
+  it('shows a favourite the marketplace no longer answers for as a card of its own, which unstars, and counts what is shown', () => {
+    const { app, fake, favorites, stored } = filledApp({ favorites: '["X","Gone","Y"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
+    expect(favorites.items.map((item) => [item.itemID, item.title, item.favorite])).toEqual([
+      ['Y', 'Lego set Y', true], ['Gone', 'No longer available', true], ['X', 'Lego set X', true],
+    ]);
+    expect(app.favorites()).toBe(favorites.items.length);
+    app.openListing(favorites.items[1]);
+    app.toggleFavorite(favorites.items[1]);
+    expect([ids(favorites.items), stored(), fake.badge.at(-1), fake.opened]).toEqual([['Y', 'X'], '["X","Y"]', 2, []]);
   });
 
   it('refills the favourites after a country change and keeps them meanwhile', () => {

@@ -12,6 +12,7 @@ import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readFavoriteIDs, r
 import { FeedFailures } from './failures';
 import { type Completion, FeedLoader } from './loader';
 import { FeedRefreshes } from './refreshes';
+import { unavailableListing } from './unavailable';
 
 /** The marketplace site the feeds are asked on. */
 export interface FeedSite {
@@ -295,17 +296,19 @@ export class Feeds {
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
    * and goes; one starred again meanwhile is held already, so its landed record goes too. They are
    * shown newest star first, as starring shows them, whatever order the answer came in: the store
-   * keeps the oldest first.
+   * keeps the oldest first. Once every part has answered, a favourite left out of the answers is
+   * no longer available, and shown so.
    */
   private keepOnePerListing(favorites: Category, partial: boolean): void {
     const held = new Set<string>();
     const starredAt = new Map(readFavoriteIDs(this.platform.store).map((id, index) => [id, index]));
-    favorites.items = favorites.items
-      .filter((item) => {
-        if (!item.favorite || held.has(item.itemID)) return false;
-        held.add(item.itemID);
-        return true;
-      })
+    const answered = favorites.items.filter((item) => {
+      if (!item.favorite || held.has(item.itemID)) return false;
+      held.add(item.itemID);
+      return true;
+    });
+    const gone = partial ? [] : readListedFavoriteIDs(this.platform.store).filter((id) => !held.has(id)).map(unavailableListing);
+    favorites.items = [...answered, ...gone]
       .sort((a, b) => (starredAt.get(b.itemID) ?? -1) - (starredAt.get(a.itemID) ?? -1));
     for (const listener of this.favoritesListeners) listener(favorites.items, partial);
   }
