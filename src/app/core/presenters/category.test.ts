@@ -38,6 +38,7 @@ describe('entering the Category screen in search mode', () => {
     ['no parameters at all', {}],
     ['an empty "id"', { id: '' }],
     ['empty keywords', { categoryID: 'search', keywords: '' }],
+    ['keywords of white space alone', { categoryID: 'search', keywords: ' \t\u00a0 ' }],
   ])('with %s shows the empty search view and sends nothing', (_, params) => {
     const { app, sent, sentFor, published } = startApp();
     const search = app.getCategory('search')!;

@@ -44,10 +44,14 @@ export function enterCategory(app: CategoryOperations, param: RouteParam): Categ
   return { mode: 'feed', category };
 }
 
-/** The scope (the integer parse of "categoryID", none when it gives no number) and the keywords of the path. */
+/**
+ * The scope (the integer parse of "categoryID", none when it gives no number) and the keywords of
+ * the path; keywords of white space alone are none.
+ */
 function queryOf(param: RouteParam): FeedQuery {
   const scope = parseInteger(param('categoryID'));
-  return { scope: Number.isNaN(scope) ? null : scope, keywords: param('keywords') ?? '' };
+  const keywords = param('keywords') ?? '';
+  return { scope: Number.isNaN(scope) ? null : scope, keywords: keywords.trim() ? keywords : '' };
 }
 
 /** The search shown, with its keywords and scope, for "Follow this Search"; none outside a search with keywords. */

@@ -20,7 +20,7 @@ export function rememberSearch(context: SavedSearchContext, keywords: string, sc
   context.bus.publish('trackEvent', 'Saved Searches', 'Remember', keywords);
   context.alerts.show(
     kept
-      ? { header: 'Saved', message: 'You just saved this search. Go to Categories > Save Searches to view it again', buttons: [{ text: 'Ok' }] }
+      ? { header: 'Saved', message: 'You just saved this search. Go to Categories > Saved Searches to view it again', buttons: [{ text: 'Ok' }] }
       : notSavedAlert('this search is saved'),
   );
 }

@@ -32,7 +32,11 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
   imports: [ChoiceRowComponent, EmptyNoteComponent, ScreenFeedComponent, IconComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-screen-header [searchToggle]="entry?.mode !== 'search'" [searchAlways]="entry?.mode === 'search'" />
+    <app-screen-header
+      [searchToggle]="entry?.mode !== 'search'"
+      [searchAlways]="entry?.mode === 'search'"
+      [searchText]="searchShown(entry)?.keywords ?? ''"
+    />
     <ion-content #content class="listing-content" [scrollEvents]="true">
       <app-pull-refresh [refresh]="refresh" />
       @if (searchShown(entry); as search) {

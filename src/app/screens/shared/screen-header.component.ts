@@ -14,6 +14,7 @@ import { ChangeSignals } from '../../view-state/change-signals';
       [searchToggle]="searchToggle()"
       [searchAlways]="searchAlways()"
       [showSearchbar]="shown.showSearchbar"
+      [searchText]="searchText()"
       [country]="shown.country"
       [siteName]="shown.siteName"
       [offline]="shown.offline"
@@ -36,6 +37,8 @@ export class ScreenHeaderComponent {
   readonly searchToggle = input(true);
   /** Shows the input whatever the root object's `showSearchbar` says. */
   readonly searchAlways = input(false);
+  /** The text of the search the screen shows, put in the input. */
+  readonly searchText = input('');
   /** The root object's fields the header shows, read again when they change. */
   readonly shared = computed(() => {
     this.changes.watchState();
