@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
+import type { ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { FeedQuery, SortOrder } from '../../core/catalogue';
 import { type CategoryEntry, type RouteParam, changeOrder, emptyView, enterCategory, nearEnd, offersOrder, refreshShown, searchShown, unknownFeed } from '../../core/presenters/category';
@@ -82,7 +82,7 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
     }
   `,
 })
-export class CategoryPage implements ViewWillEnter {
+export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   readonly app = inject(AppComponent);
   /** What the latest entry shows; none before the first. */
   entry: CategoryEntry | undefined;
@@ -101,6 +101,9 @@ export class CategoryPage implements ViewWillEnter {
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
   /** The content's scrolling element, looked up once. */
   private scroller: HTMLElement | undefined;
+  /** How far down the screen was scrolled when it was left. */
+  private leftAt = 0;
+  private readonly injector = inject(Injector);
 
   constructor() {
     afterNextRender(() => {
@@ -114,7 +117,18 @@ export class CategoryPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.roverimp.set(this.app.renewBeacon());
-    this.entry = enterCategory(this.app, this.param);
+    const earlier = this.entry;
+    this.entry = enterCategory(this.app, this.param, earlier);
+    // A search gone back to shows its listings again: the screen goes back to where it was left.
+    if (this.entry === earlier && this.leftAt > 0) {
+      const top = this.leftAt;
+      afterNextRender(() => void this.content().nativeElement.scrollToPoint(0, top), { injector: this.injector });
+    }
+  }
+
+  /** Taken when leaving, before another search's listings take the feed's place. */
+  ionViewWillLeave(): void {
+    this.leftAt = this.scroller?.scrollTop ?? 0;
   }
 
   /** On every scroll movement: near the end, the next page. */
