@@ -8,6 +8,7 @@ import { Favorites } from './favorites/favorites';
 import type { Reminders } from './favorites/reminders';
 import type { SeenFavorites } from './favorites/seen';
 import { Feeds } from './feeds/feeds';
+import { SiteSpeech } from './i18n/site-speech';
 import type { Platform, RouteParams } from './ports';
 import { renewedBeacon } from './renewed-beacon';
 import { SavedSearches } from './searches/saved-searches';
@@ -21,6 +22,8 @@ export class AppComponent {
   readonly feeds: Feeds;
   /** Whether the search input shows, on every screen at once. */
   showSearchbar = false;
+  /** The language and locale of the chosen site. */
+  readonly speech: SiteSpeech;
   private readonly countryChoice: Country;
   private readonly stars: Favorites;
   private readonly searches: SavedSearches;
@@ -33,9 +36,11 @@ export class AppComponent {
   ) {
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.feeds = new Feeds(settings, platform, this.countdown, () => this.countryChoice.site());
-    this.countryChoice = new Country(platform, this.feeds);
-    this.stars = new Favorites(settings, platform, this.feeds);
-    this.searches = new SavedSearches(platform, this.feeds);
+    this.speech = new SiteSpeech(() => platform.changes.speech(), platform.log);
+    const messages = () => this.speech.messages;
+    this.countryChoice = new Country(platform, this.feeds, this.speech);
+    this.stars = new Favorites(settings, platform, this.feeds, messages);
+    this.searches = new SavedSearches(platform, this.feeds, messages);
     // Device start-up once the platform is ready: status bar default style, splash screen hidden.
     platform.ready.register(() => {
       platform.statusBar.styleDefault();

@@ -162,6 +162,15 @@ export interface Reminder {
   title: string;
   /** The listing's affiliate link, opened when the reminder is tapped. */
   url: string;
+  /** The words of the reminder in the app's language: its text, and the action that opens it (the in-app toast). */
+  words: ReminderWords;
+}
+
+export interface ReminderWords {
+  endsInHour: string;
+  endsInMinute: string;
+  endsInMinutes: (count: string) => string;
+  open: string;
 }
 
 /**
@@ -205,6 +214,8 @@ export interface Changes {
   favorites(): void;
   /** The country, the search bar, the saved searches, the last search or the chosen order changed. */
   state(): void;
+  /** The interface's language or locale changed, with the site. */
+  speech(): void;
 }
 
 /** Everything the root object is handed. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { en as MESSAGES } from '../../core/i18n/messages';
 import { fakePlatform } from '../../testing/fake-platform';
 
 const toasts = vi.hoisted(() => [] as Array<{ header?: string; message?: string }>);
@@ -22,7 +23,7 @@ describe('reminders in a page', () => {
   ])('shown %s: %s', (_, late, message) => {
     const { platform, advanceTimers } = fakePlatform();
     const page = pageNotifications(platform.timer, platform.clock);
-    page.schedule({ id: 'a', at: END - 15 * MINUTE, endTime: END, title: 'Lamp', url: 'https://rover.test/a' });
+    page.schedule({ id: 'a', at: END - 15 * MINUTE, endTime: END, title: 'Lamp', url: 'https://rover.test/a', words: MESSAGES.reminder });
     advanceTimers(END - 15 * MINUTE + late);
     expect(toasts.map((toast) => toast.message)).toEqual(message === undefined ? [] : [message]);
   });

@@ -25,7 +25,7 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
   }
 
   function show(reminder: Reminder): void {
-    const body = reminderText(reminder.endTime, clock.now());
+    const body = reminderText(reminder.words, reminder.endTime, clock.now());
     if (body === undefined) return;
     if (current() === 'granted') {
       try {
@@ -47,7 +47,7 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
       color: 'primary',
       duration: 10_000,
       swipeGesture: 'vertical',
-      buttons: [{ text: 'Open', handler: () => open(reminder.url) }],
+      buttons: [{ text: reminder.words.open, handler: () => open(reminder.url) }],
     });
   }
 

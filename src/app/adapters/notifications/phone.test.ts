@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { en as MESSAGES } from '../../core/i18n/messages';
 import type { Notifications, Reminder } from '../../core/ports';
 
 const plugin = vi.hoisted(() => ({
@@ -12,7 +13,7 @@ vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin })
 const { phoneNotifications, notificationID } = await import('./phone');
 
 const MINUTE = 60_000;
-const reminder = (at: number, endTime = at + 15 * MINUTE): Reminder => ({ id: '110551', at, endTime, title: 'Lamp', url: 'https://rover.test/itm/110551' });
+const reminder = (at: number, endTime = at + 15 * MINUTE): Reminder => ({ id: '110551', at, endTime, title: 'Lamp', url: 'https://rover.test/itm/110551', words: MESSAGES.reminder });
 /** The device's clock, at this moment. */
 const clockAt = (now = 0) => ({ now: () => now });
 

@@ -35,7 +35,7 @@ export function phoneNotifications(clock: Clock): Notifications {
     void exactAlarms().then((exact) => {
       if (latest.get(reminder.id) !== reminder) return;
       const at = Math.max(reminder.at, clock.now() + AT_ONCE);
-      const body = reminderText(reminder.endTime, at);
+      const body = reminderText(reminder.words, reminder.endTime, at);
       if (body === undefined) return;
       return LocalNotifications.schedule({
         notifications: [{

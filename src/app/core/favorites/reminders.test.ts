@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { shoppingAnswer, shoppingItem } from '../../testing/fixtures';
 import { startApp } from '../../testing/start-app';
+import type { Reminder } from '../ports';
+import { reminderText } from './reminder-text';
 import { TEST_SETTINGS } from '../../testing/fake-platform';
 
 const MINUTE = 60_000;
@@ -30,13 +32,34 @@ function withFavourites(ends: Record<string, number | null>, stored: Record<stri
   return { ...started, favourite, reminders: started.notifications };
 }
 
+/** A reminder's text as shown at its moment. */
+const dueText = (reminder: Reminder | undefined) => reminder && reminderText(reminder.words, reminder.endTime, reminder.at);
+
 describe('reminders before favourites end', () => {
+  it('speak the site’s language', async () => {
+    const { app, reminders } = withFavourites({ a: END }, { country: 'es' });
+    await app.speech.loaded;
+    app.chooseReminderLead(60);
+    expect(dueText(reminders.held.get('a'))).toBe('Termina en 1 hora');
+    app.chooseReminderLead(5);
+    expect(dueText(reminders.held.get('a'))).toBe('Termina en 5 minutos');
+  });
+
+  it('are handed again in the new language when the country changes, at the same moment', async () => {
+    const { app, reminders, sentTo, shownAlerts } = withFavourites({ a: END });
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!('de');
+    await app.speech.loaded;
+    sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END }));
+    expect([reminders.held.get('a')?.at, dueText(reminders.held.get('a'))]).toEqual([END - 15 * MINUTE, 'Endet in 15 Minuten']);
+  });
+
   it('are rebuilt once the favourites load after a restart, 15 minutes ahead by default, none for an unknown end, no permission asked', async () => {
     const { reminders } = withFavourites({ a: END, b: END + 60 * MINUTE, c: null });
     await Promise.resolve();
     expect(reminders.calls).toEqual([`schedule a ${END - 15 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`]);
     expect(reminders.held.get('a')).toEqual({
-      id: 'a', at: END - 15 * MINUTE, endTime: END, title: 'Lego set a', url: expect.stringMatching(/^https:\/\/rover\.test\//),
+      id: 'a', at: END - 15 * MINUTE, endTime: END, title: 'Lego set a', url: expect.stringMatching(/^https:\/\/rover\.test\//), words: expect.objectContaining({ open: 'Open' }),
     });
   });
 

@@ -4,6 +4,7 @@
 // starts, where the device could not keep it. The device is asked for permission only when a
 // listing is starred while reminders are on, never at start-up.
 import type { Item } from '../catalogue';
+import type { Messages } from '../i18n/messages';
 import type { Clock, Notifications, Reminder, Store } from '../ports';
 import { REMINDERS, type ReminderLead, readReminderLead } from '../stored';
 
@@ -11,8 +12,8 @@ const MINUTE = 60_000;
 
 export class Reminders {
   lead: ReminderLead;
-  /** Item ID → the moment its reminder was handed to the device for. */
-  private readonly scheduled = new Map<string, number>();
+  /** Item ID → the reminder handed to the device. */
+  private readonly scheduled = new Map<string, Reminder>();
   private pendingChecked = false;
 
   constructor(
@@ -21,6 +22,7 @@ export class Reminders {
     private readonly store: Store,
     rover: string,
     open: (url: string) => void,
+    private readonly messages: () => Messages,
   ) {
     this.lead = readReminderLead(store);
     // Only the app's own listing links are opened, whatever a notification carries.
@@ -76,18 +78,20 @@ export class Reminders {
   private reminderOf(item: Item): Reminder | undefined {
     const { endTime } = item.facts;
     if (this.lead === 'off' || endTime === null || endTime <= this.clock.now()) return undefined;
-    return { id: item.itemID, at: endTime - this.lead * MINUTE, endTime, title: item.title, url: item.viewItemURL };
+    const words = this.messages().reminder;
+    return { id: item.itemID, at: endTime - this.lead * MINUTE, endTime, title: item.title, url: item.viewItemURL, words };
   }
 
   /**
-   * Hands a reminder to the device unless it holds it for that very moment already. A moment
-   * already past is handed only to catch up at start; a star or a load inside the lead time is no
-   * news to the user, and what the device held for an earlier moment is then cancelled.
+   * Hands a reminder to the device unless it holds it for that very moment and in those words
+   * already. A moment already past is handed only to catch up at start; a star or a load inside
+   * the lead time is no news to the user, and what the device held for an earlier moment is then
+   * cancelled.
    */
   private hand(reminder: Reminder, catchUp: boolean): void {
     const before = this.scheduled.get(reminder.id);
-    if (before === reminder.at) return;
-    this.scheduled.set(reminder.id, reminder.at);
+    if (before?.at === reminder.at && before.words === reminder.words) return;
+    this.scheduled.set(reminder.id, reminder);
     if (catchUp || reminder.at > this.clock.now()) this.notifications.schedule(reminder);
     else if (before !== undefined) this.notifications.cancel(reminder.id);
   }
