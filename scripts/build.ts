@@ -1,5 +1,5 @@
 // `npm run build`: the production build for the settings of this run's environment, its index
-// preloading the first screen's scripts, precompressed.
+// drawing the app's first frame and preloading the first screen's scripts, precompressed.
 // The settings record and the index with its policy are handed to the builder, the index from a
 // folder of this run's own, so a dev server, a test run or another build in the same checkout
 // keeps its own. `--output-path <folder>` puts the build elsewhere than dist/lotmira.
@@ -14,6 +14,7 @@ import { mixedMarketplaceAddresses } from '../marketplace/options';
 import type { Settings } from '../src/app/core/settings';
 import { compressBuild } from './compress';
 import { builtIndex } from './csp';
+import { indexWithFrame } from './first-frame';
 import { ADDRESSES_RECORD, addressesRecord } from './phone-build';
 import { preloadInitialScripts } from './preload-chunks';
 import { settingsDefine, settingsFromEnv } from './settings';
@@ -33,7 +34,7 @@ export interface BuildPlan {
 export function buildPlan(settings: Settings, runFolder: string, outputPath = 'dist/lotmira'): BuildPlan {
   const index = join(runFolder, 'index.html');
   return {
-    files: [{ path: index, text: builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings) }],
+    files: [{ path: index, text: builtIndex(indexWithFrame(readFileSync(join(ROOT, 'src/index.html'), 'utf8')), settings) }],
     args: ['build', 'lotmira', ...settingsDefine(settings), '--index', relative(ROOT, index), '--output-path', outputPath],
     browserRoot: resolve(ROOT, outputPath, 'browser'),
     record: { path: resolve(ROOT, outputPath, ADDRESSES_RECORD), text: addressesRecord(settings) },

@@ -1,14 +1,14 @@
 // `npm start`: starts the embedded marketplace (when the app uses it) and the Angular dev server,
 // compiled with this run's settings, together; prints the app's address, and stops both on Ctrl-C
-// or SIGTERM. The settings go to the dev server as arguments, so no file of the checkout changes.
-import { spawn } from 'node:child_process';
+// or SIGTERM. The settings go to the dev server as options, so no file of the checkout changes.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
 import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv, mixedMarketplaceAddresses } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
 import { marketPort } from '../marketplace/app-settings';
-import { settingsDefine, settingsFromEnv } from './settings';
+import { startDevServer } from './dev-server';
+import { SETTINGS_GLOBAL, settingsFromEnv } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -40,21 +40,18 @@ async function main() {
     console.log('The app uses the marketplace addresses set by LOTMIRA_*_SERVICE; the embedded marketplace is not started.');
   }
 
-  const devServer = spawn(resolve(root, 'node_modules/.bin/ng'), ['serve', ...settingsDefine(settings), '--host', '127.0.0.1', '--port', String(port)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const devServer = await startDevServer(root, { host: '127.0.0.1', port, define: { [SETTINGS_GLOBAL]: JSON.stringify(settings) } });
   let exited = false;
   let stopping = false;
   const stop = () => {
     stopping = true;
-    if (!exited) devServer.kill('SIGTERM');
+    if (!exited) void devServer.stop();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  devServer.on('exit', (code) => {
+  void devServer.done.then((success) => {
     exited = true;
-    void (marketplace?.close() ?? Promise.resolve()).then(() => process.exit(stopping ? 0 : (code ?? 1)));
+    void (marketplace?.close() ?? Promise.resolve()).then(() => process.exit(stopping || success ? 0 : 1));
   });
   if (await answered(appAddress, () => exited)) console.log(`\nLotmira is running at ${appAddress}  (Ctrl-C stops it)\n`);
 }

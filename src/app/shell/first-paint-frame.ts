@@ -2,7 +2,10 @@
 // stands over the page until the first screen is shown under it, then goes in the frame that
 // screen is first painted in, so the one replaces the other with nothing moving.
 
+import { buildCategories } from '../core/catalogue';
+import { feedLabel } from '../core/i18n/feed-label';
 import type { Messages } from '../core/i18n/messages';
+import { firstScreenfulFeeds } from '../core/navigation';
 
 const FRAME_ID = 'first-paint';
 /** Ionic's event on a screen once its entering transition is over and it is shown. */
@@ -28,11 +31,13 @@ export function removeFrameOnFirstScreen(): void {
 
 /** The frame's texts, by the selector of their elements in the frame's order. */
 function frameTexts(messages: Messages): ReadonlyArray<readonly [selector: string, texts: readonly string[]]> {
-  const { menu, feeds, feed, tabs } = messages;
+  const { menu, feed, tabs } = messages;
+  // The frame's sections are the first screenful's feeds, as the build drew them (scripts/first-frame.ts).
+  const sections = firstScreenfulFeeds(buildCategories());
   return [
     ['.side .heading', [menu.categories]],
-    ['.label', [`\u00a0${feeds['0']}`, `\u00a0${feeds['6000']}`]],
-    ['.more', [feed.more, feed.more]],
+    ['.label', sections.map((section) => `\u00a0${feedLabel(section, messages)}`)],
+    ['.more', sections.map(() => feed.more)],
     ['.tab-label', [tabs.home, tabs.search, tabs.favorites, tabs.categories]],
   ];
 }

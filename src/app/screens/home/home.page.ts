@@ -45,17 +45,7 @@ interface Section {
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>
   `,
-  styles: `
-    ion-content {
-      --padding-top: 22px;
-      /* The height a section below the screen is taken to have until it is drawn. */
-      --section-estimate: 760px;
-    }
-    /* A section still to be built holds that place, so the page is about as long as it will be. */
-    .section-ahead {
-      height: var(--section-estimate);
-    }
-  `,
+  styleUrl: './home.page.css',
 })
 export class HomePage implements ViewWillEnter {
   readonly app = inject(AppComponent);

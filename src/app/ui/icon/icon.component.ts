@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { GLYPH_DRAWINGS, type Glyph, type GlyphSize } from '../../core/glyphs';
-
-/** The address of a glyph's picture, drawn at `size`. */
-export function glyphURL(name: Glyph, size: GlyphSize = 'regular'): string {
-  return `${GLYPH_DRAWINGS[size].folder}/${name}.png`;
-}
+import type { Glyph, GlyphSize } from '../../core/glyphs';
+import { glyphURL } from './glyph-url';
 
 /**
  * One glyph in the text colour, drawn as a mask of its picture: a styled box with no script of its
@@ -18,16 +14,7 @@ export function glyphURL(name: Glyph, size: GlyphSize = 'regular'): string {
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true', '[attr.name]': 'name()', '[style.--glyph]': 'mask()' },
-  styles: `
-    :host {
-      display: inline-block;
-      flex: none;
-      width: 1em;
-      height: 1em;
-      background-color: currentColor;
-      mask: var(--glyph) center / contain no-repeat;
-    }
-  `,
+  styleUrl: './icon.component.css',
 })
 export class IconComponent {
   readonly name = input.required<Glyph>();

@@ -8,29 +8,7 @@ import { uniqueId } from '../unique-id';
     <h2 class="label" [id]="headingId">&nbsp;{{ label() }}</h2>
     <div class="end"><ng-content /></div>
   `,
-  styles: `
-    :host {
-      display: flex;
-      align-items: center;
-      padding: 22px var(--lotmira-gutter) 0;
-    }
-    .label {
-      flex: 0 0 75%;
-      max-width: 75%;
-      margin: 0;
-      font-size: 20px;
-      font-weight: 700;
-      letter-spacing: -0.01em;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .end {
-      flex: 0 0 25%;
-      max-width: 25%;
-      text-align: end;
-    }
-  `,
+  styleUrl: './label-row.component.css',
 })
 export class LabelRowComponent {
   readonly label = input.required<string>();

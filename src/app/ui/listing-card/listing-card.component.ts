@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import type { Item } from '../../core/catalogue';
 import { listingTexts } from '../../core/i18n/listing-texts';
-import { glyphURL } from '../icon/icon.component';
+import { glyphURL } from '../icon/glyph-url';
 import { pictureAddress } from '../../core/market/picture-address';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ListingActions, PICTURE_ORIGINS } from './listing-actions';

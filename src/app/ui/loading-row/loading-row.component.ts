@@ -22,62 +22,7 @@ import { IconComponent } from '../icon/icon.component';
       <app-icon class="turning" name="refresh" />
     }
   `,
-  styles: `
-    :host {
-      display: flex;
-      justify-content: center;
-      padding: 18px 0;
-      color: var(--ion-color-primary);
-      font-size: 32px;
-    }
-    :host(.failed) {
-      flex-direction: column;
-      align-items: center;
-      gap: 8px;
-      padding: 16px var(--lotmira-gutter);
-      font-size: 15px;
-    }
-    /*
-     * Turned by the compositor on a layer of its own: without one the masked glyph was turned on the
-     * main thread, restyled and repainted every frame while anything loads.
-     */
-    .turning {
-      animation: turn 2s linear infinite;
-      will-change: transform;
-    }
-    @keyframes turn {
-      from { transform: rotate(0deg); }
-      to { transform: rotate(360deg); }
-    }
-    .message {
-      margin: 0;
-      color: rgba(var(--ion-text-color-rgb), 0.75);
-      font-weight: 500;
-      text-align: center;
-    }
-    .retry {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-      min-width: 44px;
-      min-height: 44px;
-      padding: 0 18px;
-      border: 1px solid currentColor;
-      border-radius: 22px;
-      background: transparent;
-      color: var(--ion-color-primary);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .retry app-icon {
-      font-size: 18px;
-    }
-    .retry:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-  `,
+  styleUrl: './loading-row.component.css',
 })
 export class LoadingRowComponent {
   /** Whether the feed's request failed while online: another try is offered rather than a wait. */

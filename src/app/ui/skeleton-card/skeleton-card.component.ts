@@ -16,45 +16,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       <span class="bar counts"></span>
     </div>
   `,
-  styles: `
-    :host {
-      padding: 0 10px 12px;
-    }
-    .picture {
-      margin: 20px 0;
-      border-radius: 10px;
-      aspect-ratio: 4 / 3;
-      background: var(--ion-color-light);
-    }
-    .line {
-      display: flex;
-      align-items: center;
-      height: 20px;
-      margin: 0 0 4px;
-    }
-    /* Two lines of the Home screen's info type, as the count and the time left take. */
-    .info {
-      display: flex;
-      justify-content: space-between;
-      gap: 8px;
-      height: calc(2 * 1.35 * var(--lotmira-home-info-size));
-      padding-top: 3px;
-    }
-    .bar {
-      display: block;
-      height: 11px;
-      border-radius: 6px;
-      background: var(--ion-color-light);
-    }
-    .title {
-      width: 85%;
-    }
-    .location {
-      width: 35%;
-    }
-    .counts {
-      width: 30%;
-    }
-  `,
+  styleUrl: './skeleton-card.component.css',
 })
 export class SkeletonCardComponent {}
