@@ -235,12 +235,21 @@ test('a search the marketplace refuses shows as failed with Retry, not as nothin
   ]);
 });
 
-test('going back to a search held in the history runs that search again', async ({ page }) => {
+test('going back to an earlier search shows it as it was left, its pages and its scroll position, without asking it again', async ({ page }) => {
   const lines = await openWithAnalytics(page);
-  const nintendo = watchRequests(page, ofPage(findingWithKeywords('Nintendo'), 1));
+  const nintendo = watchRequests(page, findingWithKeywords('Nintendo'));
   await searchFrom(page, 'app-home', 'Nintendo');
   const category = categoryScreen(page);
   await expect(category.cards).toHaveCount(10);
+  await scrollToDistance(category.content, 0);
+  await expect.poll(() => listingsHeld(category.shown)).toBe(20);
+  await expect(category.loading).toHaveCount(0);
+  const scrollTop = () => category.content.evaluate(async (content) => {
+    const element = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return element.scrollTop;
+  });
+  const left = await scrollTop();
+  expect(left).toBeGreaterThan(0);
 
   await searchFrom(page, 'app-category', 'Mustang');
   await expect(page).toHaveURL(`${SEARCH_PATH}Mustang`);
@@ -250,7 +259,8 @@ test('going back to a search held in the history runs that search again', async 
   await page.goBack();
   await expect(page).toHaveURL(`${SEARCH_PATH}Nintendo`);
   await expect(category.label).toHaveText('\u00a0Nintendo');
-  await expect(category.cards).toHaveCount(10);
+  await expect.poll(() => listingsHeld(category.shown)).toBe(20);
+  await expect.poll(scrollTop).toBe(left);
   await expect(category.cards.first().locator('.title')).toContainText('Nintendo');
   expect(nintendo).toHaveLength(2);
   await expect.poll(() => lines.filter((line) => line === 'trackView Nintendo')).toHaveLength(2);

@@ -21,7 +21,7 @@ test('a followed search is in History, runs again with See, and leaves at once w
   await follow.click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Saved');
-  await expect(alert.locator('.alert-message')).toHaveText('You just saved this search. Go to Categories > Save Searches to view it again');
+  await expect(alert.locator('.alert-message')).toHaveText('You just saved this search. Go to Categories > Saved Searches to view it again');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(follow).toHaveCount(0);
   expect(await storedHistory(page)).toBe('[{"categoryID":null,"keywords":"Nintendo"}]');

@@ -122,7 +122,7 @@ test('50 quick country changes while answers are slow end with only the last cou
   expect(problems).toEqual([]);
 });
 
-test('2,000 stored favourites are asked a few parts at a time: Home fills, and Favorites shows the known ones in stored order', async ({ page, market }) => {
+test('2,000 stored favourites are asked a few parts at a time: Home fills, and Favorites shows them newest star first, those not found as no longer available', async ({ page, market }) => {
   test.setTimeout(120_000);
   const problems = watchUncaught(page);
   await openApp(page);
@@ -131,7 +131,7 @@ test('2,000 stored favourites are asked a few parts at a time: Home fills, and F
   // Numbers of the empty test category name no listing: the marketplace answers nothing for them.
   const empty = CATEGORIES.findIndex((category) => category.id === EMPTY_CATEGORY_ID);
   const unknown = Array.from({ length: 1_995 }, (_, serial) => itemNumber({ site: 0, category: empty, serial }));
-  const stored = [known[0], ...unknown.slice(0, 1_000), ...known.slice(1), ...unknown.slice(1_000)];
+  const stored = [known[0], ...unknown, ...known.slice(1)];
   await page.evaluate((ids) => localStorage.setItem('favorites', JSON.stringify(ids)), stored);
 
   let inFlight = 0;
@@ -149,9 +149,11 @@ test('2,000 stored favourites are asked a few parts at a time: Home fills, and F
   await expectHomeFilled(page);
   await page.locator('#tab-button-favorites').click();
   const favorites = screen(page, 'app-favorites');
-  await expect(favorites.locator('app-listing-card')).toHaveCount(known.length);
+  await expect.poll(() => listingsHeld(favorites)).toBe(stored.length);
   await expect(favorites.locator('app-loading-row')).toHaveCount(0);
-  expect(await listingIDs(favorites.locator('app-listing-card'))).toEqual(known);
+  const cards = favorites.locator('app-listing-card');
+  expect((await listingIDs(cards)).slice(0, known.length - 1)).toEqual(known.slice(1).reverse());
+  await expect(cards.nth(known.length - 1).locator('.title')).toHaveText('No longer available');
   expect((await market.log('GetMultipleItems')).length).toBe(stored.length / 20);
   expect(mostInFlight).toBeGreaterThan(1);
   expect(mostInFlight).toBeLessThanOrEqual(MAX_REQUESTS_IN_FLIGHT);

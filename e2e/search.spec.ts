@@ -85,3 +85,21 @@ test('a search forward from Favorites keeps Favorites to go back to', async ({ p
   await expect(screen(page, 'app-favorites').locator('form.searchbar input')).toHaveValue('lamp');
   expect(await selectedTab(page)).toBe('Favorites');
 });
+
+test('a results screen holds its search in its input, to be refined; white space alone searches nothing', async ({ page }) => {
+  await openApp(page);
+  const input = await homeSearchInput(page);
+  await input.fill('   ');
+  await input.press('Enter');
+  await expect(page).toHaveURL('/tabs/home');
+
+  await input.fill('brass lamp');
+  await input.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/category;categoryID=search;keywords=brass%20lamp/);
+  const results = screen(page, 'app-category').locator('form.searchbar input');
+  await expect(results).toHaveValue('brass lamp');
+  await results.fill('brass desk lamp');
+  await results.press('Enter');
+  await expect(page).toHaveURL(/keywords=brass%20desk%20lamp/);
+  await expect(screen(page, 'app-category').locator('form.searchbar input')).toHaveValue('brass desk lamp');
+});

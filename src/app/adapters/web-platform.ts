@@ -31,7 +31,7 @@ export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating
     visibility,
     connectivity: browserConnectivity(),
     // The phone apps schedule reminders with the system; a page keeps them while it is open.
-    notifications: Capacitor.isNativePlatform() ? phoneNotifications() : pageNotifications(timer, clock),
+    notifications: Capacitor.isNativePlatform() ? phoneNotifications(clock) : pageNotifications(timer, clock),
     random,
     browser,
     log,

@@ -61,7 +61,7 @@ describe('start-up', () => {
     const [request] = sentTo('GetMultipleItems');
     expect(request.params['ItemID']).toBe('1,3');
     request.answer(shoppingAnswer(['1', '3']));
-    app.toggleFavorite(app.getCategory('favorites')!.items[0]);
+    app.toggleFavorite(app.getCategory('favorites')!.items.find((item) => item.itemID === '1')!);
     app.getCategory(6000)!.items.splice(0);
     expect(JSON.parse(store.get('favorites')!)).toEqual(['3']);
     sentFor(6000)[0].answer(findingAnswer([findingItem('9')]));

@@ -125,8 +125,9 @@ export class AppComponent {
   }
 
   /** Opens the listing's page outside the app, in the system browser; the app stays where it was. */
+  /** Opens the listing outside the app; one no longer available has nowhere to open. */
   openListing(item: Item): void {
-    this.platform.browser.open(item.viewItemURL);
+    if (item.viewItemURL) this.platform.browser.open(item.viewItemURL);
   }
 
   /** Shows a screen on a fresh history of its tab. */

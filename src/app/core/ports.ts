@@ -155,13 +155,21 @@ export type Permission = 'granted' | 'denied' | 'prompt';
 export interface Reminder {
   /** The listing's item ID: one reminder per listing. */
   id: string;
-  /** When to remind, in milliseconds since 1970. */
+  /** When to remind, in milliseconds since 1970; a moment already past is reminded at once. */
   at: number;
+  /** When the listing ends: the reminder's text is written from it when it is shown. */
+  endTime: number;
   title: string;
-  body: string;
   /** The listing's affiliate link, opened when the reminder is tapped. */
   url: string;
-  /** The text of the action that opens it, where the reminder shows one (the in-app toast). */
+  /** The words of the reminder in the app's language: its text, and the action that opens it (the in-app toast). */
+  words: ReminderWords;
+}
+
+export interface ReminderWords {
+  endsInHour: string;
+  endsInMinute: string;
+  endsInMinutes: (count: string) => string;
   open: string;
 }
 
@@ -170,6 +178,8 @@ export interface Reminder {
  * notifications while the page is open. Scheduling an ID again replaces its reminder.
  */
 export interface Notifications {
+  /** Whether the device shows what it was handed while the app is closed (a page cannot). */
+  readonly keptWhileClosed: boolean;
   /** Where the permission stands, without asking. */
   permission(): Promise<Permission>;
   /** Asks the user; resolves with the answer. */

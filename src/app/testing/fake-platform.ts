@@ -189,8 +189,11 @@ export function fakeNotifications() {
   const held = new Map<string, Reminder>();
   const calls: string[] = [];
   const openListeners: Array<(url: string) => void> = [];
-  const state = { permission: 'prompt' as Permission, answer: 'granted' as Permission, pending: [] as string[] };
+  const state = { permission: 'prompt' as Permission, answer: 'granted' as Permission, pending: [] as string[], keptWhileClosed: false };
   const port: Notifications = {
+    get keptWhileClosed() {
+      return state.keptWhileClosed;
+    },
     permission: async () => state.permission,
     async requestPermission() {
       calls.push('requestPermission');

@@ -1,6 +1,7 @@
 // Reminders in a browser page. A page cannot wake itself, so a reminder is a timer of the open
 // page, shown as a browser notification where the user allows them and as a toast in the app
-// where not.
+// where not. Its text is written when it is shown: a page that slept past the end shows none.
+import { reminderText } from '../../core/favorites/reminder-text';
 import type { Cancel, Clock, Notifications, Permission, Reminder, Timer } from '../../core/ports';
 import { showToast } from '../ionic-ports';
 
@@ -24,9 +25,11 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
   }
 
   function show(reminder: Reminder): void {
+    const body = reminderText(reminder.words, reminder.endTime, clock.now());
+    if (body === undefined) return;
     if (current() === 'granted') {
       try {
-        const notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
+        const notification = new Notification(reminder.title, { body, tag: reminder.id });
         notification.onclick = () => {
           window.focus();
           notification.close();
@@ -39,16 +42,17 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
     }
     showToast({
       header: reminder.title,
-      message: reminder.body,
+      message: body,
       position: 'top',
       color: 'primary',
       duration: 10_000,
       swipeGesture: 'vertical',
-      buttons: [{ text: reminder.open, handler: () => open(reminder.url) }],
+      buttons: [{ text: reminder.words.open, handler: () => open(reminder.url) }],
     });
   }
 
   return {
+    keptWhileClosed: false,
     permission: async () => current(),
     async requestPermission() {
       if (!supported || current() !== 'prompt') return current();

@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { en as MESSAGES } from '../../core/i18n/messages';
 import type { Notifications, Reminder } from '../../core/ports';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
   checkExactNotificationSetting: vi.fn((): Promise<{ exact_alarm: string }> => Promise.resolve({ exact_alarm: 'granted' })),
-  schedule: vi.fn((_options: { notifications: Array<{ id: number; schedule: { at: Date; allowWhileIdle?: boolean }; isExactNotification?: boolean }> }) => Promise.resolve()),
+  schedule: vi.fn((_options: { notifications: Array<{ id: number; body?: string; schedule: { at: Date; allowWhileIdle?: boolean }; isExactNotification?: boolean }> }) => Promise.resolve()),
   cancel: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
 const { phoneNotifications, notificationID } = await import('./phone');
 
-const reminder = (at: number): Reminder => ({ id: '110551', at, title: 'Lamp', body: 'Ends in 15 minutes', url: 'https://rover.test/itm/110551', open: 'Open' });
+const MINUTE = 60_000;
+const reminder = (at: number, endTime = at + 15 * MINUTE): Reminder => ({ id: '110551', at, endTime, title: 'Lamp', url: 'https://rover.test/itm/110551', words: MESSAGES.reminder });
+/** The device's clock, at this moment. */
+const clockAt = (now = 0) => ({ now: () => now });
 
 /** Lets the permission's answer and what follows it settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -24,7 +28,7 @@ describe('reminders in the phone apps', () => {
   let notifications: Notifications;
   beforeEach(() => {
     vi.clearAllMocks();
-    notifications = phoneNotifications();
+    notifications = phoneNotifications(clockAt());
   });
 
   it.each([
@@ -55,9 +59,26 @@ describe('reminders in the phone apps are exact only where the system allows exa
     ['not offered (iOS)', () => Promise.reject(new Error('not implemented')), false],
   ])('exact-alarm setting %s', async (_, answer, exact) => {
     plugin.checkExactNotificationSetting.mockImplementationOnce(answer);
-    phoneNotifications().schedule(reminder(1_000));
+    phoneNotifications(clockAt()).schedule(reminder(1_000));
     await settle();
     const [notification] = plugin.schedule.mock.calls.flatMap(([options]) => options.notifications);
     expect(notification).toMatchObject({ isExactNotification: exact, schedule: { allowWhileIdle: true } });
+  });
+});
+
+// The system shows the text it was handed: it is written for the moment the reminder is due, and a
+// reminder handed after its moment is due at once, with the time then left.
+describe('the text of a reminder in the phone apps', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['ahead, at exactly the lead time', 0, reminder(10 * MINUTE), 10 * MINUTE, 'Ends in 15 minutes'],
+    ['past its moment, the listing still running', 20 * MINUTE, reminder(10 * MINUTE), 20 * MINUTE + 1_000, 'Ends in 5 minutes'],
+    ['past its moment, the listing ended', 30 * MINUTE, reminder(10 * MINUTE), undefined, undefined],
+  ])('%s', async (_, now, asked, at, body) => {
+    phoneNotifications(clockAt(now)).schedule(asked);
+    await settle();
+    const notification = plugin.schedule.mock.calls.flatMap(([options]) => options.notifications).at(0);
+    expect([notification?.schedule.at.getTime(), notification?.body]).toEqual([at, body]);
   });
 });

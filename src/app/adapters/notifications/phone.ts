@@ -1,7 +1,9 @@
 // Reminders in the phone apps: local notifications scheduled with the system, so they come
-// while the app is closed.
+// while the app is closed. The system shows the text it was handed, so it is written for the
+// moment the reminder is due; one handed after that moment is due at once.
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { Notifications, Permission, Reminder } from '../../core/ports';
+import { reminderText } from '../../core/favorites/reminder-text';
+import type { Clock, Notifications, Permission, Reminder } from '../../core/ports';
 
 /** A listing's notification number: the system takes 32-bit numbers, item IDs are longer texts. */
 export function notificationID(itemID: string): number {
@@ -10,7 +12,10 @@ export function notificationID(itemID: string): number {
   return (hash >>> 1) + 1;
 }
 
-export function phoneNotifications(): Notifications {
+/** How far ahead a reminder already due is set, as the system drops a moment in the past. */
+const AT_ONCE = 1_000;
+
+export function phoneNotifications(clock: Clock): Notifications {
   /**
    * The reminder last asked for each listing, until it is cancelled. The permission is read before
    * each is scheduled, and a reminder cancelled or replaced meanwhile must not be scheduled then.
@@ -29,12 +34,15 @@ export function phoneNotifications(): Notifications {
   const send = (reminder: Reminder) =>
     void exactAlarms().then((exact) => {
       if (latest.get(reminder.id) !== reminder) return;
+      const at = Math.max(reminder.at, clock.now() + AT_ONCE);
+      const body = reminderText(reminder.words, reminder.endTime, at);
+      if (body === undefined) return;
       return LocalNotifications.schedule({
         notifications: [{
           id: notificationID(reminder.id),
           title: reminder.title,
-          body: reminder.body,
-          schedule: { at: new Date(reminder.at), allowWhileIdle: true },
+          body,
+          schedule: { at: new Date(at), allowWhileIdle: true },
           isExactNotification: exact,
           extra: { itemID: reminder.id, url: reminder.url },
         }],
@@ -42,6 +50,7 @@ export function phoneNotifications(): Notifications {
     }).catch(() => undefined);
 
   return {
+    keptWhileClosed: true,
     permission,
     async requestPermission() {
       const granted = await LocalNotifications.requestPermissions().then(answer, (): Permission => 'denied');

@@ -45,8 +45,8 @@ describe('starring', () => {
   });
 
   it('unstars from a feed a favourite whose record came from the store at launch', () => {
-    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["B","A"]' });
-    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['B', 'A']));
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["A","B"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['A', 'B']));
     expect(ids(favorites.items)).toEqual(['B', 'A']);
     expect(find('A').favorite).toBe(true);
     app.toggleFavorite(find('A'));
@@ -55,12 +55,19 @@ describe('starring', () => {
     expect(stored()).toBe('["B"]');
   });
 
-  it('stores the reverse of the list loaded at launch on the next toggle', () => {
-    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X","Y"]' });
-    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
+  // The store keeps the oldest star first; whatever order an answer comes in, the newest is shown first.
+  it.each([
+    ['in stored order', ['X', 'Y', 'Z']],
+    ['in another order', ['Y', 'Z', 'X']],
+  ])('shows the favourites loaded at launch newest star first, an answer %s, and keeps that order through a star and a reload', (_, answered) => {
+    const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X","Y","Z"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(answered));
+    expect(ids(favorites.items)).toEqual(['Z', 'Y', 'X']);
     app.toggleFavorite(find('A'));
-    expect(ids(favorites.items)).toEqual(['A', 'X', 'Y']);
-    expect(stored()).toBe('["Y","X","A"]');
+    expect([ids(favorites.items), stored()]).toEqual([['A', 'Z', 'Y', 'X'], '["X","Y","Z","A"]']);
+    app.feeds.reloadHome();
+    fake.sentTo('GetMultipleItems').at(-1)!.answer(shoppingAnswer([...answered, 'A']));
+    expect([ids(favorites.items), stored()]).toEqual([['A', 'Z', 'Y', 'X'], '["X","Y","Z","A"]']);
   });
 });
 
@@ -73,9 +80,9 @@ describe('starring while the favourites are incomplete', () => {
     expect(fake.badge.at(-1)).toBe(3);
     expect(app.favorites()).toBe(3);
     fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
-    expect(ids(favorites.items)).toEqual(['A', 'X', 'Y']);
+    expect(ids(favorites.items)).toEqual(['A', 'Y', 'X']);
     app.toggleFavorite(find('A'));
-    expect(stored()).toBe('["Y","X"]');
+    expect(stored()).toBe('["X","Y"]');
   });
 
   it('unstars a lit card whose record is not in memory, once, and the late load leaves it out', () => {
@@ -98,8 +105,20 @@ describe('starring while the favourites are incomplete', () => {
     const ended = filledApp({ favorites: '["X","Gone"]' });
     ended.fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
     ended.app.toggleFavorite(ended.find('B'));
-    expect(ended.stored()).toBe('["Gone","X","B"]');
+    expect(ended.stored()).toBe('["X","Gone","B"]');
     expect(ended.app.favorites()).toBe(3);
+  });
+
+  it('shows a favourite the marketplace no longer answers for as a card of its own, which unstars, and counts what is shown', () => {
+    const { app, fake, favorites, stored } = filledApp({ favorites: '["X","Gone","Y"]' });
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X', 'Y']));
+    expect(favorites.items.map((item) => [item.itemID, item.title, item.favorite])).toEqual([
+      ['Y', 'Lego set Y', true], ['Gone', 'No longer available', true], ['X', 'Lego set X', true],
+    ]);
+    expect(app.favorites()).toBe(favorites.items.length);
+    app.openListing(favorites.items[1]);
+    app.toggleFavorite(favorites.items[1]);
+    expect([ids(favorites.items), stored(), fake.badge.at(-1), fake.opened]).toEqual([['Y', 'X'], '["X","Y"]', 2, []]);
   });
 
   it('refills the favourites after a country change and keeps them meanwhile', () => {
@@ -123,9 +142,9 @@ describe('starring while the favourites are incomplete', () => {
     expect(parts.flatMap((part) => part.params['ItemID'].split(','))).toEqual(valid);
     expect(app.favorites()).toBe(41);
     parts.forEach((part) => part.answer(shoppingAnswer(part.params['ItemID'].split(','))));
-    expect(favorites.items.map((item) => item.itemID)).toEqual(valid);
+    expect(favorites.items.map((item) => item.itemID)).toEqual([...valid].reverse());
     app.toggleFavorite(find('A'));
-    expect(JSON.parse(stored()!)).toEqual([...junk, ...[...valid].reverse(), 'A']);
+    expect(JSON.parse(stored()!)).toEqual([...junk, ...valid, 'A']);
     expect([app.favorites(), fake.badge.at(-1)]).toEqual([42, 42]);
   });
 

@@ -3,6 +3,7 @@
 // this one asks it to show each change of the stars.
 import type { Item } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
+import { isUnavailable } from '../feeds/unavailable';
 import type { Messages } from '../i18n/messages';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
@@ -85,7 +86,7 @@ export class Favorites {
    * held and those kept before that are still starred.
    */
   private keepSeen(answered: boolean): void {
-    const held = this.held();
+    const held = this.held().filter((item) => !isUnavailable(item));
     // The last-seen records come checked against the stars already; only the held ones need it.
     const starred = readFavoriteSet(this.platform.store);
     const items = answered ? [...held] : [...held.filter((item) => starred.has(item.itemID)), ...this.lastSeen().items];

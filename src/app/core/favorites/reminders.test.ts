@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { shoppingAnswer, shoppingItem } from '../../testing/fixtures';
 import { startApp } from '../../testing/start-app';
+import type { Reminder } from '../ports';
+import { reminderText } from './reminder-text';
 import { TEST_SETTINGS } from '../../testing/fake-platform';
 
 const MINUTE = 60_000;
@@ -21,22 +23,26 @@ function favouritesAnswer(ends: Record<string, number | null>) {
   return answer;
 }
 
-/** The app after a restart with these favourites stored, and their records loaded. */
-function withFavourites(ends: Record<string, number | null>, stored: Record<string, string> = {}) {
+/** The app after a restart with these favourites stored, and their records loaded, at moment `now`. */
+function withFavourites(ends: Record<string, number | null>, stored: Record<string, string> = {}, now = 0) {
   const started = startApp({ favorites: JSON.stringify(Object.keys(ends).reverse()), ...stored });
+  started.advanceTimers(now);
   started.sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer(ends));
   const favourite = (id: string) => started.app.getCategory('favorites')!.items.find((item) => item.itemID === id)!;
   return { ...started, favourite, reminders: started.notifications };
 }
+
+/** A reminder's text as shown at its moment. */
+const dueText = (reminder: Reminder | undefined) => reminder && reminderText(reminder.words, reminder.endTime, reminder.at);
 
 describe('reminders before favourites end', () => {
   it('speak the site’s language', async () => {
     const { app, reminders } = withFavourites({ a: END }, { country: 'es' });
     await app.speech.loaded;
     app.chooseReminderLead(60);
-    expect(reminders.held.get('a')?.body).toBe('Termina en 1 hora');
+    expect(dueText(reminders.held.get('a'))).toBe('Termina en 1 hora');
     app.chooseReminderLead(5);
-    expect(reminders.held.get('a')?.body).toBe('Termina en 5 minutos');
+    expect(dueText(reminders.held.get('a'))).toBe('Termina en 5 minutos');
   });
 
   it('are handed again in the new language when the country changes, at the same moment', async () => {
@@ -45,7 +51,7 @@ describe('reminders before favourites end', () => {
     shownAlerts[0].buttons[1].handler!('de');
     await app.speech.loaded;
     sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END }));
-    expect(reminders.held.get('a')).toMatchObject({ at: END - 15 * MINUTE, body: 'Endet in 15 Minuten' });
+    expect([reminders.held.get('a')?.at, dueText(reminders.held.get('a'))]).toEqual([END - 15 * MINUTE, 'Endet in 15 Minuten']);
   });
 
   it('are rebuilt once the favourites load after a restart, 15 minutes ahead by default, none for an unknown end, no permission asked', async () => {
@@ -53,7 +59,7 @@ describe('reminders before favourites end', () => {
     await Promise.resolve();
     expect(reminders.calls).toEqual([`schedule a ${END - 15 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`]);
     expect(reminders.held.get('a')).toEqual({
-      id: 'a', at: END - 15 * MINUTE, title: 'Lego set a', body: 'Ends in 15 minutes', url: expect.stringMatching(/^https:\/\/rover\.test\//), open: 'Open',
+      id: 'a', at: END - 15 * MINUTE, endTime: END, title: 'Lego set a', url: expect.stringMatching(/^https:\/\/rover\.test\//), words: expect.objectContaining({ open: 'Open' }),
     });
   });
 
@@ -107,6 +113,42 @@ describe('reminders before favourites end', () => {
     expect([store.values.get('reminders'), reminders.calls]).toEqual(['60', [`schedule a ${END - 60 * MINUTE}`]]);
     app.chooseReminderLead('off');
     expect([store.values.get('reminders'), reminders.held.size]).toEqual(['off', 0]);
+  });
+
+  // The app starts inside a favourite's lead time: the moment passed while it was closed.
+  it.each([
+    ['just before the lead time', END - 15 * MINUTE - 1, false, [`schedule a ${END - 15 * MINUTE}`]],
+    ['at exactly the lead time', END - 15 * MINUTE, false, [`schedule a ${END - 15 * MINUTE}`]],
+    ['inside the lead time', END - 4 * MINUTE, false, [`schedule a ${END - 15 * MINUTE}`]],
+    ['at the end', END, false, []],
+    ['inside the lead time, on a device that kept it', END - 4 * MINUTE, true, []],
+  ])('started %s (the device keeps reminders while closed: %s) hands %j', async (_, now, kept, calls) => {
+    const started = startApp({ favorites: '["a"]' });
+    started.notifications.state.keptWhileClosed = kept;
+    started.notifications.state.pending = kept ? ['a'] : [];
+    started.advanceTimers(now);
+    started.sentTo('GetMultipleItems')[0].answer(favouritesAnswer({ a: END }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started.notifications.calls).toEqual(calls);
+  });
+
+  it('remind once a favourite inside its lead time at start, and not again at each load', () => {
+    const { app, reminders, favourite, sentTo } = withFavourites({ a: END, b: END + 60 * MINUTE }, {}, END - 4 * MINUTE);
+    app.feeds.reloadHome();
+    sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END, b: END + 60 * MINUTE }));
+    const b = favourite('b');
+    app.toggleFavorite(b);
+    app.toggleFavorite(b);
+    expect(reminders.calls.filter((call) => call.startsWith('schedule'))).toEqual([`schedule a ${END - 15 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`]);
+  });
+
+  it('cancel what the device holds when a new end moves the moment into the past', () => {
+    const { app, reminders, sentTo } = withFavourites({ a: END + 30 * MINUTE });
+    expect(reminders.held.has('a')).toBe(true);
+    app.feeds.reloadHome();
+    sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: 10 * MINUTE }));
+    expect([reminders.calls.at(-1), reminders.held.size]).toEqual(['cancel a', 0]);
   });
 
   it.each([

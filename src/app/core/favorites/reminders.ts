@@ -1,6 +1,7 @@
-// Reminders before favourites end: one per favourite whose end is known and whose reminder moment
-// is still ahead, handed to the device once, moved when a new end time loads, cancelled when it is
-// unstarred, ends or the choice turns them off. The device is asked for permission only when a
+// Reminders before favourites end: one per favourite still running whose end is known, handed to
+// the device once, moved when a new end time loads, cancelled when it is unstarred, ends or the
+// choice turns them off. A moment that passed while the app was closed is reminded at once when it
+// starts, where the device could not keep it. The device is asked for permission only when a
 // listing is starred while reminders are on, never at start-up.
 import type { Item } from '../catalogue';
 import type { Messages } from '../i18n/messages';
@@ -43,13 +44,14 @@ export class Reminders {
    * no favourite any more are cancelled too.
    */
   sync(favorites: readonly Item[]): void {
+    const catchUp = !this.pendingChecked && !this.notifications.keptWhileClosed;
     const wanted = new Map<string, Reminder>();
     for (const item of favorites) {
       const reminder = this.reminderOf(item);
       if (reminder) wanted.set(item.itemID, reminder);
     }
     for (const id of this.scheduled.keys()) if (!wanted.has(id)) this.drop(id);
-    for (const reminder of wanted.values()) this.hand(reminder);
+    for (const reminder of wanted.values()) this.hand(reminder, catchUp);
     if (this.pendingChecked) return;
     this.pendingChecked = true;
     void this.notifications.pending().then(
@@ -66,7 +68,7 @@ export class Reminders {
       () => undefined,
     );
     const reminder = this.reminderOf(item);
-    if (reminder) this.hand(reminder);
+    if (reminder) this.hand(reminder, false);
   }
 
   unstarred(item: Item): void {
@@ -75,20 +77,23 @@ export class Reminders {
 
   private reminderOf(item: Item): Reminder | undefined {
     const { endTime } = item.facts;
-    if (this.lead === 'off' || endTime === null) return undefined;
-    const at = endTime - this.lead * MINUTE;
-    if (at <= this.clock.now()) return undefined;
-    const { reminder } = this.messages();
-    const body = this.lead === 60 ? reminder.endsInHour : reminder.endsInMinutes(String(this.lead));
-    return { id: item.itemID, at, title: item.title, body, url: item.viewItemURL, open: reminder.open };
+    if (this.lead === 'off' || endTime === null || endTime <= this.clock.now()) return undefined;
+    const words = this.messages().reminder;
+    return { id: item.itemID, at: endTime - this.lead * MINUTE, endTime, title: item.title, url: item.viewItemURL, words };
   }
 
-  /** Hands a reminder to the device unless it holds it for that very moment and in those words already. */
-  private hand(reminder: Reminder): void {
-    const held = this.scheduled.get(reminder.id);
-    if (held?.at === reminder.at && held.body === reminder.body) return;
+  /**
+   * Hands a reminder to the device unless it holds it for that very moment and in those words
+   * already. A moment already past is handed only to catch up at start; a star or a load inside
+   * the lead time is no news to the user, and what the device held for an earlier moment is then
+   * cancelled.
+   */
+  private hand(reminder: Reminder, catchUp: boolean): void {
+    const before = this.scheduled.get(reminder.id);
+    if (before?.at === reminder.at && before.words === reminder.words) return;
     this.scheduled.set(reminder.id, reminder);
-    this.notifications.schedule(reminder);
+    if (catchUp || reminder.at > this.clock.now()) this.notifications.schedule(reminder);
+    else if (before !== undefined) this.notifications.cancel(reminder.id);
   }
 
   private drop(id: string): void {

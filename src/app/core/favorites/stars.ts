@@ -1,5 +1,5 @@
 // Starring and unstarring listings. The favourites feed's list is the in-memory favourites, most
-// recent first; the store keeps their IDs in reverse order. Stored IDs with no record in memory
+// recent first; the store keeps their IDs oldest first. Stored IDs with no record in memory
 // (the favourites load is in flight, failed, or the listing has ended) are kept, so no toggle
 // ever drops a stored favourite.
 import type { Item } from '../catalogue';

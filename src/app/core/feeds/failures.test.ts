@@ -73,7 +73,7 @@ describe('a feed whose request failed', () => {
     const [again, againSecond] = sentTo('GetMultipleItems').slice(2);
     again.answer(shoppingAnswer(ids.slice(0, 20)));
     againSecond.answer(shoppingAnswer(ids.slice(20)));
-    expect(favorites.items.map((item) => item.itemID)).toEqual(ids);
+    expect(favorites.items.map((item) => item.itemID)).toEqual([...ids].reverse());
     expect(favorites.status).toBe('more');
   });
 });

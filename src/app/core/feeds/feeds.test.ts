@@ -53,7 +53,7 @@ describe('feed loading', () => {
     expect([motors.status, motors.items, app.loadFailed(motors)]).toEqual(['more', [], false]);
   });
 
-  it('completes a split favourites load once, with every listing in order, and not at all when a part fails', () => {
+  it('completes a split favourites load once, with every listing newest star first, and not at all when a part fails', () => {
     const ids = Array.from({ length: 25 }, (_, i) => String(i + 1));
     const { app, sentTo } = startApp({ favorites: JSON.stringify(ids) });
     const favorites = app.getCategory('favorites')!;
@@ -62,7 +62,7 @@ describe('feed loading', () => {
     expect(favorites.status).toBe('loading');
     first.answer(shoppingAnswer(ids.slice(0, 20)));
     expect(favorites.status).toBe('more');
-    expect(favorites.items.map((i) => i.itemID)).toEqual(ids);
+    expect(favorites.items.map((i) => i.itemID)).toEqual([...ids].reverse());
     expect(favorites.items.every((i) => i.favorite)).toBe(true);
 
     const failing = startApp({ favorites: JSON.stringify(ids) });
@@ -80,7 +80,7 @@ describe('feed loading', () => {
     expect(favorites).toMatchObject({ status: 'loading', items: [] });
     first.answer(shoppingAnswer(ids.slice(0, 20)));
     expect(favorites.status).toBe('more');
-    expect(favorites.items.map((i) => i.itemID)).toEqual([...ids.slice(0, 20), ...ids.slice(40)]);
+    expect(favorites.items.map((i) => i.itemID)).toEqual([...ids.slice(0, 20), ...ids.slice(40)].reverse());
     expect(app.loadFailed(favorites)).toBe(true);
 
     const failing = startApp({ favorites: JSON.stringify(ids) });
@@ -89,7 +89,7 @@ describe('feed loading', () => {
     expect([none.status, none.items.length, failing.app.loadFailed(none)]).toEqual(['loading', 0, true]);
   });
 
-  it('sends a long favourites list a few parts at a time, each answer sending the next, and completes once in stored order', () => {
+  it('sends a long favourites list a few parts at a time, each answer sending the next, and completes once, newest star first', () => {
     const ids = Array.from({ length: 5_000 }, (_, i) => String(110_000_000_000 + i));
     const { app, sentTo, sent } = startApp({ favorites: JSON.stringify(ids) });
     const favorites = app.getCategory('favorites')!;
@@ -112,7 +112,7 @@ describe('feed loading', () => {
     expect([parts().length, mostInFlight, sent.length]).toEqual([ids.length / 20, MAX_REQUESTS_IN_FLIGHT, homeFeeds + ids.length / 20]);
     expect(parts().flatMap((part) => part.params['ItemID'].split(','))).toEqual(ids);
     expect(favorites.status).toBe('more');
-    expect(favorites.items.map((i) => i.itemID)).toEqual(ids);
+    expect(favorites.items.map((i) => i.itemID)).toEqual([...ids].reverse());
   });
 
   it('reads an answer once even if the transport delivers it twice', () => {

@@ -8,10 +8,11 @@ import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
-import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readListedFavoriteIDs } from '../stored';
+import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readFavoriteIDs, readFavoriteSet, readListedFavoriteIDs } from '../stored';
 import { FeedFailures } from './failures';
 import { type Completion, FeedLoader } from './loader';
 import { FeedRefreshes } from './refreshes';
+import { unavailableListing } from './unavailable';
 
 /** The marketplace site the feeds are asked on. */
 export interface FeedSite {
@@ -28,6 +29,11 @@ export type FavoritesLanded = (favorites: readonly Item[], partial: boolean) => 
 /** How a feed is asked for: each way leaves it in the status its kind gives. */
 type Way = keyof FeedKind['settles'];
 
+/** One entry to a search's screen; once another search takes the search feed, what it held then. */
+export interface SearchVisit {
+  left?: Readonly<Pick<Category, 'label' | 'items' | 'pageNumber' | 'totalPages' | 'query' | 'status'> & { order: SortOrder; country: string }>;
+}
+
 export class Feeds {
   /** The feed table's records, in table order; never replaced. */
   readonly all: readonly Category[] = buildCategories();
@@ -39,6 +45,8 @@ export class Feeds {
   private readonly favoritesListeners: Array<FavoritesLanded> = [];
   /** The feeds asked for since start-up; the others have nothing of any site. */
   private readonly asked = new WeakSet<Category>();
+  /** The search the search feed holds now; none before the first. */
+  private visit: SearchVisit | undefined;
 
   constructor(
     private readonly settings: Settings,
@@ -125,10 +133,13 @@ export class Feeds {
   /**
    * A search: the search feed holds only the latest one, so each entry resets it (answers to
    * earlier searches are dropped) and asks for its first page in the chosen order. Without
-   * keywords it is the empty search view, labelled "Search", and nothing is asked.
+   * keywords it is the empty search view, labelled "Search", and nothing is asked. What the feed
+   * held for the search before is kept with that search's visit, to be shown again on return.
    */
   showSearch(query: FeedQuery): Category {
     const search = this.get('search')!;
+    this.keepLeftSearch(search);
+    this.visit = {};
     search.label = query.keywords || 'Search';
     if (query.keywords) {
       this.ask(search, query, this.chosenOrder, 'entry');
@@ -138,6 +149,42 @@ export class Feeds {
     }
     this.platform.changes.feed(search);
     return search;
+  }
+
+  /** The visit of the search the search feed holds now. */
+  get searchVisit(): SearchVisit {
+    return (this.visit ??= {});
+  }
+
+  /**
+   * Back to an earlier search's screen: the search feed holds again what it held when that search
+   * was left, its pages included, and answers of the search after it are dropped. A search left
+   * while a page was on its way asks that page again; one left on another site is asked again.
+   */
+  returnToSearch(visit: SearchVisit): Category {
+    const search = this.get('search')!;
+    const left = visit.left;
+    if (visit === this.visit || !left) return search;
+    this.keepLeftSearch(search);
+    this.visit = visit;
+    visit.left = undefined;
+    if (left.country !== this.site().country) {
+      this.ask(search, left.query, left.order, 'entry');
+      return search;
+    }
+    this.reset(search, left.order, left.query);
+    const starred = readFavoriteSet(this.platform.store);
+    for (const item of left.items) item.favorite = starred.has(item.itemID);
+    Object.assign(search, { label: left.label, items: [...left.items], pageNumber: left.pageNumber, totalPages: left.totalPages, status: left.status });
+    if (left.status === 'loading') this.fill(search, left.pageNumber === 1 ? 'entry' : 'nextPage');
+    this.platform.changes.feed(search);
+    return search;
+  }
+
+  private keepLeftSearch(search: Category): void {
+    if (!this.visit) return;
+    const { label, items, pageNumber, totalPages, query, status } = search;
+    this.visit.left = { label, items: [...items], pageNumber, totalPages, query, status, order: this.orderOf(search), country: this.site().country };
   }
 
   /** The most-watched list is loaded only while it holds nothing; afterwards it is shown as it is. */
@@ -308,15 +355,22 @@ export class Feeds {
 
   /**
    * Settles the favourites once their load lands: a listing unstarred meanwhile arrives unstarred
-   * and goes; one starred again meanwhile is held already, so its landed record goes too.
+   * and goes; one starred again meanwhile is held already, so its landed record goes too. They are
+   * shown newest star first, as starring shows them, whatever order the answer came in: the store
+   * keeps the oldest first. Once every part has answered, a favourite left out of the answers is
+   * no longer available, and shown so.
    */
   private keepOnePerListing(favorites: Category, partial: boolean): void {
     const held = new Set<string>();
-    favorites.items = favorites.items.filter((item) => {
+    const starredAt = new Map(readFavoriteIDs(this.platform.store).map((id, index) => [id, index]));
+    const answered = favorites.items.filter((item) => {
       if (!item.favorite || held.has(item.itemID)) return false;
       held.add(item.itemID);
       return true;
     });
+    const gone = partial ? [] : readListedFavoriteIDs(this.platform.store).filter((id) => !held.has(id)).map(unavailableListing);
+    favorites.items = [...answered, ...gone]
+      .sort((a, b) => (starredAt.get(b.itemID) ?? -1) - (starredAt.get(a.itemID) ?? -1));
     for (const listener of this.favoritesListeners) listener(favorites.items, partial);
   }
 

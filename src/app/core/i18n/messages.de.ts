@@ -74,6 +74,7 @@ export const de: Messages = {
   },
   reminder: {
     endsInHour: 'Endet in 1 Stunde',
+    endsInMinute: 'Endet in 1 Minute',
     endsInMinutes: (count) => `Endet in ${count} Minuten`,
     open: 'Öffnen',
   },

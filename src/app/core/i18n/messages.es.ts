@@ -74,6 +74,7 @@ export const es: Messages = {
   },
   reminder: {
     endsInHour: 'Termina en 1 hora',
+    endsInMinute: 'Termina en 1 minuto',
     endsInMinutes: (count) => `Termina en ${count} minutos`,
     open: 'Abrir',
   },

@@ -75,6 +75,7 @@ export const fr: Messages = {
   },
   reminder: {
     endsInHour: 'Se termine dans 1 heure',
+    endsInMinute: 'Se termine dans 1 minute',
     endsInMinutes: (count) => `Se termine dans ${count} minutes`,
     open: 'Ouvrir',
   },

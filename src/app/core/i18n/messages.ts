@@ -72,7 +72,7 @@ export const en = {
   country: { header: 'Country', ok: 'OK', cancel: 'Cancel' },
   saved: {
     header: 'Saved',
-    message: 'You just saved this search. Go to Categories > Save Searches to view it again',
+    message: 'You just saved this search. Go to Categories > Saved Searches to view it again',
     ok: 'Ok',
   },
   notSaved: {
@@ -83,6 +83,7 @@ export const en = {
   },
   reminder: {
     endsInHour: 'Ends in 1 hour',
+    endsInMinute: 'Ends in 1 minute',
     endsInMinutes: (count: string) => `Ends in ${count} minutes`,
     open: 'Open',
   },

@@ -25,7 +25,7 @@ describe('entering the Category screen in search mode', () => {
     published.splice(0);
     const entry = enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'brass lamp' }));
 
-    expect(entry).toEqual({ mode: 'search', category: search });
+    expect(entry).toEqual({ mode: 'search', category: search, visit: expect.any(Object) });
     expect(searchShown(entry)).toEqual({ scope: null, keywords: 'brass lamp' });
     expect(search).toMatchObject({ label: 'brass lamp', status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
     expect(published).toEqual([['trackView', 'brass lamp']]);
@@ -40,6 +40,7 @@ describe('entering the Category screen in search mode', () => {
     ['no parameters at all', {}],
     ['an empty "id"', { id: '' }],
     ['empty keywords', { categoryID: 'search', keywords: '' }],
+    ['keywords of white space alone', { categoryID: 'search', keywords: ' \t\u00a0 ' }],
   ])('with %s shows the empty search view and sends nothing', (_, params) => {
     const { app, sent, sentFor, published } = startApp();
     const search = app.getCategory('search')!;
@@ -76,6 +77,30 @@ describe('entering the Category screen in search mode', () => {
     enterCategory(app, params);
     expect(app.getCategory('search')).toMatchObject({ status: 'loading', items: [] });
     expect(sent).toHaveLength(2);
+  });
+
+  it('shows an earlier search gone back to as it was left, its pages included, and drops the later one\'s answers', () => {
+    const { app, sent, sentFor } = startApp();
+    const search = app.getCategory('search')!;
+    const lampPath = paramsOf({ keywords: 'lamp' });
+    const lamp = enterCategory(app, lampPath);
+    sentFor('search')[0].answer(findingAnswer(count(1, 2), '5'));
+    app.feeds.loadMore(search);
+    sentFor('search')[1].answer(findingAnswer(count(3, 2), '5'));
+    const chair = enterCategory(app, paramsOf({ keywords: 'chair' }));
+    const chairAsked = sentFor('search')[2];
+    sent.splice(0);
+
+    expect(enterCategory(app, lampPath, lamp)).toBe(lamp);
+    chairAsked.answer(findingAnswer(items(['chair-1'])));
+    expect(search).toMatchObject({ label: 'lamp', status: '', pageNumber: 2, totalPages: 5, query: { keywords: 'lamp' } });
+    expect([search.items.map((item) => item.itemID), sent]).toEqual([['1', '2', '3', '4'], []]);
+    expect(searchShown(lamp)).toEqual({ scope: null, keywords: 'lamp' });
+
+    // The later search was left with its first page on the way: it asks it again.
+    enterCategory(app, paramsOf({ keywords: 'chair' }), chair);
+    expect(search).toMatchObject({ label: 'chair', status: 'loading', items: [] });
+    expect(sent.map((request) => [request.params['keywords'], request.params['paginationInput.pageNumber']])).toEqual([['chair', '1']]);
   });
 
   it('takes a number in "categoryID" as the scope of the search', () => {

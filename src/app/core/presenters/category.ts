@@ -3,7 +3,7 @@
 // the feed shown then carries the path's query, so its next pages, a new order and a refresh are
 // asked with it and the path is not read again.
 import { type Category, type FeedQuery, type SortOrder, parseInteger } from '../catalogue';
-import type { Feeds } from '../feeds/feeds';
+import type { Feeds, SearchVisit } from '../feeds/feeds';
 import type { Glyph } from '../glyphs';
 import type { Messages } from '../i18n/messages';
 
@@ -21,19 +21,29 @@ export interface CategoryEntry {
   mode: 'search' | 'watched' | 'feed';
   /** None for a number that names no feed. */
   category: Category | undefined;
+  /** A search's visit, to be shown as it was left when the screen is entered again. */
+  visit?: SearchVisit;
 }
 
 /** A scroll that leaves less than this many pixels below the visible part asks for the next page. */
 export const PAGING_DISTANCE = 100;
 
-/** Chooses the mode from "id" (absent or empty: a search) and does that mode's work; the beacon comes first, on the screen. */
-export function enterCategory(app: CategoryOperations, param: RouteParam): CategoryEntry {
+/**
+ * Chooses the mode from "id" (absent or empty: a search) and does that mode's work; the beacon
+ * comes first, on the screen. A search screen entered again (gone back to) shows its search as it
+ * was left, given its `earlier` entry.
+ */
+export function enterCategory(app: CategoryOperations, param: RouteParam, earlier?: CategoryEntry): CategoryEntry {
   const { feeds } = app;
   const id = param('id') || 'search';
+  if (earlier?.visit) {
+    app.screenShown(feeds.returnToSearch(earlier.visit).label);
+    return earlier;
+  }
   if (id === 'search') {
     const search = feeds.showSearch(queryOf(param));
     app.screenShown(search.label);
-    return { mode: 'search', category: search };
+    return { mode: 'search', category: search, visit: feeds.searchVisit };
   }
   if (id === 'watched') {
     const watched = feeds.showWatched();
@@ -45,10 +55,14 @@ export function enterCategory(app: CategoryOperations, param: RouteParam): Categ
   return { mode: 'feed', category };
 }
 
-/** The scope (the integer parse of "categoryID", none when it gives no number) and the keywords of the path. */
+/**
+ * The scope (the integer parse of "categoryID", none when it gives no number) and the keywords of
+ * the path; keywords of white space alone are none.
+ */
 function queryOf(param: RouteParam): FeedQuery {
   const scope = parseInteger(param('categoryID'));
-  return { scope: Number.isNaN(scope) ? null : scope, keywords: param('keywords') ?? '' };
+  const keywords = param('keywords') ?? '';
+  return { scope: Number.isNaN(scope) ? null : scope, keywords: keywords.trim() ? keywords : '' };
 }
 
 /** The search shown, with its keywords and scope, for "Follow this Search"; none outside a search with keywords. */

@@ -30,10 +30,10 @@ describe('searchItems', () => {
     ]);
   });
 
-  it('does nothing for an empty text', () => {
+  it.each(['', '   ', ' \t\n\u00a0'])('does nothing for the text %j', (text) => {
     const { app, navigations } = startApp();
     app.searchItems('before');
-    app.searchItems('');
+    app.searchItems(text);
     expect([navigations.length, app.keywords]).toEqual([1, 'before']);
   });
 });

@@ -15,7 +15,7 @@ describe('saved searches', () => {
     expect(published).toEqual([['trackEvent', 'Saved Searches', 'Remember', 'chair']]);
     expect(shownAlerts).toEqual([{
       header: 'Saved',
-      message: 'You just saved this search. Go to Categories > Save Searches to view it again',
+      message: 'You just saved this search. Go to Categories > Saved Searches to view it again',
       buttons: [{ text: 'Ok' }],
     }]);
     expect(app.inHistory('chair')).toBe(true);

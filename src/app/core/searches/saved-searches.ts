@@ -73,9 +73,9 @@ export class SavedSearches {
     this.search(search.keywords, search.categoryID);
   }
 
-  /** Navigates forward to a keyword search; an empty text does nothing. */
+  /** Navigates forward to a keyword search; a text of white space alone is no search and does nothing. */
   search(text: string, scope: string | number | null = 'search'): void {
-    if (!text) return;
+    if (!text.trim()) return;
     this.lastSearch = text;
     this.platform.changes.state();
     this.platform.navigator.forward('/tabs/category', { categoryID: scopeText(scope), keywords: cutKeywords(text) });

@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
+import type { ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { FeedQuery, SortOrder } from '../../core/catalogue';
 import { type CategoryEntry, type RouteParam, changeOrder, emptyView, enterCategory, nearEnd, offersOrder, refreshShown, searchShown, unknownFeed } from '../../core/presenters/category';
@@ -37,7 +37,11 @@ function ordersIn(messages: Messages): ReadonlyArray<Choice<SortOrder>> {
   imports: [ChoiceRowComponent, EmptyNoteComponent, ScreenFeedComponent, IconComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-screen-header [searchToggle]="entry?.mode !== 'search'" [searchAlways]="entry?.mode === 'search'" />
+    <app-screen-header
+      [searchToggle]="entry?.mode !== 'search'"
+      [searchAlways]="entry?.mode === 'search'"
+      [searchText]="searchShown(entry)?.keywords ?? ''"
+    />
     <ion-content #content class="listing-content" [scrollEvents]="true">
       <app-pull-refresh [refresh]="refresh" />
       @if (searchShown(entry); as search) {
@@ -83,7 +87,7 @@ function ordersIn(messages: Messages): ReadonlyArray<Choice<SortOrder>> {
     }
   `,
 })
-export class CategoryPage implements ViewWillEnter {
+export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   readonly app = inject(AppComponent);
   /** What the latest entry shows; none before the first. */
   entry: CategoryEntry | undefined;
@@ -103,6 +107,9 @@ export class CategoryPage implements ViewWillEnter {
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
   /** The content's scrolling element, looked up once. */
   private scroller: HTMLElement | undefined;
+  /** How far down the screen was scrolled when it was left. */
+  private leftAt = 0;
+  private readonly injector = inject(Injector);
 
   constructor() {
     afterNextRender(() => {
@@ -116,7 +123,18 @@ export class CategoryPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.roverimp.set(this.app.renewBeacon());
-    this.entry = enterCategory(this.app, this.param);
+    const earlier = this.entry;
+    this.entry = enterCategory(this.app, this.param, earlier);
+    // A search gone back to shows its listings again: the screen goes back to where it was left.
+    if (this.entry === earlier && this.leftAt > 0) {
+      const top = this.leftAt;
+      afterNextRender(() => void this.content().nativeElement.scrollToPoint(0, top), { injector: this.injector });
+    }
+  }
+
+  /** Taken when leaving, before another search's listings take the feed's place. */
+  ionViewWillLeave(): void {
+    this.leftAt = this.scroller?.scrollTop ?? 0;
   }
 
   /** On every scroll movement: near the end, the next page. */

@@ -16,6 +16,7 @@ import { injectSpeech } from '../../view-state/speech';
       [searchToggle]="searchToggle()"
       [searchAlways]="searchAlways()"
       [showSearchbar]="shown.showSearchbar"
+      [searchText]="searchText()"
       [country]="shown.country"
       [siteName]="shown.siteName"
       [offline]="shown.offline"
@@ -38,6 +39,8 @@ export class ScreenHeaderComponent {
   readonly searchToggle = input(true);
   /** Shows the input whatever the root object's `showSearchbar` says. */
   readonly searchAlways = input(false);
+  /** The text of the search the screen shows, put in the input. */
+  readonly searchText = input('');
   /** The root object's fields the header shows, read again when they change. */
   private readonly speech = injectSpeech();
   readonly shared = computed(() => {

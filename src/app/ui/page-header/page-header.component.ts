@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
@@ -50,8 +50,8 @@ import { uniqueId } from '../unique-id';
             [attr.aria-label]="speech().messages.header.search"
             enterkeyhint="search"
             autocomplete="off"
-            [value]="text"
-            (input)="text = field.value"
+            [value]="text()"
+            (input)="text.set(field.value)"
           />
         </form>
       </div>
@@ -81,14 +81,16 @@ export class PageHeaderComponent {
   readonly searched = output<string>();
   /** The element naming the current site, which describes the flag button. */
   readonly siteId = uniqueId('site');
+  /** The search this screen shows, whose text the input holds until the user types. */
+  readonly searchText = input('');
   /** The text typed here; kept while the input is hidden and shown again. */
-  text = '';
+  readonly text = linkedSignal(() => this.searchText());
 
   /** The keyboard's search or enter key; the text typed so far is searched, and no page is loaded. */
   submit(event: SubmitEvent): void {
     event.preventDefault();
     const field = (event.target as HTMLFormElement).elements.namedItem('keywords') as HTMLInputElement;
-    this.text = field.value;
-    this.searched.emit(this.text);
+    this.text.set(field.value);
+    this.searched.emit(field.value);
   }
 }
