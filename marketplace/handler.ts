@@ -8,6 +8,7 @@ import { ownHostNames, isOwnHost } from './host-check';
 import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
 import type { Gateway } from './live/gateway';
+import type { Push } from './push/push-service';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 import { loggedBody, loggedParams, type RequestLog } from './request-log';
 import { siteByHost } from './sites';
@@ -26,6 +27,8 @@ export interface MarketplaceState {
   gateway?: Gateway;
   /** Whether /__faults and /__log answer. */
   testRoutes: boolean;
+  /** The alerts' subscription routes (/push/…). */
+  push?: Pick<Push, 'route'>;
   clock: () => number;
   log: RequestLog;
   faults: Faults;
@@ -161,6 +164,7 @@ export function createHandler(state: MarketplaceState) {
     if (path === '/mp/collect' && (method === 'GET' || method === 'POST')) return collect(request, url);
     if (state.testRoutes && path === '/__faults' && ['GET', 'POST', 'DELETE'].includes(method ?? '')) return faultRules(request);
     if (state.testRoutes && path === '/__log' && (method === 'GET' || method === 'DELETE')) return requestLog(request, url);
+    if (state.push && path.startsWith('/push/')) return state.push.route(request, path);
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);

@@ -3,10 +3,12 @@
 // `--workers N` (or LOTMIRA_GATEWAY_WORKERS) runs N processes on the one port through Node's
 // cluster module; with LOTMIRA_REDIS_URL they share the token, the cache and the call budget.
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
+// `--vapid-keys` prints a new VAPID pair for the alerts, as the two settings, and stops.
 import cluster from 'node:cluster';
 import { marketPort } from './app-settings';
 import { SettingError } from './live/settings';
 import { marketplaceOptionsFromEnv, sourceFromEnv, workersFrom } from './options';
+import { vapidKeyLines } from './push/vapid';
 import { startMarketplace } from './server';
 
 function runWorkers(count: number, describe: string) {
@@ -41,6 +43,7 @@ function runWorkers(count: number, describe: string) {
 }
 
 async function main() {
+  if (process.argv.includes('--vapid-keys')) return void process.stdout.write(vapidKeyLines());
   const source = process.argv.includes('--live') ? 'live' : sourceFromEnv(process.env);
   const options = marketplaceOptionsFromEnv(process.env, source);
   const describe = source === 'live' ? "gateway on today's marketplace" : 'marketplace';

@@ -4,6 +4,7 @@ import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 import { readFaultRules } from './faults';
 import { liveSettingsFromEnv, SettingError } from './live/settings';
+import { vapidFromEnv } from './push/vapid';
 import type { MarketplaceOptions } from './server';
 
 export type SourceName = 'generated' | 'live';
@@ -16,7 +17,9 @@ export function sourceFromEnv(env: NodeJS.ProcessEnv): SourceName {
 }
 
 export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: SourceName = sourceFromEnv(env)): MarketplaceOptions {
-  const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED'] };
+  const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED']};
+  const vapid = vapidFromEnv(env);
+  if (vapid) options.push = { vapid };
   if (env['LOTMIRA_MARKET_HOST']) options.host = env['LOTMIRA_MARKET_HOST'];
   if (env['LOTMIRA_MARKET_ORIGIN']) options.publicOrigin = originFromEnv(env['LOTMIRA_MARKET_ORIGIN']);
   if (source === 'live') {

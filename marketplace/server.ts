@@ -6,7 +6,8 @@ import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
 import { createGateway } from './live/gateway';
-import type { LiveSettings } from './live/settings';
+import { DEFAULT_DAILY_BUDGET, type LiveSettings } from './live/settings';
+import { createPush, observedSource, type PushOptions } from './push/push-service';
 import { createRequestLog } from './request-log';
 
 export interface MarketplaceOptions {
@@ -31,6 +32,8 @@ export interface MarketplaceOptions {
   live?: LiveSettings;
   /** Whether /__faults and /__log answer; by default only on the generated catalogue. */
   testRoutes?: boolean;
+  /** Alerts while the app is closed (VAPID keys, bounds, the tick). */
+  push?: PushOptions;
 }
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
@@ -58,24 +61,29 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const named = options.publicOrigin ?? origin;
   const testRoutes = options.testRoutes ?? !options.live;
   const common = { clock, log, faults, origin: named, configuredKey: options.key, testRoutes };
-  let handle: ReturnType<typeof createHandler>;
-  if (gateway) {
-    handle = createHandler({ ...common, source: gateway.source, gateway });
-  } else {
-    const catalogue = createCatalogue({ origin: named, seed: options.seed });
-    handle = createHandler({ ...common, source: generatedSource(catalogue), pages: catalogue });
-  }
+  const catalogue = gateway ? undefined : createCatalogue({ origin: named, seed: options.seed });
+  const source = gateway?.source ?? generatedSource(catalogue!);
+  const push = createPush(options.push ?? {}, {
+    source,
+    clock,
+    redisUrl: options.live?.redisUrl,
+    dailyBudget: options.live?.dailyBudget ?? DEFAULT_DAILY_BUDGET,
+    budgetSpent: async () => (await gateway?.budgetSpent()) ?? false,
+  });
+  const handle = createHandler({ ...common, source: observedSource(source, push), pages: catalogue, gateway, push });
   server.on('request', (request, response) => void handle(request, response));
   return {
     origin,
     port: address.port,
     log,
     faults,
+    push,
     close: async () => {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await push.close();
       await gateway?.close();
     },
   };

@@ -24,6 +24,8 @@ export interface Gateway {
   collect(query: URLSearchParams, body: string): Promise<void>;
   /** Calls made and saved, the day's count against the budget, and the token's state (never the token). */
   health(): Promise<Record<string, unknown>>;
+  /** Whether the day's budget is spent, so that only the cache answers. */
+  budgetSpent(): Promise<boolean>;
   /** Resolves once the shared store is reachable (or given up for now); at once without one. */
   ready(): Promise<void>;
   close(): Promise<void>;
@@ -67,6 +69,7 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     redirect: (params) => liveRedirect(params, settings.affiliate),
     collect: (query, body) => analytics.send(query, body),
     health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), analytics: analytics.report() }),
+    budgetSpent: async () => (await budget.report()).cacheOnly,
     ready: async () => shared?.connected(),
     close: async () => shared?.close(),
   };
