@@ -28,7 +28,7 @@ export interface MarketplaceState {
   /** Whether /__faults and /__log answer. */
   testRoutes: boolean;
   /** The alerts' subscription routes (/push/…). */
-  push?: Pick<Push, 'route'>;
+  push?: Pick<Push, 'route' | 'report'>;
   clock: () => number;
   log: RequestLog;
   faults: Faults;
@@ -168,7 +168,7 @@ export function createHandler(state: MarketplaceState) {
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    if (path === '/health') return jsonReply(200, { status: 'ok', ...(await gateway?.health()) });
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...(await gateway?.health()), ...(state.push ? { push: state.push.report() } : {}) });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);

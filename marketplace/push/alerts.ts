@@ -20,10 +20,14 @@ const DAY = 86_400_000;
 /** Listings of a search's answer that are counted: one call's worth, newest first. */
 const ASKED = 100;
 
-/** How often each of `searches` distinct searches is asked, so that all of them stay within the share. */
+/**
+ * How often each of `searches` distinct searches is asked, so that in any 24 hours all of them
+ * together make at most the share's calls: each gets a whole number of turns a day.
+ */
 export function pollInterval(searches: number, dailyBudget: number): number {
   const calls = Math.max(1, Math.floor(dailyBudget * SEARCH_SHARE));
-  return Math.max(MIN_POLL_MS, Math.ceil((DAY * searches) / calls));
+  const turns = Math.floor(calls / Math.max(1, searches));
+  return Math.max(MIN_POLL_MS, turns > 0 ? Math.ceil(DAY / turns) : Math.ceil((DAY * searches) / calls));
 }
 
 export interface AlertsOptions {
