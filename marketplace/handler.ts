@@ -88,7 +88,7 @@ export function createHandler(state: MarketplaceState) {
   async function operation(request: IncomingMessage, url: URL, name: Operation): Promise<Reply> {
     const plan = faults.plan(name);
     if (plan.delayMs > 0) await delay(plan.delayMs);
-    const wire = await OPERATIONS[name](url.searchParams, { source, now: clock(), configuredKey: state.configuredKey });
+    const wire = await OPERATIONS[name](url.searchParams, { source: gateway?.sourceFor(request) ?? source, now: clock(), configuredKey: state.configuredKey });
     const written = plan.write(wire);
     record(request, url, name, written.status, { fault: plan.description });
     return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': 'no-store' }, body: written.body };
@@ -127,7 +127,7 @@ export function createHandler(state: MarketplaceState) {
       return textReply(400, `The hit is nested more than ${MAX_JSON_DEPTH} levels deep.`);
     }
     record(request, url, 'collect', 204, { body: text ? loggedBody(text, parsed?.ok ? parsed.value : text) : undefined });
-    if (gateway && text) void gateway.collect(url.searchParams, text);
+    if (gateway && text) void gateway.collect(url.searchParams, text, request);
     return { status: 204 };
   }
 

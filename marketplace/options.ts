@@ -3,7 +3,7 @@
 import { defaultSettings } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 import { readFaultRules } from './faults';
-import { liveSettingsFromEnv, SettingError } from './live/settings';
+import { liveSettingsFromEnv, printable, SettingError } from './live/settings';
 import { vapidFromEnv } from './push/vapid';
 import type { MarketplaceOptions } from './server';
 
@@ -48,7 +48,7 @@ function originFromEnv(text: string): string {
   } catch {
     // Refused below.
   }
-  throw new SettingError(`LOTMIRA_MARKET_ORIGIN must be an http(s) origin such as https://gateway.example, not "${text}"`);
+  throw new SettingError(`LOTMIRA_MARKET_ORIGIN must be an http(s) origin such as https://gateway.example, not "${printable(text)}"`);
 }
 
 const MAX_WORKERS = 64;

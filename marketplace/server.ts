@@ -1,6 +1,6 @@
 // Starts the embedded marketplace on loopback. Tests and benchmarks start it on port 0 and get
 // its address, request log and fault knobs back.
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
@@ -70,7 +70,9 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     dailyBudget: options.live?.dailyBudget ?? DEFAULT_DAILY_BUDGET,
     budgetSpent: async () => (await gateway?.budgetSpent()) ?? false,
   });
-  const handle = createHandler({ ...common, source: observedSource(source, push), pages: catalogue, gateway, push });
+  // Every answer, whichever client asked, is shown to the alerts on its way back.
+  const observed = gateway && { ...gateway, sourceFor: (request: IncomingMessage) => observedSource(gateway.sourceFor(request), push) };
+  const handle = createHandler({ ...common, source: observedSource(source, push), pages: catalogue, gateway: observed, push });
   server.on('request', (request, response) => void handle(request, response));
   return {
     origin,

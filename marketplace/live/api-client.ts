@@ -4,6 +4,7 @@
 // refusals come back as API errors for the caller to read (not found, top-level category, access).
 import { SourceFailure } from '../source';
 import type { AnswerCache } from './answer-cache';
+import { AnswerTooLarge, boundedText, MAX_ANSWER_BYTES } from './bounded-body';
 import type { Budget } from './budget';
 import type { TokenKeeper } from './token';
 import type { Api, Usage } from './usage';
@@ -79,8 +80,9 @@ export function createApiClient({ apiBase, tokens, cache, usage, budget, timeout
     }
     let text: string;
     try {
-      text = await response.text();
-    } catch {
+      text = await boundedText(response);
+    } catch (error) {
+      if (error instanceof AnswerTooLarge) throw new SourceFailure('unavailable', `the ${call.api} API's answer is larger than ${MAX_ANSWER_BYTES} bytes`);
       throw new SourceFailure('unavailable', `the ${call.api} API's answer was cut off`);
     }
     try {

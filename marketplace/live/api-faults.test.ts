@@ -16,6 +16,8 @@ const FAULTS: ReadonlyArray<readonly [string, Omit<StandInFault, 'api'>, 'call l
   ['an answer slower than the timeout', { delayMs: TEST_TIMEOUT_MS + 1_500 }, 'failure'],
   ['a body that is not JSON', { body: 'not-json' }, 'failure'],
   ['JSON of the wrong shape', { body: 'wrong-shape' }, 'failure'],
+  ['an answer of 64 MB', { body: 'oversized' }, 'failure'],
+  ['an answer declaring 64 MB', { body: 'oversized-declared' }, 'failure'],
 ];
 
 let distinct = 0;
@@ -50,6 +52,15 @@ describe('faults of today’s APIs', () => {
     const { status, body } = await test.json(merchandisingPath({ maxResults: '10', 'GLOBAL-ID': 'EBAY-FR' }));
     expect(status).toBe(500);
     expect(errorText(body)).toContain(outcome === 'call limit' ? 'exceeded the number of times' : 'unavailable');
+  });
+
+  it.each([['sent as it is read', 'oversized'], ['declaring its length', 'oversized-declared']] as const)('stops reading a 64 MB answer %s at 4 MB, and answers the next call', async (_kind, body) => {
+    test.api.setFaults([{ api: 'search', body, times: 1 }]);
+    expect((await test.json(findingPath({ keywords: `huge ${body}` }))).status).toBe(500);
+    // What was written before the gateway let go: at most the cap and the sockets' buffers.
+    await expect.poll(() => test.api.oversizedSent()).toBeDefined();
+    expect(test.api.oversizedSent()).toBeLessThan(16 * 1024 * 1024);
+    expect((await test.json(findingPath({ keywords: `huge ${body}` }))).status).toBe(200);
   });
 
   it('refuses an unknown "GLOBAL-ID" before any call, with the legacy error', async () => {

@@ -1,12 +1,16 @@
 // The live gateway: the marketplace's listing source on today's APIs, with what live mode changes
-// in the routes (the affiliate redirect, analytics forwarding, the health report).
+// in the routes (the affiliate redirect, analytics forwarding, the health report), and the
+// per-client limits in front of the source.
+import type { IncomingMessage } from 'node:http';
 import type { Reply } from '../http-io';
 import { type ListingSource, SourceFailure } from '../source';
 import { liveRedirect, endUserContext } from './affiliate-links';
 import { createAnalyticsForward } from './analytics-forward';
 import { createAnswerCache } from './answer-cache';
 import { createApiClient } from './api-client';
-import { createBudget } from './budget';
+import { type Budget, createBudget } from './budget';
+import { type Client, clientOf } from './client-address';
+import { createClientLimits } from './client-limits';
 import { createItems } from './items';
 import { createMostWatched } from './most-watched';
 import { createSearch } from './search';
@@ -19,9 +23,11 @@ import { createUsage } from './usage';
 /** What live mode adds to the marketplace's routes. */
 export interface Gateway {
   source: ListingSource;
+  /** The source as the client of one request sees it: within that client's limits. */
+  sourceFor(request: IncomingMessage): ListingSource;
   redirect(params: URLSearchParams): Reply;
-  /** Sends an analytics hit on to the measurement service. */
-  collect(query: URLSearchParams, body: string): Promise<void>;
+  /** Sends an analytics hit of a request's client on to the measurement service. */
+  collect(query: URLSearchParams, body: string, request: IncomingMessage): Promise<void>;
   /** Calls made and saved, the day's count against the budget, and the token's state (never the token). */
   health(): Promise<Record<string, unknown>>;
   /** Whether the day's budget is spent, so that only the cache answers. */
@@ -45,30 +51,43 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
   const shared: SharedStore | undefined = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
   const usage = createUsage();
   const budget = createBudget({ dailyBudget: settings.dailyBudget, clock, shared });
+  const limits = createClientLimits({ dailyBudget: settings.dailyBudget, clock });
+  // Each call is counted against the client whose request makes it before the day's budget.
+  const budgetOfClients: Budget = {
+    ...budget,
+    spend: async (api) => {
+      limits.beforeCall(api);
+      await budget.spend(api);
+    },
+  };
+  const client = (request: IncomingMessage): Client => clientOf(request.socket.remoteAddress, request.headers['x-forwarded-for'], settings.trustedProxies ?? 0);
   const onMint = () => {
     usage.called('token');
     void budget.spend('token');
   };
   const tokens = createTokenKeeper({ ...settings, clock, onMint, shared });
   const cache = createAnswerCache({ clock, onSaved: usage.saved, shared, waitMs: settings.timeoutMs + 1_000 });
-  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, budget, timeoutMs: settings.timeoutMs });
+  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, budget: budgetOfClients, timeoutMs: settings.timeoutMs });
   const context = endUserContext(settings.affiliate);
   const search = createSearch({ api, taxonomy: createTaxonomy(api), endUserContext: context });
   const mostWatched = createMostWatched({ api, search, clock, endUserContext: context });
   const items = createItems(api, context);
-  const analytics = createAnalyticsForward({ ...settings.analytics, timeoutMs: settings.timeoutMs });
+  const analytics = createAnalyticsForward({ ...settings.analytics, timeoutMs: settings.timeoutMs, clock });
+
+  const source: ListingSource = {
+    // Category numbers are the API's to check: an unknown one fails the search.
+    hasCategory: () => true,
+    search: (query, now) => asSourceFailure(() => search.search(query, now)),
+    mostWatched: (site, maxResults, now, categoryId) => asSourceFailure(() => mostWatched.mostWatched(site, maxResults, now, categoryId)),
+    byIds: (itemIds, now) => asSourceFailure(() => items.byIds(itemIds, now)),
+  };
 
   return {
-    source: {
-      // Category numbers are the API's to check: an unknown one fails the search.
-      hasCategory: () => true,
-      search: (query, now) => asSourceFailure(() => search.search(query, now)),
-      mostWatched: (site, maxResults, now, categoryId) => asSourceFailure(() => mostWatched.mostWatched(site, maxResults, now, categoryId)),
-      byIds: (itemIds, now) => asSourceFailure(() => items.byIds(itemIds, now)),
-    },
+    source,
+    sourceFor: (request) => limits.source(source, client(request)),
     redirect: (params) => liveRedirect(params, settings.affiliate),
-    collect: (query, body) => analytics.send(query, body),
-    health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), analytics: analytics.report() }),
+    collect: (query, body, request) => analytics.send(query, body, client(request)),
+    health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), clients: limits.report(), analytics: analytics.report() }),
     budgetSpent: async () => (await budget.report()).cacheOnly,
     ready: async () => shared?.connected(),
     close: async () => shared?.close(),

@@ -45,6 +45,7 @@ describe('the gateway’s routes in live mode', () => {
     ['https://m.ebay.com/itm/187654321098', 'https://m.ebay.com/itm/187654321098?mkevt=1&mkcid=1&mkrid=711-53200-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
     ['https://www.ebay.de/itm/1?hash=item1', 'https://www.ebay.de/itm/1?hash=item1&mkevt=1&mkcid=1&mkrid=707-53477-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
     ['https://m.ebay.com.au/itm/2?campid=1', 'https://m.ebay.com.au/itm/2?campid=5338123456&mkevt=1&mkcid=1&mkrid=705-53470-19255-0&toolid=10001&customid=lotmira'],
+    ['https://www.ebay.co.uk/itm/Vintage-Brass-Lamp-1967/187654321098', 'https://www.ebay.co.uk/itm/Vintage-Brass-Lamp-1967/187654321098?mkevt=1&mkcid=1&mkrid=710-53481-19255-0&campid=5338123456&toolid=10001&customid=lotmira'],
   ])('redirects to the listing page %s with the affiliate parameters of its site', async (target, location) => {
     const response = await test.get(`/rover/1/711-53200-19255-0/1?ff3=4&mpre=${encodeURIComponent(target)}`, { redirect: 'manual' });
     expect([response.status, response.headers.get('location')]).toEqual([302, location]);
@@ -56,6 +57,14 @@ describe('the gateway’s routes in live mode', () => {
     'https://evil.test/?www.ebay.com',
     'https://user@www.ebay.com/itm/1',
     'https://www.ebay.com:8443/itm/1',
+    'https://www.ebay.com/signin/?ru=https%3A%2F%2Fevil.example',
+    'https://www.ebay.com/',
+    'https://www.ebay.com/itm/',
+    'https://www.ebay.com/itm/abc',
+    'https://www.ebay.com/itm/1/../../signin/',
+    'https://www.ebay.com/itm/Lamp/1/signin',
+    'https://www.ebay.com/itm/1%2F..%2Fsignin',
+    'https://www.ebay.de/sch/i.html?_nkw=lamp',
     'javascript:alert(1)',
     '',
   ])('refuses to redirect to %j', async (target) => {
@@ -81,9 +90,11 @@ describe('the gateway’s routes in live mode', () => {
   });
 });
 
+const HIT = JSON.stringify({ client_id: 'c-1', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] });
+
 describe('analytics in live mode', () => {
   it('forwards each hit to the measurement service with the secret added on the server', async () => {
-    const hit = JSON.stringify({ client_id: 'c-1', events: [{ name: 'screen_view', params: { screen_name: 'Home' } }] });
+    const hit = HIT;
     const response = await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: hit });
     expect(response.status).toBe(204);
     await expect.poll(() => collector.hits.length).toBe(1);
@@ -96,11 +107,20 @@ describe('analytics in live mode', () => {
     ['no measurement ID', '/mp/collect', 'x'],
     ['a measurement ID of another form', '/mp/collect?measurement_id=UA-1', 'x'],
     ['an empty hit', '/mp/collect?measurement_id=G-LOTMIRA00', ''],
+    ['another measurement ID of the same form', '/mp/collect?measurement_id=G-ATTACKER99', HIT],
+    ['the configured measurement ID twice, another first', '/mp/collect?measurement_id=G-ATTACKER99&measurement_id=G-LOTMIRA00', HIT],
+    ['a hit that is not JSON', '/mp/collect?measurement_id=G-LOTMIRA00', 'client_id=c-1&en=page_view'],
+    ['a JSON list', '/mp/collect?measurement_id=G-LOTMIRA00', `[${HIT}]`],
+    ['a hit with no client ID', '/mp/collect?measurement_id=G-LOTMIRA00', '{"events":[{"name":"screen_view"}]}'],
+    ['a hit with no events', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[]}'],
+    ['a hit of 26 events', '/mp/collect?measurement_id=G-LOTMIRA00', JSON.stringify({ client_id: 'c-1', events: Array(26).fill({ name: 'added' }) })],
+    ['an event name the protocol refuses', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[{"name":"<script>"}]}'],
+    ['event parameters that are a list', '/mp/collect?measurement_id=G-LOTMIRA00', '{"client_id":"c-1","events":[{"name":"added","params":[1]}]}'],
   ])('forwards nothing for %s', async (kind, path, body) => {
     const before = collector.hits.length;
     expect((await test.get(path, { method: 'POST', body })).status).toBe(204);
     // A hit that is forwarded, sent after it: once it has come, the first would have come before it.
-    const marker = JSON.stringify({ client_id: 'c-marker', events: [{ name: kind }] });
+    const marker = JSON.stringify({ client_id: 'c-marker', events: [{ name: 'marker', params: { kind } }] });
     await test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: marker });
     await expect.poll(() => collector.hits.some((hit) => hit.body === marker)).toBe(true);
     expect(collector.hits.slice(before).map((hit) => hit.body)).toEqual([marker]);

@@ -1,7 +1,9 @@
 // Merchandising's most-watched list on today's most-watched API, which needs a category: the
 // most-watched items of the app's twelve categories for the site, merged, highest watch count
 // first. Where the API refuses the keyset (403, or not offered), the list falls back to the
-// site's auctions with the most bids, from the same searches the Home feeds make.
+// site's auctions with the most bids, from the same searches the Home feeds make. A refusal of the
+// app's own category list is believed for a while for that marketplace alone; one of a category a
+// request names falls back for that request only, so that no request can switch the others.
 import { CATEGORIES, categoryNumber, EMPTY_CATEGORY_ID } from '../catalogue/categories';
 import { type Listing, SourceFailure } from '../source';
 import type { Site } from '../sites';
@@ -12,7 +14,7 @@ import type { Search } from './search';
 export const MOST_WATCHED_FRESH_MS = 60_000;
 /** The most the API answers per category. */
 const MAX_PER_CATEGORY = 50;
-/** How long a refusal is believed before the API is asked again. */
+/** How long a refusal of a marketplace's list is believed before the API is asked again. */
 const REFUSAL_KEPT_MS = 3_600_000;
 const ACCESS_DENIED = 1100;
 
@@ -29,7 +31,9 @@ export interface MostWatchedOptions {
 }
 
 export function createMostWatched({ api, search, clock, endUserContext }: MostWatchedOptions) {
-  let refusedAt: number | undefined;
+  /** When the API refused the app's category list, per marketplace. */
+  const refusedAt = new Map<string, number>();
+  const believedRefused = (site: Site) => clock() - (refusedAt.get(site.marketplaceId) ?? -Infinity) < REFUSAL_KEPT_MS;
 
   async function ofCategory(site: Site, categoryId: number, now: number): Promise<Listing[]> {
     const body = (await api.get({
@@ -54,15 +58,16 @@ export function createMostWatched({ api, search, clock, endUserContext }: MostWa
 
   return {
     async mostWatched(site: Site, maxResults: number, now: number, categoryId?: number): Promise<Listing[]> {
-      const categories = categoryId === undefined ? appCategories(site) : [categoryId];
+      const appList = categoryId === undefined;
+      const categories = appList ? appCategories(site) : [categoryId];
       let merged: Listing[] | undefined;
-      if (refusedAt === undefined || clock() - refusedAt >= REFUSAL_KEPT_MS) {
+      if (!(appList && believedRefused(site))) {
         try {
           const lists = await Promise.all(categories.map((id) => ofCategory(site, id, now)));
           merged = lists.flat().sort((a, b) => (b.watchCount ?? 0) - (a.watchCount ?? 0));
         } catch (error) {
           if (!(error instanceof ApiError && (error.is(403, ACCESS_DENIED) || error.status === 404))) throw error;
-          refusedAt = clock();
+          if (appList) refusedAt.set(site.marketplaceId, clock());
         }
       }
       merged ??= await mostBids(site, categories, now);

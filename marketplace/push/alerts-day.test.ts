@@ -2,7 +2,7 @@
 // searches are asked within the share of the day's call budget they are given, never more often
 // than every 15 minutes, each distinct search once for all who saved it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { START } from '../testing';
+import { shoppingPath, START } from '../testing';
 import { useTestGateway } from '../live/testing/use-gateway';
 import { MIN_POLL_MS, pollInterval, SEARCH_SHARE } from './alerts';
 import { trustLoopbackPushServiceForTests } from './test-only';
@@ -92,5 +92,23 @@ describe('a day of alerts', () => {
     await day(roomy, 1);
     const asked = roomy.api.calls.filter((call) => call.api === 'search' && call.query['q'] === 'mustang').length;
     expect(asked).toBe(24 * 4);
+  });
+});
+
+describe('a favourite that moves on the live gateway', () => {
+  it('is told from the favourites the app loads anyway, with no call of its own', async () => {
+    roomy.setNow(START);
+    await postWatch(roomy, watchBody({ subscription: service.subscription('/bid'), alerts: { endingSoon: false, newListings: false, moved: true }, favorites: [{ itemId: '187654321098', endTime: START + DAY }] }));
+    roomy.api.reset();
+    await roomy.get(shoppingPath({ ItemID: '187654321098' }));
+    roomy.api.placeBid('187654321098', 1235, '18300.00');
+    // Past the 30 seconds an item's answer is fresh.
+    roomy.setNow(START + 31_000);
+    await roomy.get(shoppingPath({ ItemID: '187654321098' }));
+    await roomy.market.push.idle();
+    expect(service.delivered('/bid').map((entry) => (entry.payload as { notification: { title: string; body: string } }).notification)).toMatchObject([
+      { title: 'New 1967 Ford Mustang fastback project car', body: '1235 bids now, at 18300.00 USD' },
+    ]);
+    expect(roomy.api.count('item')).toBe(2);
   });
 });

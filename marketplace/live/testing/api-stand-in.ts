@@ -15,12 +15,17 @@ export interface StandInFault {
   errorId?: number;
   /** Answered after this long. */
   delayMs?: number;
-  /** A 200 answer whose body is not JSON, or JSON of the wrong shape. */
-  body?: 'not-json' | 'wrong-shape';
+  /**
+   * A 200 answer whose body is not JSON, JSON of the wrong shape, or a search answer padded with
+   * spaces to 64 MB, sent as it is read (with its length declared, or not).
+   */
+  body?: 'not-json' | 'wrong-shape' | 'oversized' | 'oversized-declared';
   /** How many calls it acts on; none: every call. */
   times?: number;
   /** Only calls whose query holds this text. */
   when?: string;
+  /** Only calls for this marketplace (its X-EBAY-C-MARKETPLACE-ID). */
+  marketplace?: string;
 }
 
 export interface StandInCall {
@@ -76,9 +81,36 @@ export async function startApiStandIn() {
   const tokens: string[] = [];
   const revoked = new Set<string>();
   let mostWatchedRefused = false;
+  /** Bids placed since the recording, by legacy item ID: the bid count and the price they took it to. */
+  const bids = new Map<string, { bidCount: number; price: string }>();
+  const withBids = (summary: Summary): Summary => {
+    const placed = bids.get(summary.legacyItemId);
+    if (!placed) return summary;
+    const money = { value: placed.price, currency: (summary['price'] as { currency: string } | undefined)?.currency ?? 'USD' };
+    return { ...summary, bidCount: placed.bidCount, price: money, currentBidPrice: money };
+  };
+  let tokenLifetime = 7200;
+  /** Bytes of the last oversized answer written, once the reader went away or it ended. */
+  let oversizedSent: number | undefined;
 
   function json(response: ServerResponse, status: number, body: unknown) {
     response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  }
+
+  async function oversized(response: ServerResponse, declared: boolean) {
+    const [head, tail, spaces] = ['{"total":0,"limit":200,"offset":0,"itemSummaries":[]', '}', Buffer.alloc(256 * 1024, ' ')];
+    const chunks = 256;
+    const total = head.length + chunks * spaces.length + tail.length;
+    response.writeHead(200, { 'content-type': 'application/json', ...(declared ? { 'content-length': String(total) } : {}) });
+    oversizedSent = undefined;
+    let sent = head.length;
+    response.write(head);
+    for (let i = 0; i < chunks && !response.destroyed; i += 1) {
+      sent += spaces.length;
+      if (!response.write(spaces)) await new Promise((resolve) => response.once('drain', resolve).once('close', resolve));
+    }
+    if (!response.destroyed) response.end(tail);
+    oversizedSent = sent;
   }
 
   function mint(request: IncomingMessage, body: string, response: ServerResponse) {
@@ -90,7 +122,7 @@ export async function startApiStandIn() {
     }
     const token = `v^1.1#i^1#stand-in-${tokens.length + 1}#${'x'.repeat(40)}`;
     tokens.push(token);
-    json(response, 200, { access_token: token, expires_in: 7200, token_type: 'Application Access Token' });
+    json(response, 200, { access_token: token, expires_in: tokenLifetime, token_type: 'Application Access Token' });
   }
 
   function search(query: URLSearchParams, marketplace: string, response: ServerResponse) {
@@ -110,7 +142,7 @@ export async function startApiStandIn() {
       if (!words.every((word) => summary.title.toLowerCase().split(/\s+/).includes(word))) continue;
       const fits = matchesFilter(summary, filter);
       if (fits === 'no-currency') return json(response, 400, errors(12012, 'A price filter needs priceCurrency.'));
-      if (fits) matched.push(priced(summary, currency));
+      if (fits) matched.push(priced(withBids(summary), currency));
     }
     const page = matched.slice(offset, offset + limit);
     json(response, 200, { href: `/search?${query}`, total: matched.length, limit, offset, ...(page.length > 0 ? { itemSummaries: page } : {}) });
@@ -121,7 +153,7 @@ export async function startApiStandIn() {
     if (!found) return json(response, 404, errors(11003, 'The specified legacy item ID was not found.'));
     const location = found.summary['itemLocation'] as Record<string, string>;
     json(response, 200, {
-      ...found.summary,
+      ...withBids(found.summary),
       itemLocation: { city: location['city'] ?? 'London', stateOrProvince: location['stateOrProvince'], postalCode: location['postalCode'], country: location['country'] },
       listingMarketplaceId: 'EBAY_US',
       uniqueBidderCount: Math.ceil((found.summary.bidCount ?? 0) / 3),
@@ -169,11 +201,12 @@ export async function startApiStandIn() {
     const marketplace = request.headers['x-ebay-c-marketplace-id'] as string | undefined;
     const endUserContext = request.headers['x-ebay-c-enduserctx'] as string | undefined;
     calls.push({ api, path: url.pathname, query: Object.fromEntries(url.searchParams), marketplace, endUserContext });
-    const fault = faults.find((rule) => rule.api === api && (rule.when === undefined || url.search.includes(rule.when)));
+    const fault = faults.find((rule) => rule.api === api && (rule.when === undefined || url.search.includes(rule.when)) && (rule.marketplace === undefined || rule.marketplace === marketplace));
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((rule) => rule !== fault);
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.body === 'not-json') return response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Service Temporarily Unavailable</html>');
+      if (fault.body === 'oversized' || fault.body === 'oversized-declared') return oversized(response, fault.body === 'oversized-declared');
       if (fault.body === 'wrong-shape') return json(response, 200, { total: 'many', itemSummaries: { oops: true }, categoryTreeId: null, mostWatchedItems: 7, title: 5 });
       if (fault.status) return json(response, fault.status, errors(fault.errorId ?? 0, `stand-in fault ${fault.status}`));
     }
@@ -204,10 +237,18 @@ export async function startApiStandIn() {
     revokeTokens: () => tokens.forEach((token) => revoked.add(token)),
     setFaults: (rules: StandInFault[]) => (faults = rules.map((rule) => ({ ...rule }))),
     refuseMostWatched: (refused: boolean) => (mostWatchedRefused = refused),
+    /** A bid on a recorded listing: its answers from now on carry the new count and price. */
+    placeBid: (legacyItemId: string, bidCount: number, price: string) => bids.set(legacyItemId, { bidCount, price }),
+    /** Bytes of the last oversized answer written, once its reader went away or it ended. */
+    oversizedSent: () => oversizedSent,
+    /** The `expires_in` of the tokens minted from now on, in seconds. */
+    setTokenLifetime: (seconds: number) => (tokenLifetime = seconds),
     reset() {
       calls.length = 0;
+      bids.clear();
       faults = [];
       mostWatchedRefused = false;
+      tokenLifetime = 7200;
     },
     close: () => new Promise<void>((resolve) => {
       server.close(() => resolve());
