@@ -97,8 +97,16 @@ export function connectRedisWatchList(url: string, maxWatches: number): WatchLis
       if (old) unindex(batch, old);
       batch.set(`w:${watch.id}`, JSON.stringify(watch), 'PXAT', expiresAt(watch)).sadd('ids', watch.id);
       for (const reminder of remindersOf(watch)) batch.zadd('due', reminder.at, dueMember(reminder));
-      for (const key of searchKeysOf(watch)) batch.sadd(`s:${key}`, watch.id).sadd('searches', key);
-      for (const itemId of watchedItemsOf(watch)) batch.sadd(`i:${itemId}`, watch.id);
+      // An index lasts as long as the longest-lived watch in it (a new one takes the expiry, a later one moves it on).
+      const expiring = (key: string) => batch.pexpireat(key, expiresAt(watch), 'NX').pexpireat(key, expiresAt(watch), 'GT');
+      for (const key of searchKeysOf(watch)) {
+        batch.sadd(`s:${key}`, watch.id).sadd('searches', key);
+        expiring(`s:${key}`);
+      }
+      for (const itemId of watchedItemsOf(watch)) {
+        batch.sadd(`i:${itemId}`, watch.id);
+        expiring(`i:${itemId}`);
+      }
       const results = await command(() => batch.exec());
       if (!results || results.some(([error]) => error)) throw new WatchListUnavailable('Redis did not write the watch');
       return old ? 'replaced' : 'created';
@@ -115,6 +123,9 @@ export function connectRedisWatchList(url: string, maxWatches: number): WatchLis
     get: async (id) => (await watchesOf([id]))[0],
     async dueReminders(now) {
       const found = await command(() => redis.zrangebyscore('due', '-inf', now, 'LIMIT', 0, DUE_BATCH));
+      // Members that are not ours would stand in the way of every later batch.
+      const garbage = found.filter((member) => !readDueMember(member));
+      if (garbage.length) await command(() => redis.zrem('due', ...garbage));
       return found.map(readDueMember).filter((reminder): reminder is DueReminder => reminder !== undefined);
     },
     reminderDone: async (reminder) => void (await command(() => redis.zrem('due', dueMember(reminder)))),

@@ -6,10 +6,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type ApiStandIn, startApiStandIn } from '../live/testing/api-stand-in';
 import { type GatewayProcesses, startGatewayProcesses } from '../live/testing/gateway-processes';
 import { startRedisServer, type TestRedis } from '../live/testing/redis-server';
+import { useTestGateway } from '../live/testing/use-gateway';
+import { trustLoopbackPushServiceForTests } from './test-only';
 import { newVapid } from './vapid';
 import { watchId } from './watch-request';
 import { type PushServiceStandIn, startPushServiceStandIn } from './testing/push-service-stand-in';
-import { watchBody } from './testing/subscriber';
+import { postWatch, watchBody } from './testing/subscriber';
 
 let api: ApiStandIn;
 let redis: TestRedis;
@@ -106,5 +108,33 @@ describe('alerts from three processes on one Redis', () => {
     await sleep(6_000);
     expect(acknowledged.filter(({ path }) => service.delivered(path).length !== 1)).toEqual([]);
     expect(outcomes.filter(({ status }) => status === 503).every(({ path }) => service.delivered(path).length === 0)).toBe(true);
+  });
+});
+
+describe('a Redis holding what the gateway never wrote', () => {
+  const vapid = newVapid();
+  const gateway = useTestGateway(() => ({ redisUrl: redis.url }), false, { push: { vapid, tickMs: 0, retryBaseMs: 20 } });
+
+  it('reads garbage as nothing, goes on past it and replaces it', async () => {
+    trustLoopbackPushServiceForTests({ ca: service.ca });
+    gateway.setNow(Date.now());
+    const subscription = service.subscription('/garbage');
+    const id = watchId(subscription.endpoint);
+    const client = redis.client();
+    await client.connect();
+    // The claims the processes above left would hold this search's turn.
+    await client.flushall();
+    await client.set(`lotmira:push:w:${id}`, '{"id": 7, "favorites": "many"');
+    await client.zadd('lotmira:push:due', ...Array.from({ length: 600 }, (_, i) => [0, `not ours ${i}`]).flat());
+    await client.sadd('lotmira:push:searches', '{broken');
+    const endTime = Date.now() + 5 * 60_000 + 1_000;
+    expect((await postWatch(gateway, watchBody({ subscription, lead: 5, alerts: { endingSoon: true, newListings: true, moved: false }, favorites: [{ itemId: '187654321098', endTime }], searches: [{ keywords: 'mustang', lastSeen: 0 }] }))).status).toBe(201);
+    gateway.setNow(endTime - 5 * 60_000);
+    await gateway.market.push.tick();
+    await gateway.market.push.tick();
+    await gateway.market.push.idle();
+    expect(tagsOf('/garbage')).toEqual(['ending-187654321098', 'news-mustang']);
+    expect(await client.zcard('lotmira:push:due')).toBe(0);
+    client.disconnect();
   });
 });
