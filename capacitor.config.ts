@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the platform reports ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#20488e' },
+    // Android's notification icon, drawn with the other pictures (scripts/draw-icons.ts), tinted the primary colour.
+    LocalNotifications: { smallIcon: 'ic_stat_lotmira', iconColor: '#20488e' },
   },
 };
 

@@ -43,6 +43,16 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take Playwright's `test` with the page told it is online (e2e/online.ts), so they
+    // pass on a machine whose only network is loopback; its `setOffline` is `setOnline` there.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/online.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Take `test` from './online'." }] }],
+      'no-restricted-properties': ['error', { property: 'setOffline', message: "Use setOnline from './online'." }],
+    },
+  },
+  {
     // The furniture and the adapters serve every screen and know none.
     files: ['src/app/ui/**/*.ts', 'src/app/web/**/*.ts'],
     rules: {

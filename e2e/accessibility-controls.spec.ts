@@ -1,4 +1,5 @@
-import { type Locator, expect, test } from '@playwright/test';
+import { type Locator, expect } from '@playwright/test';
+import { test } from './online';
 import { homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
 
 // Requests a service worker makes cannot be routed here.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { setOnline, test } from './online';
 import { homeSection, openApp, screen, searchFrom } from './utils';
 
 // Requests a service worker makes cannot be routed here.
@@ -49,7 +50,7 @@ const SCREENS: Array<[name: string, show: (page: Page) => Promise<void>]> = [
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Motors', exact: true })).toBeVisible();
   }],
   ['offline', async (page) => {
-    await page.context().setOffline(true);
+    await setOnline(page.context(), false);
     await page.locator('ion-menu').getByRole('button', { name: 'Most Watched', exact: true }).click();
     await expect(screen(page, 'app-category').getByText("You're offline", { exact: false })).toBeVisible();
   }],

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './online';
 import { openApp, openMenuEntry, screen, searchFrom, watchProblems } from './utils';
 
 // The phone app's back button reaches the page as the "backbutton" event, which Ionic handles where

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { setOnline, test } from './online';
 import { lowContrastTexts, surfacesOf } from './contrast';
 import { findingOf, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
 
@@ -24,10 +25,10 @@ async function visitEverything(page: Page, check: (place: string) => Promise<voi
   await page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
-  await page.context().setOffline(true);
+  await setOnline(page.context(), false);
   await expect(page.getByRole('status').filter({ hasText: /offline/i }).first()).toBeVisible();
   await check('Home, offline');
-  await page.context().setOffline(false);
+  await setOnline(page.context(), true);
 
   await page.getByRole('button', { name: 'Country' }).first().click();
   await expect(page.getByRole('radio', { name: 'United Kingdom' })).toBeVisible();

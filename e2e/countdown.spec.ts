@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './online';
 import { endMotorsAt, openApp, screen } from './utils';
 
 // Requests a service worker makes cannot be rewritten here.

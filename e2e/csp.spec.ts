@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './online';
 import { E2E_MARKET_PORT } from './ports';
 import { watchViolations } from './reliability-market';
 import { homeSection, openApp, openMenuEntry, screen, scrollToDistance, searchFrom, watchProblems } from './utils';

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './online';
 
 /** What the page's console says, split into its log lines and its errors and warnings. */
 function watchConsole(page: Page) {

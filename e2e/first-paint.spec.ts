@@ -1,4 +1,5 @@
-import { type Page, type Route, expect, test } from '@playwright/test';
+import { type Page, type Route, expect } from '@playwright/test';
+import { test } from './online';
 import { holdRequests, screen } from './utils';
 
 // Requests a service worker makes cannot be held here.

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './online';
 import { HOME_FEEDS, findingOf, holdRequests, homeSection, openApp, screen, selectedTab, watchProblems } from './utils';
 
 // Requests a service worker makes cannot be held or answered here.

@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
+import { test } from './online';
 import { homeSection, openApp, screen } from './utils';
 
 const PRIMARY = 'rgb(32, 72, 142)';

@@ -1,6 +1,7 @@
 // The app on the live gateway, which fetches the listings from a stand-in of today's marketplace
 // APIs: the page's three operations are routed to a gateway of this test's own.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './online';
 import { CRYPTO, RECORDED_SUMMARY } from '../marketplace/live/testing/api-fixtures';
 import { CLIENT_ID, CLIENT_SECRET, startApiStandIn } from '../marketplace/live/testing/api-stand-in';
 import { startMarketplace } from '../marketplace/server';

@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { setOnline } from './online';
 import { chooseCountry, expectHomeFilled, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, screen } from './utils';
 
@@ -21,7 +22,7 @@ test('offline, a line says so and the feeds wait; they ask again by themselves o
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await context.setOffline(true);
+  await setOnline(context, false);
   await expect(home.getByText(OFFLINE)).toBeVisible();
   await chooseCountry(page, 'Germany');
   for (const label of HOME_FEEDS) {
@@ -37,7 +38,7 @@ test('offline, a line says so and the feeds wait; they ask again by themselves o
   await expect(favorites.locator('.last-updated')).toContainText('Last updated');
   await expect(favorites.locator('app-listing-card')).toHaveCount(2);
 
-  await context.setOffline(false);
+  await setOnline(context, true);
   await expect(favorites.getByText(OFFLINE)).toHaveCount(0);
   await expect(favorites.locator('app-loading-row')).toHaveCount(0);
   await expect(favorites.locator('.last-updated')).toHaveCount(0);
@@ -58,10 +59,10 @@ test('a feed that failed while online waits once the device goes offline, and fi
   const trending = homeSection(page, 'Trending');
   await expect(trending.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  await context.setOffline(true);
+  await setOnline(context, false);
   await expect(trending.locator('app-loading-row .turning')).toBeVisible();
   await expect(trending.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-  await context.setOffline(false);
+  await setOnline(context, true);
   await expect(trending.locator('app-listing-card')).toHaveCount(2);
   await expect(trending.locator('app-loading-row')).toHaveCount(0);
 });

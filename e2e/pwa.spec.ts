@@ -5,7 +5,8 @@ import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { setOnline, test } from './online';
 import { GLYPHS, GLYPH_DRAWINGS } from '../src/app/core/glyphs';
 import { E2E_MARKET_PORT } from './ports';
 
@@ -135,7 +136,7 @@ test('starts without network from the cached shell and shows the app with its lo
     await page.goto(`${build.origin}/`);
     await untilShellCached(page, manifest);
     await build.stop();
-    await context.setOffline(true);
+    await setOnline(context, false);
     await page.reload();
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page.locator('app-loading-row').first()).toBeVisible();

@@ -3,7 +3,8 @@
 // on using the common marketplace. Its answers name the common marketplace for listing pages and
 // pictures (the same seed serves the same listings there), so the page sees the addresses its
 // policy allows.
-import { type Page, test as base, expect } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test as base } from './online';
 import type { FaultRule } from '../marketplace/faults';
 import type { LogEntry } from '../marketplace/request-log';
 import { startMarketplace } from '../marketplace/server';

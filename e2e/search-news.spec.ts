@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './online';
 import { findingWithKeywords, openApp, openMenuEntry, screen, watchProblems, watchRequests } from './utils';
 
 // Requests a service worker makes cannot be refused here.

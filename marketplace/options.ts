@@ -1,6 +1,6 @@
 // The marketplace's settings from the environment, shared by `npm run market`, `npm run gateway`
 // and `npm start`.
-import { defaultSettings } from './app-settings';
+import { defaultSettings, embeddedMarketOrigin, MARKETPLACE_ADDRESSES, readOrigin } from './app-settings';
 import type { Settings } from '../src/app/core/settings';
 import { readFaultRules } from './faults';
 import { liveSettingsFromEnv, printable, SettingError } from './live/settings';
@@ -42,12 +42,8 @@ export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: Source
 
 /** The origin clients name the marketplace by: the one host name it answers besides loopback. */
 function originFromEnv(text: string): string {
-  try {
-    const url = new URL(text);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.href === `${url.origin}/`) return url.origin;
-  } catch {
-    // Refused below.
-  }
+  const origin = readOrigin(text);
+  if (origin) return origin;
   throw new SettingError(`LOTMIRA_MARKET_ORIGIN must be an http(s) origin such as https://gateway.example, not "${printable(text)}"`);
 }
 
@@ -70,4 +66,29 @@ const SERVICES = ['FindingService', 'MerchandisingService', 'ShoppingService'] a
 export function appUsesEmbeddedMarketplace(settings: Settings, port: number): boolean {
   const defaults = defaultSettings(port);
   return SERVICES.some((service) => settings[service] === defaults[service]);
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether an address names the embedded marketplace on this machine's `port`. */
+function namesEmbeddedMarketplace(address: string, port: number): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && LOOPBACK_NAMES.has(url.hostname) && url.port === String(port);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What is wrong when some of the app's marketplace addresses name the embedded marketplace and
+ * others do not: its links, impressions or analytics would go to a marketplace that is not the
+ * one serving its listings (and may not be running at all).
+ */
+export function mixedMarketplaceAddresses(settings: Settings, port: number): string | undefined {
+  const embedded = MARKETPLACE_ADDRESSES.filter((name) => namesEmbeddedMarketplace(settings[name], port));
+  if (embedded.length === 0 || embedded.length === MARKETPLACE_ADDRESSES.length) return undefined;
+  const elsewhere = MARKETPLACE_ADDRESSES.filter((name) => !embedded.includes(name));
+  return `The marketplace addresses are mixed: ${embedded.join(', ')} name the embedded marketplace (${embeddedMarketOrigin(port)}), ` +
+    `${elsewhere.join(', ')} name another. Set LOTMIRA_GATEWAY_ORIGIN to the gateway's origin, which sets all of them.`;
 }

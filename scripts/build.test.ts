@@ -24,6 +24,14 @@ describe('a build’s plan', () => {
     expect(plan.browserRoot).toBe(join(ROOT, outputPath, 'browser'));
   });
 
+  it('records the marketplace addresses it names beside the browser\'s files, for the phone apps\' check', () => {
+    const plan = buildPlan(settingsFromEnv({ LOTMIRA_GATEWAY_ORIGIN: 'https://gateway.example.org' }), runFolder, 'dist/phone');
+    expect(plan.record.path).toBe(join(ROOT, 'dist/phone/marketplace-addresses.json'));
+    const record = JSON.parse(plan.record.text) as Record<string, string>;
+    expect(Object.keys(record).sort()).toEqual(['FindingService', 'MerchandisingService', 'ShoppingService', 'analyticsEndpoint', 'rover', 'roverimp']);
+    expect(Object.values(record).every((address) => address.startsWith('https://gateway.example.org/'))).toBe(true);
+  });
+
   it('writes nothing into the source tree: the record there reads the defined global', () => {
     const plan = buildPlan(settingsFromEnv({}), runFolder);
     expect(plan.files.map((file) => relative(join(ROOT, 'src'), file.path).startsWith('..'))).toEqual([true]);

@@ -3,13 +3,18 @@
 // The settings record and the index with its policy are handed to the builder, the index from a
 // folder of this run's own, so a dev server, a test run or another build in the same checkout
 // keeps its own. `--output-path <folder>` puts the build elsewhere than dist/lotmira.
+// Beside the browser's files it leaves a record of the marketplace addresses the build names, which
+// the phone apps' copy step checks (scripts/phone-build.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { marketPort } from '../marketplace/app-settings';
+import { mixedMarketplaceAddresses } from '../marketplace/options';
 import type { Settings } from '../src/app/core/settings';
 import { compressBuild } from './compress';
 import { builtIndex } from './csp';
+import { ADDRESSES_RECORD, addressesRecord } from './phone-build';
 import { preloadInitialScripts } from './preload-chunks';
 import { settingsDefine, settingsFromEnv } from './settings';
 
@@ -21,6 +26,8 @@ export interface BuildPlan {
   args: string[];
   /** Where the browser's files land. */
   browserRoot: string;
+  /** The record of the build's marketplace addresses, written beside the browser's files once built. */
+  record: { path: string; text: string };
 }
 
 export function buildPlan(settings: Settings, runFolder: string, outputPath = 'dist/lotmira'): BuildPlan {
@@ -29,6 +36,7 @@ export function buildPlan(settings: Settings, runFolder: string, outputPath = 'd
     files: [{ path: index, text: builtIndex(readFileSync(join(ROOT, 'src/index.html'), 'utf8'), settings) }],
     args: ['build', 'lotmira', ...settingsDefine(settings), '--index', relative(ROOT, index), '--output-path', outputPath],
     browserRoot: resolve(ROOT, outputPath, 'browser'),
+    record: { path: resolve(ROOT, outputPath, ADDRESSES_RECORD), text: addressesRecord(settings) },
   };
 }
 
@@ -42,14 +50,19 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   mkdirSync(join(ROOT, '.angular'), { recursive: true });
   const runFolder = mkdtempSync(join(ROOT, '.angular', 'build-'));
   try {
-    const plan = buildPlan(settingsFromEnv(process.env), runFolder, outputPathArgument(process.argv.slice(2)));
+    const settings = settingsFromEnv(process.env);
+    const mixed = mixedMarketplaceAddresses(settings, marketPort(process.env));
+    if (mixed) console.warn(`Warning: ${mixed}`);
+    const plan = buildPlan(settings, runFolder, outputPathArgument(process.argv.slice(2)));
     for (const { path, text } of plan.files) writeFileSync(path, text);
+    rmSync(plan.record.path, { force: true });
     const { status } = spawnSync(join(ROOT, 'node_modules/.bin/ng'), plan.args, { cwd: ROOT, stdio: 'inherit' });
     if (status !== 0) {
       process.exitCode = status ?? 1;
     } else {
       console.log(`${preloadInitialScripts(plan.browserRoot)} module preloads written in the index`);
       console.log(`${compressBuild(plan.browserRoot)} compressed copies written in ${plan.browserRoot}`);
+      writeFileSync(plan.record.path, plan.record.text);
     }
   } finally {
     rmSync(runFolder, { recursive: true, force: true });

@@ -1,12 +1,13 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runCapacitor, node22 } from './cap';
+import { capCommand, runCapacitor, node22 } from './cap';
 import { PRIMARY } from './draw-icons';
 import { ROOT_DIR } from './draw-pictures';
 import { makeNativePictures } from './native-pictures';
+import { ADDRESSES_RECORD } from './phone-build';
 import { runTool } from './run-tool';
 
 /** The plugins that stand in for the browser in the phone apps. */
@@ -30,11 +31,16 @@ async function rowColours(file: string, down: number): Promise<string[]> {
 describe('the phone apps', () => {
   let project: string;
   const read = (path: string) => readFileSync(join(project, path), 'utf8');
-  const writeWebBuild = (files: Record<string, string>) => {
+  const writeWebBuild = (files: Record<string, string>, origin = 'https://gateway.example.org') => {
     rmSync(join(project, WEB_DIR), { recursive: true, force: true });
     mkdirSync(join(project, WEB_DIR), { recursive: true });
     for (const [name, body] of Object.entries(files)) writeFileSync(join(project, WEB_DIR, name), body);
+    writeFileSync(join(project, WEB_DIR, '..', ADDRESSES_RECORD), JSON.stringify({
+      FindingService: `${origin}/services/search/FindingService/v1`, MerchandisingService: `${origin}/MerchandisingService`,
+      ShoppingService: `${origin}/shopping`, rover: `${origin}/rover/1?mpre=`, roverimp: `${origin}/roverimp/1?cb=`, analyticsEndpoint: `${origin}/mp/collect`,
+    }));
   };
+  const version = () => (JSON.parse(read('package.json')) as { version: string }).version;
 
   beforeAll(() => {
     node22();
@@ -45,6 +51,13 @@ describe('the phone apps', () => {
 
   afterAll(() => {
     if (project) rmSync(project, { recursive: true, force: true });
+  });
+
+  it('use one Capacitor version for the core, the CLI and both platforms, pinned', () => {
+    const { dependencies, devDependencies } = JSON.parse(readFileSync(join(ROOT_DIR, 'package.json'), 'utf8')) as Record<string, Record<string, string>>;
+    const versions = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'].map((name) => dependencies[name] ?? devDependencies[name]);
+    expect(versions[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(new Set(versions)).toEqual(new Set([versions[0]]));
   });
 
   it('runs the Capacitor CLI on Node 22, whatever Node runs the project', () => {
@@ -67,14 +80,44 @@ describe('the phone apps', () => {
     for (const plugin of PLUGINS) expect(gradle, plugin).toContain(`implementation project(':${plugin.replace('@', '').replace('/', '-')}')`);
   });
 
-  it('for Android take the next web build in on `cap sync android`, and only that build', () => {
-    writeWebBuild({ 'index.html': '<!doctype html><title>second build</title>', 'main-second.js': 'second();' });
-    const run = runCapacitor(['sync', 'android'], project, 'pipe');
+  it('for Android take the next web build in on `cap sync android`, only that build and only what the app uses, with the project\'s version', () => {
+    writeWebBuild({
+      'index.html': '<!doctype html><title>second build</title>', 'main-second.js': 'second();',
+      'main-second.js.br': 'b', 'main-second.js.gz': 'g', 'ngsw-worker.js': 'w', 'ngsw.json': '{}', 'safety-worker.js': 's', 'worker-basic.min.js': 'm',
+      'manifest.webmanifest': '{}',
+    });
+    const run = capCommand(['sync', 'android'], project, 'pipe');
     expect(run.status, run.output).toBe(0);
+    expect(run.output).not.toMatch(/doesn't match|does not match/i);
     expect(read(`${ASSETS}/public/index.html`)).toContain('second build');
     expect(read(`${ASSETS}/public/main-second.js`)).toBe('second();');
     expect(() => read(`${ASSETS}/public/main-first.js`)).toThrow();
+    expect(readdirSync(join(project, ASSETS, 'public')).sort()).toEqual(['cordova.js', 'cordova_plugins.js', 'index.html', 'main-second.js', 'manifest.webmanifest']);
     expect((JSON.parse(read(`${ASSETS}/capacitor.plugins.json`)) as unknown[]).length).toBe(PLUGINS.length);
+    expect(read('android/app/build.gradle')).toContain(`versionName "${version()}"`);
+    expect(read('android/app/build.gradle')).not.toContain('versionCode 1\n');
+  });
+
+  it.each([
+    ['the embedded marketplace', 'http://127.0.0.1:8101', /FindingService is http:\/\/127\.0\.0\.1:8101, which on a phone is the phone itself/],
+    ['a plain http gateway', 'http://gateway.example.org', /plain http, which the app's https page refuses as mixed content/],
+  ])('refuse with status 2 to take in a build that names %s, unless it is for an emulator', (_, origin, message) => {
+    const before = read(`${ASSETS}/public/index.html`);
+    writeWebBuild({ 'index.html': `<!doctype html><title>build for ${origin}</title>` }, origin);
+    const refused = capCommand(['sync', 'android'], project, 'pipe');
+    expect(refused.status).toBe(2);
+    expect(refused.output).toMatch(message);
+    expect(refused.output).toMatch(/LOTMIRA_GATEWAY_ORIGIN=https:/);
+    expect(refused.output).toContain('--emulator');
+    expect(read(`${ASSETS}/public/index.html`)).toBe(before);
+    const emulator = capCommand(['copy', 'android', '--emulator'], project, 'pipe');
+    expect(emulator.status, emulator.output).toBe(0);
+    expect(read(`${ASSETS}/public/index.html`)).toContain(`build for ${origin}`);
+  });
+
+  it.skipIf(process.platform === 'darwin')('for iOS say that running one needs macOS', () => {
+    const run = capCommand(['run', 'ios'], project, 'pipe');
+    expect(run).toEqual({ status: 2, output: expect.stringMatching(/needs macOS/) as string });
   });
 
   it('for Android get their icons and launch screens from the drawn pictures: the white mark on the primary colour', async () => {
@@ -90,14 +133,20 @@ describe('the phone apps', () => {
       expect(await rowColours(file, 0.5), picture).toContain('#ffffff');
     }
     expect(new Set(await rowColours(join(project, RES, 'mipmap-xxxhdpi/ic_launcher_background.png'), 0.5))).toEqual(new Set([PRIMARY]));
+    // The notifications' small icon, which the settings name to the plugin.
+    const { smallIcon } = (JSON.parse(read(`${ASSETS}/capacitor.config.json`)) as { plugins: { LocalNotifications: { smallIcon: string } } }).plugins.LocalNotifications;
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) expect((await sharp(join(project, RES, `drawable-${density}/${smallIcon}.png`)).metadata()).hasAlpha, density).toBe(true);
     expect(await rowColours(join(project, RES, 'mipmap-xxxhdpi/ic_launcher_foreground.png'), 0.5)).toContain('#ffffff');
   });
 
   it('for iOS are generated by `cap add ios` with the web build, the settings, every plugin and the icon', async () => {
-    writeWebBuild({ 'index.html': '<!doctype html><title>ios build</title>' });
-    const run = runCapacitor(['add', 'ios'], project, 'pipe');
+    writeWebBuild({ 'index.html': '<!doctype html><title>ios build</title>', 'index.html.br': 'b' });
+    const run = capCommand(['add', 'ios'], project, 'pipe');
     expect(run.status, run.output).toBe(0);
     expect(read('ios/App/App/public/index.html')).toContain('ios build');
+    expect(() => read('ios/App/App/public/index.html.br')).toThrow();
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${version()};`);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toContain('MARKETING_VERSION = 1.0;');
     expect(JSON.parse(read('ios/App/App/capacitor.config.json'))).toMatchObject({ appId: 'com.lotmira.app', appName: 'Lotmira' });
     const packages = read('ios/App/CapApp-SPM/Package.swift');
     for (const plugin of PLUGINS) expect(packages, plugin).toContain(`node_modules/${plugin}")`);

@@ -1,9 +1,15 @@
 // Runs the Capacitor CLI, which needs Node 22, on the Node 22 that tools/node22 installs from its own
 // lock on first use. It stays out of the project's own scripts, which run on the Node they are started
 // with (20.19 or later). `npm run cap -- <command>` passes the command on, for example `run android`.
+// A command that copies the web build into the apps (add, copy, sync, run) first checks that the
+// build names a marketplace a phone can reach (scripts/phone-build.ts), unless `--emulator` says it
+// is for an emulator or simulator; after the copy the apps keep only the files they use, and take
+// package.json's version.
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import config from '../capacitor.config';
+import { applyVersion, phoneBuildRefusal, pruneAppCopies } from './phone-build';
 import { type ToolOutput, type ToolRun, runTool } from './run-tool';
 
 const ROOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,6 +53,46 @@ export function runCapacitor(args: readonly string[], projectDir = ROOT_DIR, out
   return runTool(node, [CLI, ...args], projectDir, output, env);
 }
 
+/** The commands that copy the web build into the native projects. */
+const COPYING = new Set(['add', 'copy', 'sync', 'run']);
+
+/** Says that this build and copy is for an emulator or simulator, which may reach this machine's loopback. */
+export const EMULATOR_FLAG = '--emulator';
+
+/**
+ * One `cap` command as the project's scripts run it: refused with status 2 where it cannot work
+ * (an iOS build off macOS, a web build no phone can use), and the copy trimmed and versioned.
+ */
+export function capCommand(argv: readonly string[], projectDir = ROOT_DIR, output: ToolOutput = 'inherit'): ToolRun {
+  const emulator = argv.includes(EMULATOR_FLAG);
+  const args = argv.filter((arg) => arg !== EMULATOR_FLAG);
+  const [command = '', platform] = args;
+  if (platform === 'ios' && (command === 'run' || command === 'build') && process.platform !== 'darwin') {
+    return { status: 2, output: `cap ${command} ios needs macOS with Xcode; on this machine only \`npm run cap:sync:ios\` prepares the iOS project.` };
+  }
+  const copies = COPYING.has(command) && !(command === 'run' && args.includes('--no-sync'));
+  if (copies && !emulator) {
+    const refusal = phoneBuildRefusal(join(projectDir, config.webDir ?? 'www'));
+    if (refusal) return { status: 2, output: refusal };
+  }
+  const copied = (run: ToolRun): ToolRun => {
+    if (run.status === 0) {
+      pruneAppCopies(projectDir);
+      applyVersion(projectDir);
+    }
+    return run;
+  };
+  // `cap run` copies and builds in one step: the copy is made and trimmed first, then run as it is.
+  if (command === 'run' && copies) {
+    const sync = copied(runCapacitor(['sync', ...(platform ? [platform] : [])], projectDir, output));
+    return sync.status === 0 ? runCapacitor([...args, '--no-sync'], projectDir, output) : sync;
+  }
+  const run = runCapacitor(args, projectDir, output);
+  return copies ? copied(run) : run;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = runCapacitor(process.argv.slice(2)).status;
+  const run = capCommand(process.argv.slice(2));
+  if (run.output) console.error(run.output);
+  process.exitCode = run.status;
 }

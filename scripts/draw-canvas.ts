@@ -1,104 +1,71 @@
-// A small vector canvas for the app's pictures: filled polygons with anti-aliased edges, encoded
-// as PNG with node:zlib, so the pictures need no image library or font.
-import { crc32, deflateSync } from 'node:zlib';
+// A small vector canvas for the app's pictures: filled polygons, in layers, made into an SVG that
+// sharp rasterises (anti-aliased) and encodes as PNG, so the pictures need no font.
+import sharp from 'sharp';
 
 export type Point = readonly [number, number];
-/** One closed outline, filled by the non-zero winding rule; a shape is the union of its rings. */
+/** One closed outline; a shape is the union of its rings. */
 export type Ring = readonly Point[];
 
 export interface Canvas {
   readonly width: number;
   readonly height: number;
-  /** Straight (not premultiplied) RGBA, row by row. */
+  /** What is painted, bottom first. */
+  readonly layers: Array<{ rings: readonly Ring[]; colour: string }>;
+}
+
+/** A rasterised canvas: straight (not premultiplied) RGBA, row by row. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
   readonly pixels: Uint8Array;
 }
 
-/** Sub-rows sampled in each pixel row; across a row the coverage is exact. */
-const SUB_ROWS = 16;
-
 export function createCanvas(width: number, height: number): Canvas {
-  return { width, height, pixels: new Uint8Array(width * height * 4) };
+  return { width, height, layers: [] };
 }
 
 /** Paints the shape made of `rings` in `colour` (#rrggbb) over what is there. */
 export function fill(canvas: Canvas, rings: readonly Ring[], colour: string): void {
-  const [red, green, blue] = parseColour(colour);
-  const { width, height, pixels } = canvas;
-  const coverage = new Float32Array(width);
-  for (let row = 0; row < height; row++) {
-    coverage.fill(0);
-    let touched = false;
-    for (let sub = 0; sub < SUB_ROWS; sub++) {
-      const y = row + (sub + 0.5) / SUB_ROWS;
-      for (const [from, to] of spans(rings, y)) touched = addSpan(coverage, from, to) || touched;
-    }
-    if (!touched) continue;
-    for (let x = 0; x < width; x++) {
-      const alpha = Math.min(1, coverage[x]!);
-      if (alpha > 0) blend(pixels, (row * width + x) * 4, red, green, blue, alpha);
-    }
-  }
+  if (!/^#[0-9a-f]{6}$/i.test(colour)) throw new Error(`not a #rrggbb colour: ${colour}`);
+  canvas.layers.push({ rings, colour });
 }
 
-/** The stretches of the horizontal line at `y` inside any of the rings. */
-function spans(rings: readonly Ring[], y: number): Array<[number, number]> {
-  const inside = rings.flatMap((ring) => ringSpans(ring, y)).sort((a, b) => a[0] - b[0]);
-  const merged: Array<[number, number]> = [];
-  for (const [from, to] of inside) {
-    const last = merged[merged.length - 1];
-    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
-    else merged.push([from, to]);
-  }
-  return merged;
-}
-
-/** The stretches of the line at `y` inside one ring, by the non-zero winding rule. */
-function ringSpans(ring: Ring, y: number): Array<[number, number]> {
-  const crossings: Array<{ x: number; winding: number }> = [];
-  for (let i = 0; i < ring.length; i++) {
-    const [x0, y0] = ring[i]!;
+/** Twice the ring's signed area; its sign is the ring's turn. */
+function turn(ring: Ring): number {
+  return ring.reduce((sum, [x0, y0], i) => {
     const [x1, y1] = ring[(i + 1) % ring.length]!;
-    if (y0 === y1 || y < Math.min(y0, y1) || y >= Math.max(y0, y1)) continue;
-    crossings.push({ x: x0 + ((y - y0) * (x1 - x0)) / (y1 - y0), winding: y1 > y0 ? 1 : -1 });
-  }
-  crossings.sort((a, b) => a.x - b.x);
-  const inside: Array<[number, number]> = [];
-  let winding = 0;
-  for (const crossing of crossings) {
-    const before = winding;
-    winding += crossing.winding;
-    if (before === 0) inside.push([crossing.x, crossing.x]);
-    else if (winding === 0) inside[inside.length - 1]![1] = crossing.x;
-  }
-  return inside;
+    return sum + x0 * y1 - x1 * y0;
+  }, 0);
 }
 
-/** Adds one sub-row's share of the stretch [from, to) to each pixel it covers. */
-function addSpan(coverage: Float32Array, from: number, to: number): boolean {
-  const start = Math.max(0, from);
-  const end = Math.min(coverage.length, to);
-  if (end <= start) return false;
-  for (let x = Math.floor(start); x < end; x++) {
-    coverage[x]! += (Math.min(end, x + 1) - Math.max(start, x)) / SUB_ROWS;
-  }
-  return true;
+const coordinate = (value: number) => String(Math.round(value * 10_000) / 10_000);
+
+/**
+ * One path per layer. Every ring is turned the same way first, so the non-zero rule fills their
+ * union, however each was drawn.
+ */
+export function toSvg(canvas: Canvas): string {
+  const paths = canvas.layers.map(({ rings, colour }) => {
+    const d = rings
+      .filter((ring) => ring.length >= 3)
+      .map((ring) => (turn(ring) < 0 ? [...ring].reverse() : ring))
+      .map((ring) => `M${ring.map(([x, y]) => `${coordinate(x)} ${coordinate(y)}`).join('L')}Z`)
+      .join('');
+    return `<path fill="${colour}" fill-rule="nonzero" d="${d}"/>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${canvas.width}" height="${canvas.height}" viewBox="0 0 ${canvas.width} ${canvas.height}">${paths.join('')}</svg>`;
 }
 
-/** Source-over compositing of one colour onto straight RGBA. */
-function blend(pixels: Uint8Array, at: number, red: number, green: number, blue: number, alpha: number): void {
-  const below = pixels[at + 3]! / 255;
-  const out = alpha + below * (1 - alpha);
-  const mix = (source: number, destination: number) => Math.round((source * alpha + destination * below * (1 - alpha)) / out);
-  pixels[at] = mix(red, pixels[at]!);
-  pixels[at + 1] = mix(green, pixels[at + 1]!);
-  pixels[at + 2] = mix(blue, pixels[at + 2]!);
-  pixels[at + 3] = Math.round(out * 255);
+const render = (canvas: Canvas) => sharp(Buffer.from(toSvg(canvas)));
+
+export async function rasterise(canvas: Canvas): Promise<Picture> {
+  const { data, info } = await render(canvas).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: new Uint8Array(data) };
 }
 
-function parseColour(colour: string): [number, number, number] {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  if (!match) throw new Error(`not a #rrggbb colour: ${colour}`);
-  return [parseInt(match[1]!, 16), parseInt(match[2]!, 16), parseInt(match[3]!, 16)];
+/** The canvas as a PNG file. */
+export function encodePng(canvas: Canvas): Promise<Buffer> {
+  return render(canvas).png({ compressionLevel: 9 }).toBuffer();
 }
 
 export function rect(x: number, y: number, width: number, height: number): Ring {
@@ -168,32 +135,4 @@ function cutAtX(a: Point, b: Point, x: number): Point {
 
 function cutAtY(a: Point, b: Point, y: number): Point {
   return [a[0] + ((y - a[1]) * (b[0] - a[0])) / (b[1] - a[1]), y];
-}
-
-/** The canvas as a PNG file: 8-bit RGBA, no filtering, deflated. */
-export function encodePng(canvas: Canvas): Buffer {
-  const { width, height, pixels } = canvas;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(height * (width * 4 + 1));
-  for (let row = 0; row < height; row++) {
-    rows.set(pixels.subarray(row * width * 4, (row + 1) * width * 4), row * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, check]);
 }

@@ -49,6 +49,14 @@ export const FAVICON: IconDesign = { shape: 'tile', markShare: 0.74 };
  * which a circle 66 across always shows: the mark stays inside it.
  */
 export const NATIVE_LOGO: IconDesign = { shape: 'clear', markShare: 0.6 };
+/** Android's notification icon: white on clear (the system tints it), the mark inside a 2 dp edge of 24. */
+export const NOTIFICATION_ICON: IconDesign = { shape: 'clear', markShare: 0.82 };
+
+/** The notification icon's resource name, which capacitor.config.ts gives the notifications plugin. */
+export const NOTIFICATION_ICON_NAME = 'ic_stat_lotmira';
+
+/** Android's status bar icon sizes: 24 dp at each density. */
+export const NOTIFICATION_ICON_SIZES: Record<string, number> = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
 export function drawIcon(size: number, design: IconDesign): Canvas {
   const canvas = createCanvas(size, size);
@@ -61,11 +69,11 @@ export function drawIcon(size: number, design: IconDesign): Canvas {
 }
 
 /** An ICO file holding one PNG picture per size, as every browser reads them. */
-export function encodeIco(pictures: readonly Canvas[]): Buffer {
+export async function encodeIco(pictures: readonly Canvas[]): Promise<Buffer> {
   const header = Buffer.alloc(6);
   header.writeUInt16LE(1, 2);
   header.writeUInt16LE(pictures.length, 4);
-  const bodies = pictures.map(encodePng);
+  const bodies = await Promise.all(pictures.map(encodePng));
   let offset = 6 + 16 * pictures.length;
   const entries = pictures.map((picture, i) => {
     const entry = Buffer.alloc(16);

@@ -1,69 +1,56 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { type Canvas, type Ring, createCanvas, encodePng, fill, rect } from './draw-canvas';
+import { type Picture, type Ring, createCanvas, encodePng, fill, rasterise, rect } from './draw-canvas';
 import { FLAG_CODES, FLAG_HEIGHT, FLAG_WIDTH, drawFlag } from './draw-flags';
-import { ANY_ICON, MASKABLE_ICON, NATIVE_LOGO, PRIMARY, drawIcon } from './draw-icons';
+import { ANY_ICON, MASKABLE_ICON, NATIVE_LOGO, NOTIFICATION_ICON_NAME, PRIMARY, drawIcon } from './draw-icons';
+import config from '../capacitor.config';
 import { ICON_FILES } from './draw-manifest';
-import { ROOT_DIR, drawnFiles, drawnProjectFiles } from './draw-pictures';
+import { NOTIFICATION_ICONS, ROOT_DIR, drawnFiles, drawnProjectFiles } from './draw-pictures';
 
-/** Reads the unfiltered 8-bit RGBA PNGs this project writes. */
-function decodePng(file: Buffer): Canvas {
-  const width = file.readUInt32BE(16);
-  const height = file.readUInt32BE(20);
-  const data: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
-    const length = file.readUInt32BE(at);
-    if (file.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(file.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const rows = inflateSync(Buffer.concat(data));
-  const pixels = new Uint8Array(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const start = row * (width * 4 + 1);
-    expect(rows[start]).toBe(0);
-    pixels.set(rows.subarray(start + 1, start + 1 + width * 4), row * width * 4);
-  }
-  return { width, height, pixels };
+/** A PNG file's pixels, as straight RGBA. */
+async function decodePng(file: Buffer): Promise<Picture> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: new Uint8Array(data) };
 }
 
 /** The size and pixels of a picture, compared quickly. */
-function pictureOf(canvas: Canvas): string {
+function pictureOf(canvas: Picture): string {
   return `${canvas.width}x${canvas.height} ${Buffer.from(canvas.pixels).toString('base64')}`;
 }
 
 /** The PNG pictures inside an ICO file. */
-function icoPictures(file: Buffer): Canvas[] {
-  return Array.from({ length: file.readUInt16LE(4) }, (_, i) => {
+function icoPictures(file: Buffer): Promise<Picture[]> {
+  return Promise.all(Array.from({ length: file.readUInt16LE(4) }, (_, i) => {
     const entry = 6 + 16 * i;
     const at = file.readUInt32LE(entry + 12);
     return decodePng(file.subarray(at, at + file.readUInt32LE(entry + 8)));
-  });
+  }));
 }
 
-function colourAt(canvas: Canvas, x: number, y: number): string {
+function colourAt(canvas: Picture, x: number, y: number): string {
   const at = (Math.floor(y) * canvas.width + Math.floor(x)) * 4;
   const [red, green, blue, alpha] = canvas.pixels.subarray(at, at + 4);
   return `#${[red, green, blue].map((v) => v!.toString(16).padStart(2, '0')).join('')}${alpha === 255 ? '' : `/${alpha}`}`;
 }
 
 describe('the committed pictures', () => {
-  it('are what the drawing script makes', () => {
-    for (const [path, drawn] of drawnProjectFiles()) {
+  it('are what the drawing script makes', async () => {
+    for (const [path, drawn] of await drawnProjectFiles()) {
       const committed = readFileSync(join(ROOT_DIR, path));
-      if (path.endsWith('.png')) expect(pictureOf(decodePng(committed)), path).toBe(pictureOf(decodePng(drawn)));
-      else if (path.endsWith('.ico')) expect(icoPictures(committed).map(pictureOf), path).toEqual(icoPictures(drawn).map(pictureOf));
+      if (path.endsWith('.png')) expect(pictureOf(await decodePng(committed)), path).toBe(pictureOf(await decodePng(drawn)));
+      else if (path.endsWith('.ico')) expect((await icoPictures(committed)).map(pictureOf), path).toEqual((await icoPictures(drawn)).map(pictureOf));
       else expect(committed.toString(), path).toBe(drawn.toString());
     }
   });
 
-  it('include an icon file for every icon the manifest lists, of the size it states', () => {
-    const files = drawnFiles();
+  it('include an icon file for every icon the manifest lists, of the size it states', async () => {
+    const files = await drawnFiles();
     const manifest = JSON.parse(files.get('manifest.webmanifest')!.toString()) as { icons: Array<{ src: string; sizes: string; purpose: string }> };
     expect(manifest.icons.map((icon) => icon.purpose)).toEqual(expect.arrayContaining(['any', 'maskable']));
     for (const icon of manifest.icons) {
-      const picture = decodePng(files.get(icon.src)!);
+      const picture = await decodePng(files.get(icon.src)!);
       expect(`${picture.width}x${picture.height}`, icon.src).toBe(icon.sizes);
     }
     expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
@@ -102,21 +89,21 @@ describe('flags', () => {
     ['es', 0.5, 0.9, '#aa151b'],
   ];
 
-  it.each(marks)('%s at (%f, %f) is %s', (code, across, down, colour) => {
-    expect(colourAt(drawFlag(code), across * FLAG_WIDTH, down * FLAG_HEIGHT)).toBe(colour);
+  it.each(marks)('%s at (%f, %f) is %s', async (code, across, down, colour) => {
+    expect(colourAt(await rasterise(drawFlag(code)), across * FLAG_WIDTH, down * FLAG_HEIGHT)).toBe(colour);
   });
 
-  it('are the seven of the country list, 3:2 and opaque everywhere', () => {
+  it('are the seven of the country list, 3:2 and opaque everywhere', async () => {
     expect(FLAG_CODES).toEqual(['us', 'gb', 'au', 'ca', 'fr', 'de', 'es']);
     expect(FLAG_WIDTH / FLAG_HEIGHT).toBe(1.5);
     for (const code of FLAG_CODES) {
-      const alphas = drawFlag(code).pixels.filter((_, i) => i % 4 === 3);
+      const alphas = (await rasterise(drawFlag(code))).pixels.filter((_, i) => i % 4 === 3);
       expect(alphas.every((alpha) => alpha === 255), code).toBe(true);
     }
   });
 
-  it('put the Union Jack red saltire on the anticlockwise side of each diagonal', () => {
-    const flag = drawFlag('gb');
+  it('put the Union Jack red saltire on the anticlockwise side of each diagonal', async () => {
+    const flag = await rasterise(drawFlag('gb'));
     // Just below the diagonal in the upper hoist, just above it in the upper fly.
     expect(colourAt(flag, 0.2 * FLAG_WIDTH, 0.2 * FLAG_HEIGHT + 1.5)).toBe('#c8102e');
     expect(colourAt(flag, 0.2 * FLAG_WIDTH, 0.2 * FLAG_HEIGHT - 1.5)).toBe('#ffffff');
@@ -126,9 +113,9 @@ describe('flags', () => {
 });
 
 describe('icons', () => {
-  it('keep the mark of a maskable icon inside its safe circle, and fill every corner', () => {
+  it('keep the mark of a maskable icon inside its safe circle, and fill every corner', async () => {
     const size = 192;
-    const icon = drawIcon(size, MASKABLE_ICON);
+    const icon = await rasterise(drawIcon(size, MASKABLE_ICON));
     for (let y = 0; y < size; y++) {
       for (let x = 0; x < size; x++) {
         if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > 0.4 * size) expect(colourAt(icon, x, y)).toBe(PRIMARY);
@@ -136,10 +123,10 @@ describe('icons', () => {
     }
   });
 
-  it('draw the phone apps\' logo as the white mark alone, inside the circle an adaptive icon always shows', () => {
+  it('draw the phone apps\' logo as the white mark alone, inside the circle an adaptive icon always shows', async () => {
     // The logo fills the middle 72 of the icon's 108 units; a circle 66 across always shows.
     const size = 216;
-    const logo = drawIcon(size, NATIVE_LOGO);
+    const logo = await rasterise(drawIcon(size, NATIVE_LOGO));
     const colours = new Set<string>();
     for (let y = 0; y < size; y++) {
       for (let x = 0; x < size; x++) {
@@ -151,8 +138,20 @@ describe('icons', () => {
     expect([...colours].sort()).toEqual(['#000000', '#ffffff']);
   });
 
-  it('round the corners of a tile icon and draw the mark in white', () => {
-    const icon = drawIcon(512, ANY_ICON);
+  // Android draws a notification icon from its alpha alone: any colour in it shows as a blot.
+  it.each([['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]])('draw Android\'s notification icon for %s at %i px, white on clear, and name it to the plugin', async (density, size) => {
+    const path = `${NOTIFICATION_ICONS}/drawable-${density}/${NOTIFICATION_ICON_NAME}.png`;
+    const icon = await decodePng((await drawnProjectFiles()).get(path)!);
+    expect([icon.width, icon.height]).toEqual([size, size]);
+    const colours = new Set<string>();
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) colours.add(colourAt(icon, x, y).split('/')[0]!);
+    expect([...colours].sort()).toEqual(['#000000', '#ffffff']);
+    expect(colourAt(icon, 0, 0)).toBe('#000000/0');
+    expect(config.plugins?.['LocalNotifications']).toMatchObject({ smallIcon: NOTIFICATION_ICON_NAME });
+  });
+
+  it('round the corners of a tile icon and draw the mark in white', async () => {
+    const icon = await rasterise(drawIcon(512, ANY_ICON));
     expect(colourAt(icon, 0, 0)).toBe('#000000/0');
     expect(colourAt(icon, 256, 20)).toBe(PRIMARY);
     const colours = new Set(Array.from({ length: 512 }, (_, x) => colourAt(icon, x, 300)));
@@ -167,10 +166,11 @@ describe('the canvas', () => {
     ['rings of opposite turn overlapping', [rect(0, 0, 2, 1), [...rect(0, 0, 2, 1)].reverse()], [255, 255]],
   ];
 
-  it.each(edges)('covers %s by its share', (_, rings, alphas) => {
+  it.each(edges)('covers %s by its share', async (_, rings, alphas) => {
     const canvas = createCanvas(2, 1);
     fill(canvas, rings, '#20488e');
-    expect(Array.from(canvas.pixels.filter((_, i) => i % 4 === 3))).toEqual(alphas);
-    expect(decodePng(encodePng(canvas))).toEqual(canvas);
+    const picture = await rasterise(canvas);
+    expect(Array.from(picture.pixels.filter((_, i) => i % 4 === 3))).toEqual(alphas);
+    expect(await decodePng(await encodePng(canvas))).toEqual(picture);
   });
 });

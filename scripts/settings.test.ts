@@ -22,6 +22,23 @@ describe('settings from the environment', () => {
     expect(settings.storeAppURL).toEqual({ android: 'market://details?id=x' });
   });
 
+  it('takes every marketplace address from one gateway origin, each still its own to override', () => {
+    const settings = settingsFromEnv({ LOTMIRA_GATEWAY_ORIGIN: 'https://Gateway.Example.org/', LOTMIRA_MARKET_PORT: '9123', LOTMIRA_ROVERIMP: 'https://beacons.example.org/i?cb=' });
+    expect(settings).toMatchObject({
+      FindingService: 'https://gateway.example.org/services/search/FindingService/v1',
+      MerchandisingService: 'https://gateway.example.org/MerchandisingService',
+      ShoppingService: 'https://gateway.example.org/shopping',
+      analyticsEndpoint: 'https://gateway.example.org/mp/collect',
+      roverimp: 'https://beacons.example.org/i?cb=',
+    });
+    expect(settings.rover).toMatch(/^https:\/\/gateway\.example\.org\/rover\/.*mpre=$/);
+    expect(JSON.stringify(settings)).not.toContain('127.0.0.1');
+  });
+
+  it.each(['gateway.example.org', 'https://gateway.example.org/lotmira', 'ftp://gateway.example.org'])('refuses the gateway origin %j with a clear message', (text) => {
+    expect(() => settingsFromEnv({ LOTMIRA_GATEWAY_ORIGIN: text })).toThrow(/LOTMIRA_GATEWAY_ORIGIN must be an http\(s\) origin/);
+  });
+
   it.each(['not json', '[1]', '{"ios":1}', 'null'])('refuses the store addresses %j with a clear message', (text) => {
     expect(() => settingsFromEnv({ LOTMIRA_STORE_APP_URL: text })).toThrow(/LOTMIRA_STORE_APP_URL must be a JSON object/);
   });

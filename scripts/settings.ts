@@ -1,6 +1,8 @@
 // The app's settings from the defaults and the LOTMIRA_* variables. Each start and build hands
 // them to the builder as one defined global, so no run writes a file that another run reads.
-import { defaultSettings, marketPort } from '../marketplace/app-settings';
+// LOTMIRA_GATEWAY_ORIGIN names the one marketplace every address derives from; each address's own
+// variable still overrides it.
+import { defaultSettings, marketPort, readOrigin, settingsForOrigin } from '../marketplace/app-settings';
 import type { Settings } from '../src/app/core/settings';
 
 /** The settings each LOTMIRA_* variable sets. */
@@ -20,7 +22,7 @@ const VARIABLES: Record<string, keyof Settings> = {
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
-  const settings = defaultSettings(marketPort(env));
+  const settings = env['LOTMIRA_GATEWAY_ORIGIN'] ? settingsForOrigin(gatewayOrigin(env['LOTMIRA_GATEWAY_ORIGIN'])) : defaultSettings(marketPort(env));
   for (const [variable, name] of Object.entries(VARIABLES)) {
     const value = env[variable];
     if (value === undefined) continue;
@@ -28,6 +30,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     else settings[name] = value;
   }
   return settings;
+}
+
+function gatewayOrigin(text: string): string {
+  const origin = readOrigin(text);
+  if (!origin) throw new Error(`LOTMIRA_GATEWAY_ORIGIN must be an http(s) origin such as https://gateway.example.org, not "${text}"`);
+  return origin;
 }
 
 function parseStoreAppURL(text: string, variable: string): Record<string, string> {

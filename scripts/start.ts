@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingError } from '../marketplace/live/settings';
-import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv } from '../marketplace/options';
+import { appUsesEmbeddedMarketplace, marketplaceOptionsFromEnv, mixedMarketplaceAddresses } from '../marketplace/options';
 import { type Marketplace, startMarketplace } from '../marketplace/server';
 import { marketPort } from '../marketplace/app-settings';
 import { settingsDefine, settingsFromEnv } from './settings';
@@ -29,6 +29,8 @@ async function main() {
   const settings = settingsFromEnv(process.env);
   const port = Number(process.env['PORT'] ?? 8100);
   const appAddress = `http://127.0.0.1:${port}/`;
+  const mixed = mixedMarketplaceAddresses(settings, marketPort(process.env));
+  if (mixed) console.warn(`Warning: ${mixed}`);
   let marketplace: Marketplace | undefined;
   if (appUsesEmbeddedMarketplace(settings, marketPort(process.env))) {
     const options = marketplaceOptionsFromEnv(process.env);

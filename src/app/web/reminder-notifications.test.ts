@@ -3,7 +3,8 @@ import type { Notifications, Reminder } from '../core/ports';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
-  schedule: vi.fn((_options: { notifications: Array<{ id: number; schedule: { at: Date } }> }) => Promise.resolve()),
+  checkExactNotificationSetting: vi.fn((): Promise<{ exact_alarm: string }> => Promise.resolve({ exact_alarm: 'granted' })),
+  schedule: vi.fn((_options: { notifications: Array<{ id: number; schedule: { at: Date; allowWhileIdle?: boolean }; isExactNotification?: boolean }> }) => Promise.resolve()),
   cancel: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -41,5 +42,23 @@ describe('reminders in the phone apps', () => {
     act(notifications);
     await settle();
     expect(scheduled()).toEqual(expected);
+  });
+});
+
+// Android 12 and later open the alarm settings for an exact reminder the app may not set.
+describe('reminders in the phone apps are exact only where the system allows exact alarms', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['granted', () => Promise.resolve({ exact_alarm: 'granted' }), true],
+    ['denied', () => Promise.resolve({ exact_alarm: 'denied' }), false],
+    ['prompt', () => Promise.resolve({ exact_alarm: 'prompt' }), false],
+    ['not offered (iOS)', () => Promise.reject(new Error('not implemented')), false],
+  ])('exact-alarm setting %s', async (_, answer, exact) => {
+    plugin.checkExactNotificationSetting.mockImplementationOnce(answer);
+    createNotifications({ once: () => () => {} }, { now: () => 0 }).schedule(reminder(1_000));
+    await settle();
+    const [notification] = plugin.schedule.mock.calls.flatMap(([options]) => options.notifications);
+    expect(notification).toMatchObject({ isExactNotification: exact, schedule: { allowWhileIdle: true } });
   });
 });

@@ -92,15 +92,25 @@ function phoneNotifications(): Notifications {
   const waitingForPermission = new Map<string, Reminder>();
   const answer = ({ display }: { display: string }): Permission => (display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt');
   const permission = () => LocalNotifications.checkPermissions().then(answer, (): Permission => 'denied');
+  /**
+   * Whether Android lets the app set exact alarms. Without that permission (Android 12 and later)
+   * an exact reminder makes the plugin open the system's alarm settings, so reminders are then
+   * inexact, while idle too; iOS has no such setting.
+   */
+  const exactAlarms = () => LocalNotifications.checkExactNotificationSetting().then(({ exact_alarm }) => exact_alarm === 'granted', () => false);
   const send = (reminder: Reminder) =>
-    void LocalNotifications.schedule({
-      notifications: [{
-        id: notificationID(reminder.id),
-        title: reminder.title,
-        body: reminder.body,
-        schedule: { at: new Date(reminder.at), allowWhileIdle: true },
-        extra: { itemID: reminder.id, url: reminder.url },
-      }],
+    void exactAlarms().then((exact) => {
+      if (latest.get(reminder.id) !== reminder) return;
+      return LocalNotifications.schedule({
+        notifications: [{
+          id: notificationID(reminder.id),
+          title: reminder.title,
+          body: reminder.body,
+          schedule: { at: new Date(reminder.at), allowWhileIdle: true },
+          isExactNotification: exact,
+          extra: { itemID: reminder.id, url: reminder.url },
+        }],
+      });
     }).catch(() => undefined);
 
   return {
