@@ -111,4 +111,22 @@ describe('a favourite that moves on the live gateway', () => {
     ]);
     expect(roomy.api.count('item')).toBe(2);
   });
+
+  it('is told while every app is closed, from a saved search the gateway asks anyway', async () => {
+    roomy.setNow(START + DAY);
+    await postWatch(roomy, watchBody({
+      subscription: service.subscription('/closed'), alerts: { endingSoon: false, newListings: false, moved: true },
+      favorites: [{ itemId: '187654321098', endTime: START + 3 * DAY }], searches: [{ keywords: 'fastback', lastSeen: START + DAY }],
+    }));
+    await postWatch(roomy, watchBody({ subscription: service.subscription('/searcher'), alerts: { endingSoon: false, newListings: true, moved: false }, searches: [{ keywords: 'fastback', lastSeen: START + DAY }] }));
+    roomy.api.reset();
+    await roomy.market.push.tick();
+    roomy.api.placeBid('187654321098', 1240, '18400.00');
+    roomy.setNow(START + DAY + 15 * 60_000);
+    await roomy.market.push.tick();
+    await roomy.market.push.idle();
+    expect(service.delivered('/closed').map((entry) => (entry.payload as { notification: { body: string } }).notification.body)).toEqual(['1240 bids now, at 18400.00 USD']);
+    expect(roomy.api.count('item')).toBe(0);
+    expect(roomy.api.count('search', 'fastback')).toBe(2);
+  });
 });

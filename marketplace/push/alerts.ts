@@ -77,6 +77,8 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
       site, keywords: words(keywords), keywordText: keywords, listingTypes: ['Auction', 'AuctionWithBIN'],
       sortOrder: 'StartTimeNewest', entriesPerPage: ASKED, pageNumber: 1,
     }, now);
+    // The answer is one the gateway fetched anyway: favourites in it that moved are told too.
+    await observe(page.listings);
     for (const watch of await list.subscribersOf(key)) {
       const search = watch.searches.find((saved) => sameKeywords(saved.keywords) === keywords);
       if (!search || !watch.alerts.newListings) continue;
