@@ -69,6 +69,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     redisUrl: options.live?.redisUrl,
     dailyBudget: options.live?.dailyBudget ?? DEFAULT_DAILY_BUDGET,
     budgetSpent: async () => (await gateway?.budgetSpent()) ?? false,
+    trustedProxies: options.live?.trustedProxies,
   });
   // Every answer, whichever client asked, is shown to the alerts on its way back.
   const observed = gateway && { ...gateway, sourceFor: (request: IncomingMessage) => observedSource(gateway.sourceFor(request), push) };

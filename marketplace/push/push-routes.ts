@@ -4,24 +4,35 @@
 //   DELETE /push/subscription   unsubscribe ({"endpoint": …})
 // A watch is stored whole or not at all, and acknowledged only once it is kept.
 import type { IncomingMessage } from 'node:http';
+import { LRUCache } from 'lru-cache';
 import { isJsonType, jsonReply, readBody, type Reply, textReply } from '../http-io';
 import { parseJsonBody } from '../json-body';
+import { type Client, clientOf } from '../live/client-address';
 import { publicAddressOf, type Resolve } from './public-address';
 import { endpointUrl, readWatch, watchId } from './watch-request';
 import { type WatchList, WatchListUnavailable } from './watch-list';
 
 const BODY_LIMIT = 64 * 1024;
+/** New subscriptions one client may make in an hour: a device makes one, and a few more when it starts again. */
+export const NEW_PER_CLIENT_HOUR = 20;
+const HOUR = 3_600_000;
 
 export interface PushRoutesOptions {
   list: WatchList;
   publicKey: string;
   clock: () => number;
   resolve?: Resolve;
+  /** How many proxies the gateway sits behind, to tell its clients apart. */
+  trustedProxies?: number;
 }
 
 const unavailable = () => jsonReply(503, { error: 'the watch list cannot be reached: nothing was stored, try again later' });
 
-export function createPushRoutes({ list, publicKey, clock, resolve }: PushRoutesOptions) {
+export function createPushRoutes({ list, publicKey, clock, resolve, trustedProxies = 0 }: PushRoutesOptions) {
+  /** The moments of each client's new subscriptions within the hour (per process; the machine itself is not counted). */
+  const created = new LRUCache<string, number[]>({ max: 100_000 });
+  const recent = (client: Client) => (created.get(client.key) ?? []).filter((moment) => moment > clock() - HOUR);
+
   async function body(request: IncomingMessage): Promise<{ value: unknown } | Reply> {
     if (!isJsonType(request.headers['content-type'])) return jsonReply(415, { error: 'send the subscription as application/json' });
     const text = await readBody(request, BODY_LIMIT);
@@ -32,6 +43,7 @@ export function createPushRoutes({ list, publicKey, clock, resolve }: PushRoutes
   }
 
   async function subscribe(request: IncomingMessage): Promise<Reply> {
+    const client = clientOf(request.socket.remoteAddress, request.headers['x-forwarded-for'], trustedProxies);
     const read = await body(request);
     if (!('value' in read)) return read;
     const input = readWatch(read.value, clock());
@@ -39,8 +51,11 @@ export function createPushRoutes({ list, publicKey, clock, resolve }: PushRoutes
     const pinned = await publicAddressOf(new URL(input.watch.subscription.endpoint).hostname, resolve);
     if (typeof pinned === 'string') return jsonReply(400, { error: pinned });
     try {
+      const known = (await list.get(input.watch.id)) !== undefined;
+      if (!known && !client.local && recent(client).length >= NEW_PER_CLIENT_HOUR) return jsonReply(429, { error: `at most ${NEW_PER_CLIENT_HOUR} new subscriptions an hour from one address` });
       const stored = await list.put(input.watch);
       if (stored === 'full') return jsonReply(429, { error: 'this gateway holds as many subscriptions as it takes' });
+      if (stored === 'created' && !client.local) created.set(client.key, [...recent(client), clock()]);
       const { favorites, searches } = input.watch;
       return jsonReply(stored === 'created' ? 201 : 200, { id: input.watch.id, favorites: favorites.length, searches: searches.length });
     } catch (error) {

@@ -14,6 +14,8 @@ import { createMemoryWatchList } from './watch-list';
 export interface PushOptions {
   /** None: a pair made for this run, unless the watch list is shared (then push is off). */
   vapid?: Vapid;
+  /** A Redis of the watch list's own, in place of the gateway's (which may evict what it holds). */
+  redisUrl?: string;
   /** Subscriptions one watch list holds. */
   maxWatches?: number;
   /** How often due alerts are looked for; 0 leaves it to the caller (a test's virtual clock). */
@@ -28,6 +30,8 @@ export interface PushContext {
   redisUrl?: string;
   dailyBudget: number;
   budgetSpent: () => Promise<boolean>;
+  /** How many proxies the marketplace sits behind, to tell its clients apart. */
+  trustedProxies?: number;
   log?: (line: string) => void;
 }
 
@@ -35,7 +39,8 @@ export const DEFAULT_MAX_WATCHES = 10_000;
 export const DEFAULT_TICK_MS = 5_000;
 
 export function createPush(options: PushOptions, context: PushContext) {
-  const { source, clock, redisUrl, log = console.log } = context;
+  const { source, clock, log = console.log } = context;
+  const redisUrl = options.redisUrl ?? context.redisUrl;
   const maxWatches = options.maxWatches ?? DEFAULT_MAX_WATCHES;
   if (redisUrl && !options.vapid) {
     log('push: off: processes that share a Redis need one VAPID pair (LOTMIRA_VAPID_PUBLIC_KEY, LOTMIRA_VAPID_PRIVATE_KEY; npm run gateway -- --vapid-keys prints one)');
@@ -52,7 +57,7 @@ export function createPush(options: PushOptions, context: PushContext) {
   const list = redisUrl ? connectRedisWatchList(redisUrl, maxWatches) : createMemoryWatchList({ clock, maxWatches });
   const sender = createSender({ vapid, resolve: options.resolve, retryBaseMs: options.retryBaseMs, onGone: async (id) => void (await list.remove(id)) });
   const alerts = createAlerts({ list, sender, source, clock, dailyBudget: context.dailyBudget, budgetSpent: context.budgetSpent });
-  const routes = createPushRoutes({ list, publicKey: vapid.publicKey, clock, resolve: options.resolve });
+  const routes = createPushRoutes({ list, publicKey: vapid.publicKey, clock, resolve: options.resolve, trustedProxies: context.trustedProxies });
 
   // One tick at a time: a slow one (Redis away, a search slow to answer) is not overtaken.
   let ticking: Promise<void> | undefined;

@@ -2,6 +2,7 @@
 // not https or that lead into our own network, keys that are no keys, lists past their caps, and
 // bodies that are not the app's; and the cap on subscriptions.
 import { describe, expect, it } from 'vitest';
+import { useTestGateway } from '../live/testing/use-gateway';
 import { useTestMarketplace } from '../testing';
 import { postWatch, watchBody } from './testing/subscriber';
 import { isPublicAddress } from './public-address';
@@ -101,6 +102,24 @@ describe('refused subscriptions', () => {
     expect((await postWatch(small, watchBody({ subscription: second, favorites: [favorite(2)] }))).status).toBe(200);
     await postWatch(small, { endpoint: first.endpoint }, 'DELETE');
     expect((await postWatch(small, watchBody({ subscription: third }))).status).toBe(201);
+  });
+});
+
+describe('new subscriptions from one client', () => {
+  const behindProxy = useTestGateway({ trustedProxies: 1 }, false, { push: { tickMs: 0, resolve } });
+
+  it('are at most 20 an hour from one address; others and changes of known ones go on', async () => {
+    behindProxy.setNow(Date.UTC(2025, 5, 2));
+    const from = (address: string, body: unknown, method = 'POST') =>
+      behindProxy.get('/push/subscription', { method, headers: { 'content-type': 'application/json', 'x-forwarded-for': address }, body: JSON.stringify(body) }).then((response) => response.status);
+    const mine = Array.from({ length: 21 }, () => subscription());
+    const statuses = [];
+    for (const one of mine) statuses.push(await from('203.0.113.5', watchBody({ subscription: one })));
+    expect(statuses).toEqual([...Array(20).fill(201), 429]);
+    expect(await from('203.0.113.5', watchBody({ subscription: mine[0], favorites: [favorite(1)] }))).toBe(200);
+    expect(await from('198.51.100.7', watchBody({ subscription: mine[20] }))).toBe(201);
+    behindProxy.setNow(Date.UTC(2025, 5, 2, 1, 0, 1));
+    expect(await from('203.0.113.5', watchBody({ subscription: subscription() }))).toBe(201);
   });
 });
 

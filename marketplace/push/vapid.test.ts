@@ -27,4 +27,9 @@ describe('the VAPID keys', () => {
   it('are none when neither is set: the process makes a pair for its run', () => {
     expect(marketplaceOptionsFromEnv({}).push).toBeUndefined();
   });
+
+  it('go with a Redis of the watch list’s own when one is named', () => {
+    expect(marketplaceOptionsFromEnv({ LOTMIRA_PUSH_REDIS_URL: 'redis://127.0.0.1:6390' }).push).toEqual({ vapid: undefined, redisUrl: 'redis://127.0.0.1:6390' });
+    expect(() => marketplaceOptionsFromEnv({ LOTMIRA_PUSH_REDIS_URL: 'http://127.0.0.1:6390' })).toThrow(/LOTMIRA_PUSH_REDIS_URL/);
+  });
 });
