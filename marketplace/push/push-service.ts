@@ -57,6 +57,8 @@ export function createPush(options: PushOptions, context: PushContext) {
   const list = redisUrl ? connectRedisWatchList(redisUrl, maxWatches) : createMemoryWatchList({ clock, maxWatches });
   const sender = createSender({ vapid, resolve: options.resolve, retryBaseMs: options.retryBaseMs, onGone: async (id) => void (await list.remove(id)) });
   const alerts = createAlerts({ list, sender, source, clock, dailyBudget: context.dailyBudget, budgetSpent: context.budgetSpent });
+  // A starting process answers its first subscriptions once its Redis is reached (or given up for now).
+  const reached = list.ready();
   const routes = createPushRoutes({ list, publicKey: vapid.publicKey, clock, resolve: options.resolve, trustedProxies: context.trustedProxies });
 
   // One tick at a time: a slow one (Redis away, a search slow to answer) is not overtaken.
@@ -69,7 +71,10 @@ export function createPush(options: PushOptions, context: PushContext) {
   const timer = tickMs > 0 ? setInterval(() => void tick(), tickMs).unref() : undefined;
 
   return {
-    route: (request: IncomingMessage, path: string) => routes(request, path),
+    route: async (request: IncomingMessage, path: string) => {
+      await reached;
+      return routes(request, path);
+    },
     /** Listings an answer held: never waited for, and never failing the answer. */
     observe: (listings: readonly Listing[]) => void alerts.observe(listings).catch(() => undefined),
     tick,

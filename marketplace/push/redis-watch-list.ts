@@ -13,6 +13,8 @@ import { type DueReminder, watchedItemsOf, remindersOf, searchKeysOf, type Watch
 
 const KEY_PREFIX = 'lotmira:push:';
 const COMMAND_TIMEOUT_MS = 1_000;
+/** How long a starting gateway waits for this Redis before it takes requests without it. */
+const FIRST_CONNECT_MS = 3_000;
 /** Reminders handed out per tick; the rest wait for the next. */
 const DUE_BATCH = 500;
 
@@ -151,6 +153,14 @@ export function connectRedisWatchList(url: string, maxWatches: number): WatchLis
     remember: async (key, value, ttlMs) => void (await command(() => redis.set(`m:${key}`, value, 'PX', Math.max(1, Math.round(ttlMs))))),
     recall: async (key) => (await command(() => redis.get(`m:${key}`))) ?? undefined,
     size: () => command(() => redis.scard('ids')),
+    ready: () => new Promise<void>((resolve) => {
+      if (redis.status === 'ready') return resolve();
+      const timer = setTimeout(resolve, FIRST_CONNECT_MS);
+      redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }),
     close: async () => void redis.disconnect(),
   };
 }

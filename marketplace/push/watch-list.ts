@@ -32,6 +32,8 @@ export interface WatchList {
   remember(key: string, value: string, ttlMs: number): Promise<void>;
   recall(key: string): Promise<string | undefined>;
   size(): Promise<number>;
+  /** Resolves once the store is reachable, or after a short wait at start when it is not. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -113,6 +115,7 @@ export function createMemoryWatchList({ clock, maxWatches }: MemoryWatchListOpti
     remember: async (key, value, ttlMs) => void timed.set(`memo ${key}`, { value, until: clock() + ttlMs }),
     recall: async (key) => held(`memo ${key}`),
     size: async () => all().length,
+    ready: async () => undefined,
     close: async () => undefined,
   };
 }
