@@ -70,7 +70,7 @@ describe('a day of alerts', () => {
     expect(calls.every((count) => count >= 5)).toBe(true);
     expect(tight.api.calls.filter((call) => call.api === 'search')[0].query).toMatchObject({ sort: 'newlyListed', filter: 'buyingOptions:{AUCTION}' });
     // The reminder: at the first tick at or after an hour before the end, once.
-    const reminders = service.delivered('/day-1').filter((entry) => (entry.payload as { notification: { tag: string } }).notification.tag.startsWith('ending-'));
+    const reminders = service.delivered('/day-1').filter((entry) => (entry.payload as { notification: { tag: string } }).notification.tag === '187654321098');
     expect(reminders).toHaveLength(1);
     expect(sent.get('/day-1')).toContain(6 * 60 + 5);
     // New listings are told to each subscriber of the search, once an hour at most, and only when newer ones came.

@@ -54,9 +54,9 @@ describe('alerts sent to a push service', () => {
     expect(alert.payload).toEqual({
       notification: {
         title: favorite.title,
-        body: 'ends in 15 minutes',
+        body: 'Ends in 15 minutes',
         icon: 'assets/icons/icon-192.png',
-        tag: `ending-${favorite.itemId}`,
+        tag: favorite.itemId,
         data: { itemId: favorite.itemId, onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: `/tabs/favorites;item=${favorite.itemId}` } } },
       },
     });

@@ -30,7 +30,8 @@ const searchUrl = (keywords: string) => `${CATEGORY_PATH};keywords=${encodeURICo
 const leadText = (minutes: number) => (minutes === 60 ? '1 hour' : `${minutes} minutes`);
 
 export function endingSoon(itemId: string, minutes: number, title?: string): Payload {
-  return payload(title ?? 'A favourite ends soon', `${title ? '' : `Listing ${itemId}: `}ends in ${leadText(minutes)}`, `ending-${itemId}`, listingUrl(itemId), { itemId });
+  // Tagged as the page's own reminder of the listing is, so that one replaces the other.
+  return payload(title ?? 'A favourite ends soon', title ? `Ends in ${leadText(minutes)}` : `Listing ${itemId} ends in ${leadText(minutes)}`, itemId, listingUrl(itemId), { itemId });
 }
 
 export function newListings(keywords: string, count: number): Payload {

@@ -75,7 +75,7 @@ describe('alerts from three processes on one Redis', () => {
     await until(() => paths.every((path) => service.delivered(path).length >= 2), 30_000);
     // Long enough for every process to have ticked twice more.
     await sleep(11_000);
-    for (const path of paths) expect(tagsOf(path)).toEqual(['ending-187654321098', 'news-mustang']);
+    for (const path of paths) expect(tagsOf(path)).toEqual(['187654321098', 'news-mustang']);
     expect(api.count('search', 'mustang')).toBe(1);
     const health = JSON.parse((await gateways!.get('/health')).body) as { push: Record<string, unknown> };
     expect(health.push).toMatchObject({ on: true, shared: true, failed: 0 });
@@ -133,7 +133,7 @@ describe('a Redis holding what the gateway never wrote', () => {
     await gateway.market.push.tick();
     await gateway.market.push.tick();
     await gateway.market.push.idle();
-    expect(tagsOf('/garbage')).toEqual(['ending-187654321098', 'news-mustang']);
+    expect(tagsOf('/garbage')).toEqual(['187654321098', 'news-mustang']);
     expect(await client.zcard('lotmira:push:due')).toBe(0);
     client.disconnect();
   });
