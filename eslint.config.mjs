@@ -6,6 +6,9 @@ import angular from 'angular-eslint';
 /** The screen toolkit, the device and their framework. */
 const TOOLKIT = { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome/*', 'ionicons', 'ionicons/*'], message: 'The core is plain TypeScript.' };
 
+/** The root object, which furniture never holds. */
+const ROOT_OBJECT = { group: ['**/core/app.component'], message: 'Furniture takes inputs and gives outputs; the screens call the root object.' };
+
 /** Import patterns reaching into the named folders of src/app from anywhere in it. */
 function layers(...folders) {
   return folders.map((folder) => ({ group: [`**/${folder}/*`, `**/${folder}/**`], message: `${folder}/ builds on this layer; it is not imported from here.` }));
@@ -21,7 +24,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'View', 'Component'] }],
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/no-output-native': 'off',
     },
   },
   {
@@ -35,7 +37,7 @@ export default tseslint.config(
     files: ['src/app/core/**/*.ts', 'src/app/testing/**/*.ts'],
     ignores: ['src/app/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [TOOLKIT, ...layers('screens', 'ui', 'web')] }],
+      'no-restricted-imports': ['error', { patterns: [TOOLKIT, ...layers('screens', 'ui', 'shell', 'view-state', 'adapters')] }],
       // Time, timers and chance come through the ports, so tests can hold them still.
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch', 'location', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
       'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Use the clock port.' }, { object: 'Math', property: 'random', message: 'Use the random port.' }],
@@ -53,10 +55,39 @@ export default tseslint.config(
     },
   },
   {
-    // The furniture and the adapters serve every screen and know none.
-    files: ['src/app/ui/**/*.ts', 'src/app/web/**/*.ts'],
+    // The ports' implementations stand on the core alone: the view and its plumbing are built on them.
+    files: ['src/app/adapters/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: layers('screens') }],
+      'no-restricted-imports': ['error', { patterns: layers('screens', 'ui', 'shell', 'view-state') }],
+    },
+  },
+  {
+    // The core's changes as signals, for every view alike.
+    files: ['src/app/view-state/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: layers('screens', 'ui', 'shell', 'adapters') }],
+    },
+  },
+  {
+    // Angular's and Ionic's plumbing serves every screen and knows none.
+    files: ['src/app/shell/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: layers('screens', 'ui') }],
+    },
+  },
+  {
+    // Furniture is presentational: it shows its inputs and tells its outputs; the screens wire them
+    // to the root object's operations.
+    files: ['src/app/ui/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ROOT_OBJECT, ...layers('screens', 'shell', 'adapters')] }],
+    },
+  },
+  {
+    // Screens reach the platform through the root object's operations, never through an adapter.
+    files: ['src/app/screens/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: layers('adapters') }],
     },
   },
 );

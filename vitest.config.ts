@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     // Property-based runs take seconds on a busy machine; a stuck test still ends.
     testTimeout: 30_000,
+    // Ionic's Angular package imports its core by a folder name, which only a bundler resolves.
+    server: { deps: { inline: [/@ionic\//] } },
     include: ['src/**/*.test.ts', 'marketplace/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },

@@ -5,7 +5,7 @@ import { addItems } from '../src/app/core/market/normalise';
 import { composeRequests } from '../src/app/core/market/requests';
 import type { MarketRequest } from '../src/app/core/ports';
 import type { Settings } from '../src/app/core/settings';
-import { createFetchHttp } from '../src/app/web/http';
+import { createFetchHttp } from '../src/app/adapters/http';
 
 const http = createFetchHttp(Math.random);
 

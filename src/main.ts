@@ -6,11 +6,11 @@
 // scripts are module preloads of the index, so they download together with this one.
 import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
-import { ChangeSignals } from './app/web/change-signals';
-import { createWebTracker } from './app/web/fetch-tracker';
-import { preloadFirstPictures } from './app/web/picture-preload';
-import { createWebRating } from './app/web/rating';
-import { createWebPlatform } from './app/web/web-platform';
+import { ChangeSignals } from './app/view-state/change-signals';
+import { createWebTracker } from './app/adapters/fetch-tracker';
+import { preloadFirstPictures } from './app/shell/picture-preload';
+import { createWebRating } from './app/adapters/rating';
+import { createWebPlatform } from './app/adapters/web-platform';
 import { environment } from './environments/environment';
 
 /** Lets the tasks that wait (answers, input, a frame) run before the next stage. */

@@ -1,3 +1,3 @@
 // The third stage of the view: Ionic's runtime, its elements and its Angular glue.
 export { IonicRouteStrategy, NavController } from '@ionic/angular/common';
-export { provideIonic } from '../app/web/ionic-providers';
+export { provideIonic } from '../app/shell/ionic-providers';

@@ -1,18 +1,20 @@
 // The last stage: the view booted on the root object made at start, with Ionic, the routes and
 // the web platform wired to it.
 import { AppComponent } from '../app/core/app.component';
+import { allowedPictureOrigins } from '../app/core/market/picture-origins';
 import { firstScreenfulFeeds, opensHome } from '../app/core/navigation';
 import { RootView } from '../app/screens/root-view.component';
+import { PICTURE_ORIGINS } from '../app/ui/listing-card/listing-actions';
 import { refuseNavigation, routes } from '../app/screens/routes';
-import { startBackButton } from '../app/web/back-button';
-import { ChangeSignals } from '../app/web/change-signals';
-import { IdlePreloading, afterHomeBuilt } from '../app/web/idle-preloading';
-import { removeFrameOnFirstScreen } from '../app/web/first-paint-frame';
-import { defineLaterIonicElements } from '../app/web/ionic-elements';
-import { loadAlerts, loadToasts } from '../app/web/ionic-overlays';
-import { connectIonicView } from '../app/web/ionic-ports';
-import { startOfflineShell } from '../app/web/offline-shell';
-import type { WebPlatform } from '../app/web/web-platform';
+import { startBackButton } from '../app/shell/back-button';
+import { ChangeSignals } from '../app/view-state/change-signals';
+import { IdlePreloading, afterHomeBuilt } from '../app/shell/idle-preloading';
+import { removeFrameOnFirstScreen } from '../app/shell/first-paint-frame';
+import { defineLaterIonicElements } from '../app/shell/ionic-elements';
+import { loadAlerts, loadToasts } from '../app/shell/ionic-overlays';
+import { connectIonicView } from '../app/adapters/ionic-ports';
+import { startOfflineShell } from '../app/shell/offline-shell';
+import type { WebPlatform } from '../app/adapters/web-platform';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY, bootstrapApplication, provideZonelessChangeDetection } from './angular';
 import { IonicRouteStrategy, NavController, provideIonic } from './ionic';
 import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading, withRouterConfig } from './router';
@@ -49,6 +51,7 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
       ),
       { provide: AppComponent, useValue: app },
       { provide: ChangeSignals, useValue: changes },
+      { provide: PICTURE_ORIGINS, useValue: allowedPictureOrigins(app.settings) },
       // A component's styles stay once added. Removing them when its last instance goes (and adding
       // them back when one comes again, as the loading row does on every page) makes the browser
       // match every style rule against the whole document again, which holds a thousand cards in a

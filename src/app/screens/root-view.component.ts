@@ -7,8 +7,8 @@ import type { Glyph } from '../core/glyphs';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
-import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../web/ionic-elements';
-import { ChangeSignals } from '../web/change-signals';
+import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../shell/ionic-elements';
+import { ChangeSignals } from '../view-state/change-signals';
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
 interface MenuEntry {

@@ -5,12 +5,13 @@ import { AppComponent } from '../../core/app.component';
 import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
 import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder, refreshShown } from '../../core/feeds/category-modes';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
-import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { provideListingActions } from '../shared/listing-actions';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
-import { defineIonButton } from '../../web/ionic-button';
+import { defineIonButton } from '../../shell/ionic-button';
+import { ScreenFeedComponent } from '../shared/screen-feed.component';
 
 defineIonButton();
 
@@ -26,10 +27,11 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
  */
 @Component({
   selector: 'app-category',
-  imports: [ChoiceRowComponent, IconComponent, FeedListingComponent, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  providers: [provideListingActions()],
+  imports: [ChoiceRowComponent, ScreenFeedComponent, IconComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-page-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
+    <app-screen-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
     <ion-content #content class="listing-content" [scrollEvents]="true">
       <app-pull-refresh [refresh]="refresh" />
       @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
@@ -49,7 +51,7 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
       }
       @if (category; as category) {
         @let empty = emptyView(category);
-        <app-feed-listing [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
+        <app-screen-feed [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
       }
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>

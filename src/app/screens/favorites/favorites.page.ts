@@ -4,12 +4,13 @@ import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { ReminderLead } from '../../core/stored';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
-import { FeedListingComponent } from '../../ui/feed-listing/feed-listing.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { provideListingActions } from '../shared/listing-actions';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { ScreenFeedComponent } from '../shared/screen-feed.component';
 
 const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
   { value: 'off', text: 'Off' },
@@ -25,10 +26,11 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
  */
 @Component({
   selector: 'app-favorites',
+  providers: [provideListingActions()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ChoiceRowComponent, DatePipe, FeedListingComponent, ListingCardComponent, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, DatePipe, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
   template: `
-    <app-page-header />
+    <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       <app-choice-row
@@ -37,7 +39,7 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
         [chosen]="app.reminders.lead"
         (choose)="app.chooseReminderLead($event)"
       />
-      <app-feed-listing [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
+      <app-screen-feed [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
           <p class="last-updated">Last updated {{ seen.at | date: 'MMM d, h:mm a' }}</p>

@@ -3,9 +3,9 @@ import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { ChangeSignals } from '../../web/change-signals';
-import { defineIonButton } from '../../web/ionic-button';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { defineIonButton } from '../../shell/ionic-button';
 
 defineIonButton();
 
@@ -16,10 +16,10 @@ defineIonButton();
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, PageHeaderComponent],
+  imports: [IconComponent, ScreenHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-page-header />
+    <app-screen-header />
     <ion-content class="listing-content">
       <h2 class="heading">History</h2>
       @if (searches().length > 0) {

@@ -7,7 +7,8 @@ import { LabelRowComponent } from '../../ui/label-row/label-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
 import { SkeletonCardComponent } from '../../ui/skeleton-card/skeleton-card.component';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { feedFailed } from '../shared/feed-failed';
 
 /**
  * One home feed: its label row with the more link, its first cards and its loading row. It follows
@@ -35,7 +36,7 @@ import { ChangeSignals } from '../../web/change-signals';
           }
         </div>
         @if (category.status === 'loading') {
-          <app-loading-row [category]="category" />
+          <app-loading-row [failed]="failed()" (retry)="app.retry(category)" />
         }
       </section>
     }
@@ -121,10 +122,13 @@ export class HomeSectionComponent {
   /** A section of the first screenful: its pictures load first. */
   readonly first = input(false);
 
-  private readonly app = inject(AppComponent);
+  readonly app = inject(AppComponent);
   private readonly changes = inject(ChangeSignals);
   /** The feed, followed: the section is drawn again whenever the core says the feed changed. */
   readonly feed = this.changes.followFeed(this.category);
+
+  /** Whether the loading row offers another try. */
+  readonly failed = computed(() => feedFailed(this.app, this.changes, this.feed()));
 
   /** The skeleton cards the section shows while its feed loads, in place of the cards still to come. */
   readonly skeletons = computed(() => {

@@ -3,12 +3,13 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { provideListingActions } from '../shared/listing-actions';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { NearScreenDirective } from '../../ui/near-screen.directive';
-import { homeIsBuilt } from '../../web/idle-preloading';
-import { whenIdle } from '../../web/idle';
+import { homeIsBuilt } from '../../shell/idle-preloading';
+import { whenIdle } from '../../shell/idle';
 import { CATEGORY_PATH, HOME_FIRST_SCREENFUL, feedParams } from '../../core/navigation';
 import { HomeSectionComponent } from './home-section.component';
 
@@ -26,11 +27,12 @@ interface Section {
  */
 @Component({
   selector: 'app-home',
+  providers: [provideListingActions()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HomeSectionComponent, NearScreenDirective, PageHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  imports: [HomeSectionComponent, NearScreenDirective, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   template: `
-    <app-page-header />
+    <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       @for (section of sections; track section.category) {

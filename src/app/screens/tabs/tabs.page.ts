@@ -3,12 +3,11 @@ import { type Event as RouterEventKind, PRIMARY_OUTLET, Router, RouterEvent } fr
 import { AppComponent } from '../../core/app.component';
 import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { ChangeSignals } from '../../web/change-signals';
-import { ROOT_NAVIGATION } from '../../web/ionic-ports';
-import { IonRouterOutletComponent, defineMenu } from '../../web/ionic-elements';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { IonRouterOutletComponent, defineMenu } from '../../shell/ionic-elements';
 import { menuController } from '@ionic/core/components';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
-import { dropOtherScreensOfTab } from './tab-stacks';
+import { type ScreenShown, dropScreensLeftBehind } from '../../shell/ionic-stack';
 
 /** The tab buttons in their order, each with the screen it opens; Categories sits after Home. */
 const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyph; path: string }[] = [
@@ -16,12 +15,6 @@ const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyp
   { name: 'search', label: 'Search', icon: 'search', path: CATEGORY_PATH },
   { name: 'favorites', label: 'Favorites', icon: 'heart', path: FAVORITES_PATH },
 ];
-
-/** What the outlet tells of a screen it has shown: whether it came from another tab's stack. */
-interface ScreenShown {
-  enteringView: { stackId?: string };
-  tabSwitch: boolean;
-}
 
 /**
  * The tab container: the four screens, in an outlet that keeps a stack per tab, and the tab bar
@@ -205,9 +198,7 @@ export class TabsPage {
   /** A screen of another stack has been shown: mark its tab, and drop what a root navigation left. */
   onScreenShown({ enteringView, tabSwitch }: ScreenShown): void {
     if (!tabSwitch || enteringView.stackId === undefined) return;
-    if (this.router.lastSuccessfulNavigation()?.extras.state?.[ROOT_NAVIGATION]) {
-      dropOtherScreensOfTab(this.outlet());
-    }
+    dropScreensLeftBehind(this.outlet(), this.router.lastSuccessfulNavigation()?.extras.state);
     this.markSelectedTab();
   }
 

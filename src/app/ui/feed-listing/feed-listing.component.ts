@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, output, viewChild, viewChildren } from '@angular/core';
 import type { Category, Item } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeSignals } from '../../view-state/change-signals';
 import { EmptyNoteComponent } from '../empty-note/empty-note.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
@@ -41,7 +41,7 @@ const BLOCK_GAP = 14;
       }
     </div>
     @if (category.status === 'loading') {
-      <app-loading-row [category]="category" />
+      <app-loading-row [failed]="failed()" (retry)="retry.emit()" />
     } @else if (category.items.length === 0) {
       <app-empty-note [icon]="emptyIcon()" [text]="emptyText()" />
     }
@@ -62,6 +62,10 @@ export class FeedListingComponent {
   readonly emptyText = input.required<string>();
   /** The note's glyph. */
   readonly emptyIcon = input.required<Glyph>();
+  /** Whether the feed's request failed while online: its loading row offers another try. */
+  readonly failed = input(false);
+  /** The loading row's "Retry" was tapped. */
+  readonly retry = output();
 
   private readonly changes = inject(ChangeSignals);
   /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
 import type { Item } from '../../core/catalogue';
 import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
-import { allowedPictureOrigins } from '../../core/market/picture-origins';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
-import { ChangeSignals } from '../../web/change-signals';
-import { CountdownMoment } from './countdown-moment';
+import { ListingActions, PICTURE_ORIGINS } from './listing-actions';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { CountdownMoment } from '../../view-state/countdown-moment';
 import { uniqueId } from '../unique-id';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
@@ -197,11 +196,10 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
   `,
 })
 export class ListingCardComponent {
-  readonly app = inject(AppComponent);
   readonly item = input.required<Item>();
   /** A card of the first screenful: its picture loads at once and ahead of others, not when near. */
   readonly priority = input(false);
-  readonly picture = computed(() => pictureAddress(this.item().image, allowedPictureOrigins(this.app.settings)));
+  readonly picture = computed(() => pictureAddress(this.item().image, this.pictureOrigins));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
@@ -214,6 +212,8 @@ export class ListingCardComponent {
     return this.item().favorite;
   });
 
+  private readonly pictureOrigins = inject(PICTURE_ORIGINS);
+  private readonly actions = inject(ListingActions);
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -225,7 +225,10 @@ export class ListingCardComponent {
     // A plain listener, not a template one: a template listener has every view from the card up to
     // the root checked again after each tap, which on a long feed costs a frame at a phone's speed.
     // What a tap changes reaches the views that show it through the change signals alone (the
-    // cards of that listing, the badge, the Favorites screen). The listener goes with the element.
+    // cards of that listing, the badge, the Favorites screen). For the same reason the card tells
+    // its taps to the ListingActions its screen provides rather than through outputs: a parent's
+    // listener to an output marks the views up to the root just as a template listener does.
+    // The listener goes with the element.
     this.host.addEventListener('click', (event) => this.tapped(event));
   }
 
@@ -234,10 +237,10 @@ export class ListingCardComponent {
     const star = event.target instanceof Element ? event.target.closest('.star') : null;
     if (star && this.host.contains(star)) {
       event.stopPropagation();
-      this.app.toggleFavorite(this.item());
+      this.actions.star(this.item());
       return;
     }
     event.preventDefault();
-    this.app.openListing(this.item());
+    this.actions.open(this.item());
   }
 }

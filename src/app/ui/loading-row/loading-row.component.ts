@@ -1,7 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
-import type { Category } from '../../core/catalogue';
-import { ChangeSignals } from '../../web/change-signals';
+import { Component, input, output } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 
 /**
@@ -16,7 +13,7 @@ import { IconComponent } from '../icon/icon.component';
   template: `
     @if (failed()) {
       <p class="message">Couldn't load these listings</p>
-      <button type="button" class="retry" (click)="app.retry(category())">
+      <button type="button" class="retry" (click)="retry.emit()">
         <app-icon name="refresh" />
         Retry
       </button>
@@ -82,14 +79,8 @@ import { IconComponent } from '../icon/icon.component';
   `,
 })
 export class LoadingRowComponent {
-  readonly app = inject(AppComponent);
-  /** The feed that is loading. */
-  readonly category = input.required<Category>();
-  private readonly changes = inject(ChangeSignals);
-  /** Whether to offer another try rather than wait; read again when the feed or the connection changes. */
-  readonly failed = computed(() => {
-    this.changes.watchState();
-    const category = this.changes.watchFeed(this.category());
-    return this.app.online && this.app.loadFailed(category);
-  });
+  /** Whether the feed's request failed while online: another try is offered rather than a wait. */
+  readonly failed = input(false);
+  /** "Retry" was tapped. */
+  readonly retry = output();
 }

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
+import { Component, input } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 
 /** One line under the header while the device is offline: the feeds wait and ask again once it is back. */
@@ -8,7 +7,7 @@ import { IconComponent } from '../icon/icon.component';
   imports: [IconComponent],
   host: { role: 'status' },
   template: `
-    @if (!app.online) {
+    @if (offline()) {
       <p class="line"><app-icon name="cloud-offline-outline" />You're offline. Listings will load when the connection is back.</p>
     }
   `,
@@ -34,5 +33,6 @@ import { IconComponent } from '../icon/icon.component';
   `,
 })
 export class OfflineLineComponent {
-  readonly app = inject(AppComponent);
+  /** Whether the device is offline. */
+  readonly offline = input(false);
 }

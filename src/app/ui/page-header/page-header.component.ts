@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
-import { ChangeSignals } from '../../web/change-signals';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
 import { uniqueId } from '../unique-id';
@@ -8,8 +6,8 @@ import { uniqueId } from '../unique-id';
 /**
  * The top of every screen: the title, the search toggle, the country flag, the search input and,
  * while the device is offline, a line that says so.
- * Whether the input shows is the root object's state, so a toggle on one screen shows it on all;
- * the text typed into it belongs to this screen and lives as long as the screen does.
+ * Whether the input shows is given (the root object's state, so a toggle on one screen shows it on
+ * all); the text typed into it belongs to this screen and lives as long as the screen does.
  */
 @Component({
   selector: 'app-page-header',
@@ -25,21 +23,21 @@ import { uniqueId } from '../unique-id';
             type="button"
             class="search-toggle round-button"
             aria-label="Search"
-            [attr.aria-expanded]="shared().showSearchbar"
-            (click)="app.toggleSearchbar()"
+            [attr.aria-expanded]="showSearchbar()"
+            (click)="toggleSearch.emit()"
           >
             <app-icon name="search" />
           </button>
         }
-        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="app.chooseCountry()">
-          <span class="visually-hidden" [id]="siteId">{{ shared().siteName }}</span>
+        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
+          <span class="visually-hidden" [id]="siteId">{{ siteName() }}</span>
           <span class="flag-window">
-            <img [src]="'assets/flags/' + shared().country + '.png'" alt="" width="60" height="30" />
+            <img [src]="'assets/flags/' + country() + '.png'" alt="" width="60" height="30" />
           </span>
         </button>
       </div>
     </div>
-    @if (shared().showSearchbar || searchAlways()) {
+    @if (showSearchbar() || searchAlways()) {
       <div class="search-row">
         <form class="searchbar" role="search" (submit)="submit($event)">
           <app-icon name="search" />
@@ -57,7 +55,7 @@ import { uniqueId } from '../unique-id';
         </form>
       </div>
     }
-    <app-offline-line />
+    <app-offline-line [offline]="offline()" />
   `,
   styles: `
     /* Above the content it scrolls over, with the shadow of a raised bar. */
@@ -166,18 +164,23 @@ import { uniqueId } from '../unique-id';
   `,
 })
 export class PageHeaderComponent {
-  readonly app = inject(AppComponent);
-  private readonly changes = inject(ChangeSignals);
   /** Hidden on the Category screen in search mode, whose input cannot be put away. */
   readonly searchToggle = input(true);
   /** Shows the input whatever `showSearchbar` says. */
   readonly searchAlways = input(false);
-  /** The root object's fields this header shows, read again when they change. */
-  readonly shared = computed(() => {
-    this.changes.watchState();
-    const { showSearchbar, country, sites } = this.app;
-    return { showSearchbar, country, siteName: sites.find((site) => site.country === country)?.name ?? '' };
-  });
+  /** Whether the search input shows. */
+  readonly showSearchbar = input(false);
+  /** The current site's country code, which names its flag, and the site's name. */
+  readonly country = input.required<string>();
+  readonly siteName = input.required<string>();
+  /** Whether the device is offline. */
+  readonly offline = input(false);
+  /** The search toggle was tapped. */
+  readonly toggleSearch = output();
+  /** The flag was tapped. */
+  readonly chooseCountry = output();
+  /** Text searched with the keyboard's search or enter key. */
+  readonly searched = output<string>();
   /** The element naming the current site, which describes the flag button. */
   readonly siteId = uniqueId('site');
   /** The text typed here; kept while the input is hidden and shown again. */
@@ -188,6 +191,6 @@ export class PageHeaderComponent {
     event.preventDefault();
     const field = (event.target as HTMLFormElement).elements.namedItem('keywords') as HTMLInputElement;
     this.text = field.value;
-    this.app.searchItems(this.text);
+    this.searched.emit(this.text);
   }
 }

@@ -1,11 +1,13 @@
 // The platform services of the web build and the phone app.
+import { Capacitor } from '@capacitor/core';
 import { createBus } from '../core/bus';
 import type { Changes, Platform, Rating, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { browserConnectivity } from './connectivity';
 import { createFetchHttp } from './http';
-import { createNotifications } from './reminder-notifications';
+import { pageNotifications } from './notifications/page';
+import { phoneNotifications } from './notifications/phone';
 import { createLocalStore } from './store';
 
 /** The ports, with the ready signal the view fires once it has booted. */
@@ -29,7 +31,8 @@ export function createWebPlatform(tracker: Tracker, rating: Rating, changes: Cha
     clock,
     visibility,
     connectivity: browserConnectivity(),
-    notifications: createNotifications(timer, clock),
+    // The phone apps schedule reminders with the system; a page keeps them while it is open.
+    notifications: Capacitor.isNativePlatform() ? phoneNotifications() : pageNotifications(timer, clock),
     random,
     browser,
     log,

@@ -1,6 +1,6 @@
 // The quiet prompt for a downloaded new version: a toast above the tab bar; reloading starts the
 // new version.
-import { showToast } from './ionic-ports';
+import { showToast } from '../adapters/ionic-ports';
 
 export function offerReload(): void {
   showToast({

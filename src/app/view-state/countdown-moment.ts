@@ -1,5 +1,5 @@
 import { Injectable, type Signal, inject, signal } from '@angular/core';
-import { AppComponent } from '../../core/app.component';
+import { AppComponent } from '../core/app.component';
 
 /**
  * The countdown's moment as a signal: each card derives its time left from it, so a tick redraws

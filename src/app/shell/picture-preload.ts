@@ -5,7 +5,7 @@ import type { AppComponent } from '../core/app.component';
 import { pictureAddress } from '../core/market/picture-address';
 import { allowedPictureOrigins } from '../core/market/picture-origins';
 import { firstScreenfulFeeds, opensHome } from '../core/navigation';
-import type { ChangeSignals } from './change-signals';
+import type { ChangeSignals } from '../view-state/change-signals';
 
 const loading = new Set<HTMLImageElement>();
 

@@ -10,7 +10,7 @@ import type { BackButtonEvent } from '@ionic/core';
 import { NavController } from '@ionic/angular/common';
 import { HOME_PATH } from '../core/navigation';
 import { type BackSteps, goBack } from './back-steps';
-import { ionicNavigator } from './ionic-ports';
+import { ionicNavigator } from '../adapters/ionic-ports';
 
 /** Below the dialogs' (100) and the menu's (99), above Ionic's own step back (0). */
 const BACK_PRIORITY = 1;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Notifications, Reminder } from '../core/ports';
+import type { Notifications, Reminder } from '../../core/ports';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
@@ -7,10 +7,9 @@ const plugin = vi.hoisted(() => ({
   schedule: vi.fn((_options: { notifications: Array<{ id: number; schedule: { at: Date; allowWhileIdle?: boolean }; isExactNotification?: boolean }> }) => Promise.resolve()),
   cancel: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const { createNotifications, notificationID } = await import('./reminder-notifications');
+const { phoneNotifications, notificationID } = await import('./phone');
 
 const reminder = (at: number): Reminder => ({ id: '110551', at, title: 'Lamp', body: 'Ends in 15 minutes', url: 'https://rover.test/itm/110551' });
 
@@ -25,7 +24,7 @@ describe('reminders in the phone apps', () => {
   let notifications: Notifications;
   beforeEach(() => {
     vi.clearAllMocks();
-    notifications = createNotifications({ once: () => () => {} }, { now: () => 0 });
+    notifications = phoneNotifications();
   });
 
   it.each([
@@ -56,7 +55,7 @@ describe('reminders in the phone apps are exact only where the system allows exa
     ['not offered (iOS)', () => Promise.reject(new Error('not implemented')), false],
   ])('exact-alarm setting %s', async (_, answer, exact) => {
     plugin.checkExactNotificationSetting.mockImplementationOnce(answer);
-    createNotifications({ once: () => () => {} }, { now: () => 0 }).schedule(reminder(1_000));
+    phoneNotifications().schedule(reminder(1_000));
     await settle();
     const [notification] = plugin.schedule.mock.calls.flatMap(([options]) => options.notifications);
     expect(notification).toMatchObject({ isExactNotification: exact, schedule: { allowWhileIdle: true } });
