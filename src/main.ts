@@ -10,6 +10,7 @@ import { ChangeSignals } from './app/view-state/change-signals';
 import { createWebTracker } from './app/adapters/fetch-tracker';
 import { preloadFirstPictures } from './app/shell/picture-preload';
 import { createWebRating } from './app/adapters/rating';
+import { createPushPort } from './app/adapters/push-subscriber';
 import { createWebPlatform } from './app/adapters/web-platform';
 import { environment } from './environments/environment';
 
@@ -18,7 +19,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function launch(): Promise<void> {
   const changes = new ChangeSignals();
-  const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes);
+  const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes, createPushPort(environment));
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
   for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {

@@ -3,10 +3,15 @@
 // gateway's subscription routes. Angular's worker shows the alerts and opens the app on a click
 // by itself, so the page has no worker code of its own, and Angular's client module stays out of
 // the first load.
-import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import type { Permission } from '../core/ports';
-import type { PushPort, PushWatch } from '../core/push-alerts';
+import type { Permission, PushPort, PushWatch } from '../core/ports';
+import type { Settings } from '../core/settings';
+
+// The production build defines it as false; a development build, where the worker is never
+// registered, has it undefined until Angular loads and an object after. Read here rather than
+// through Angular's isDevMode, which would bring Angular into the first script.
+declare const ngDevMode: unknown;
+const production = typeof ngDevMode !== 'undefined' && ngDevMode === false;
 
 const TIMEOUT_MS = 30_000;
 
@@ -24,8 +29,9 @@ function permission(): Permission {
   return Notification.permission === 'default' ? 'prompt' : Notification.permission;
 }
 
-/** The Push API port; `gateway` is the origin of the gateway's routes. */
-export function createPushPort(gateway: string): PushPort {
+/** The Push API port, on the gateway that serves the app's services. */
+export function createPushPort(settings: Settings): PushPort {
+  const gateway = new URL(settings.ShoppingService).origin;
   const post = (method: 'POST' | 'DELETE', body: unknown) =>
     fetch(`${gateway}/push/subscription`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal: AbortSignal.timeout(TIMEOUT_MS) });
 
@@ -45,7 +51,7 @@ export function createPushPort(gateway: string): PushPort {
   }
 
   return {
-    supported: () => !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && typeof Notification !== 'undefined',
+    supported: () => production && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && typeof Notification !== 'undefined',
     permission: async () => permission(),
     async requestPermission() {
       await Notification.requestPermission().catch(() => undefined);

@@ -12,13 +12,14 @@ import { type Completion, FeedLoader } from './market/feeds';
 import { type FeedKind, feedKind, reloadedWithHome } from './market/feed-kinds';
 import { addItems } from './market/normalise';
 import { type RequestContext, composeRequests } from './market/requests';
-import type { Platform, RouteParams } from './ports';
+import type { AlertChoice, Platform, RouteParams } from './ports';
+import { PushAlerts } from './push-alerts';
 import { Reminders } from './reminders';
 import { SearchNews } from './search-news';
 import { renewedBeacon } from './renewed-beacon';
 import { cutKeywords, scopeText } from './search';
 import type { Settings } from './settings';
-import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteSet, readHistory, readListedFavoriteIDs } from './stored';
+import { CATEGORY_ORDER, COUNTRY, type ReminderLead, isStoredFavorite, readCategoryOrder, readCountry, readFavoriteSet, readHistory, readHistorySeen, readListedFavoriteIDs } from './stored';
 
 export class AppComponent {
   showSearchbar: boolean;
@@ -37,6 +38,10 @@ export class AppComponent {
   readonly reminders: Reminders;
   /** New listings of the saved searches since each was last looked at. */
   private readonly searchNews: SearchNews;
+  /** Alerts while the app is closed, pushed by the gateway. */
+  readonly pushAlerts: PushAlerts;
+  /** Whether the favourites have loaded whole once: until then the gateway is not told which end when. */
+  private favoritesKnown = false;
 
   private readonly feeds: FeedLoader;
   private readonly failures = new FeedFailures();
@@ -56,6 +61,7 @@ export class AppComponent {
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.searchNews = new SearchNews((search, onListings, onFailure) => this.sendSearchPage(search, onListings, onFailure), platform.store, platform.clock);
     this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
+    this.pushAlerts = new PushAlerts(platform.push, platform.store, () => this.pushWatched(), () => this.reminders.lead, () => platform.changes.state());
     this.showSearchbar = false;
     this.country = readCountry(platform.store);
     this.sites = [...SITES];
@@ -69,6 +75,7 @@ export class AppComponent {
     this.initializeApp();
     this.getItems();
     platform.ready.register(() => this.onReady(this));
+    void this.pushAlerts.start();
   }
 
   // Lookups
@@ -345,12 +352,33 @@ export class AppComponent {
     if (context.favoritesCategory.items.includes(item)) this.reminders.starred(item);
     else this.reminders.unstarred(item);
     this.starsChanged();
+    this.pushAlerts.sync();
   }
 
   /** Keeps how long before a favourite ends it is reminded of, and moves the reminders to it. */
   chooseReminderLead(lead: ReminderLead): void {
     this.reminders.choose(lead, this.getCategory('favorites')!.items);
     this.platform.changes.state();
+    this.pushAlerts.sync();
+  }
+
+  /** Turns the alerts while the app is closed on or off; permission is asked the first time one is on. */
+  chooseAlerts(choice: AlertChoice): void {
+    void this.pushAlerts.choose(choice);
+  }
+
+  /**
+   * What the gateway watches for the alerts: the site, the favourites whose end is known and the
+   * saved searches with their last look; nothing until the favourites have loaded whole once.
+   */
+  private pushWatched() {
+    if (!this.favoritesKnown) return undefined;
+    const seen = readHistorySeen(this.platform.store);
+    return {
+      site: `EBAY-${this.getSiteID(this.country)}`,
+      favorites: this.getCategory('favorites')!.items.flatMap((item) => (item.facts.endTime === null ? [] : [{ itemId: item.itemID, endTime: item.facts.endTime }])),
+      searches: this.history.map(({ keywords }) => ({ keywords, lastSeen: seen.get(keywords) ?? this.platform.clock.now() })),
+    };
   }
 
   /**
@@ -389,7 +417,10 @@ export class AppComponent {
       return true;
     });
     this.keepSeenFavorites(!partial);
-    if (!partial) this.reminders.sync(favorites.items);
+    if (partial) return;
+    this.reminders.sync(favorites.items);
+    this.favoritesKnown = true;
+    this.pushAlerts.sync();
   }
 
   /**
@@ -418,6 +449,7 @@ export class AppComponent {
     const { store, bus, alerts } = this.platform;
     rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
     this.searchNews.seen(keywords, this.history);
+    this.pushAlerts.sync();
     this.platform.changes.state();
   }
 
@@ -434,6 +466,7 @@ export class AppComponent {
   /** Runs a saved search again, which marks it looked at. */
   seeSearch(search: SavedSearch): void {
     this.searchNews.seen(search.keywords, this.history);
+    this.pushAlerts.sync();
     this.searchItems(search.keywords, search.categoryID);
   }
 
@@ -444,6 +477,7 @@ export class AppComponent {
   deleteSearch(keywords: string): void {
     deleteSearch({ history: this.history, store: this.platform.store }, keywords);
     this.platform.changes.state();
+    this.pushAlerts.sync();
   }
 
   // Country
@@ -469,6 +503,7 @@ export class AppComponent {
             this.country = code;
             this.platform.changes.state();
             this.getItems();
+            this.pushAlerts.sync();
           },
         },
       ],

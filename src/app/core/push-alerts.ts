@@ -3,46 +3,18 @@
 // `pushAlerts`). Permission to notify is asked once, when an alert is turned on, never at start-up;
 // the gateway is sent only what the alerts need (the subscription, the site, the favourites' item
 // numbers with their end times, the lead time, the saved searches' keywords with their last look),
-// The lead time is the reminders' ("Remind me"), and an ending-soon alert carries the listing's
-// number as its tag, as the page's own reminder does, so that one replaces the other.
-// again at every change of them, and told to forget it all when every alert is turned off.
-import type { Permission, Store } from './ports';
+// again at every change of them, and told to forget it all when every alert is turned off. The lead
+// time is the reminders' ("Remind me"); the gateway tags an ending-soon alert as the page tags its
+// own reminder of the listing, so that one replaces the other.
+import type { AlertChoice, Permission, PushPort, PushWatch, Store } from './ports';
 import type { ReminderLead } from './stored';
 
 export const PUSH_ALERTS = 'pushAlerts';
 
-export interface AlertChoice {
-  endingSoon: boolean;
-  newListings: boolean;
-  moved: boolean;
-}
-
 export const NO_ALERTS: AlertChoice = { endingSoon: false, newListings: false, moved: false };
-
-/** What the gateway watches for this device. */
-export interface PushWatch {
-  /** The site's global ID ("EBAY-US"). */
-  site: string;
-  lead: 5 | 15 | 60;
-  alerts: AlertChoice;
-  favorites: Array<{ itemId: string; endTime: number }>;
-  searches: Array<{ keywords: string; lastSeen: number }>;
-}
 
 /** Where the alerts stand, as the Favorites screen says it. */
 export type PushAlertsState = 'unsupported' | 'off' | 'on' | 'needs-permission' | 'failed';
-
-/** The browser's Push API and the gateway's subscription routes. */
-export interface PushPort {
-  /** Whether the app can be woken here: the installed web app's worker and the Push API. */
-  supported(): boolean;
-  permission(): Promise<Permission>;
-  requestPermission(): Promise<Permission>;
-  /** Subscribes where there is no subscription (or one for another key), then sends the watch; whether the gateway kept it. */
-  send(watch: PushWatch): Promise<boolean>;
-  /** Removes the watch at the gateway and ends the subscription. */
-  stop(): Promise<void>;
-}
 
 /** A stored choice of alerts; anything the app never wrote reads as none. */
 export function readAlertChoice(store: Store): AlertChoice {

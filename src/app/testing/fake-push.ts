@@ -1,7 +1,6 @@
 // The Push API and the gateway's subscription routes in memory: what was sent, what was asked of
 // the user, and a permission the user answers as told.
-import type { Permission } from '../core/ports';
-import type { PushPort, PushWatch } from '../core/push-alerts';
+import type { Permission, PushPort, PushWatch } from '../core/ports';
 
 export function fakePush() {
   const state = { supported: true, permission: 'prompt' as Permission, answer: 'granted' as Permission, keeps: true };

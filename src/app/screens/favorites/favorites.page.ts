@@ -3,6 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@an
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { ReminderLead } from '../../core/stored';
+import { AlertChoicesComponent } from '../../ui/alert-choices/alert-choices.component';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
@@ -28,7 +29,7 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
   selector: 'app-favorites',
   providers: [provideListingActions()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ChoiceRowComponent, DatePipe, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
+  imports: [AlertChoicesComponent, ChoiceRowComponent, DatePipe, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
   template: `
     <app-screen-header />
     <ion-content class="listing-content">
@@ -39,6 +40,11 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
         [chosen]="app.reminders.lead"
         (choose)="app.chooseReminderLead($event)"
       />
+      @if (alerts(); as alerts) {
+        @if (alerts.state !== 'unsupported') {
+          <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
+        }
+      }
       <app-screen-feed [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
@@ -79,6 +85,12 @@ export class FavoritesPage implements ViewWillEnter {
     this.changes.watchState();
     this.changes.watchFeed(this.category);
     return !this.app.online || this.app.loadFailed(this.category) ? this.app.lastSeenFavorites() : undefined;
+  });
+  /** The alerts while the app is closed, as chosen, and where they stand; read again at every change of state. */
+  readonly alerts = computed(() => {
+    this.changes.watchState();
+    const { choice, state } = this.app.pushAlerts;
+    return { choice, state, remindersOff: this.app.reminders.lead === 'off' };
   });
   /** How long before a favourite ends it is reminded of. */
   readonly leads = LEADS;
