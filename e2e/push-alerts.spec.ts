@@ -98,7 +98,7 @@ async function standInPush(page: Page, subscription: { endpoint: string; keys: {
     let current: ReturnType<typeof made> | null = state.subscribed && gatewayKey ? made(Uint8Array.from(atob(gatewayKey), (c) => c.charCodeAt(0))) : null;
     PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
       state.subscribed = true;
-      const key = options!.applicationServerKey as Uint8Array;
+      const key = options!.applicationServerKey as Uint8Array<ArrayBuffer>;
       sessionStorage.setItem('pushStandInKey', btoa(String.fromCharCode(...key)));
       current = made(key);
       keep();
