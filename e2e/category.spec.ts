@@ -12,6 +12,7 @@ import {
   screen,
   scrollToDistance,
   searchFrom,
+  watchLog,
   watchRequests,
 } from './utils';
 
@@ -205,18 +206,33 @@ test('Trending, opened from its more link, pages with its keywords "new"', async
   expect(trending.map((url) => [pageNumber(url), url.searchParams.get('categoryId')])).toEqual([['2', 'null']]);
 });
 
-test('an "id" that names no feed shows only the header and the beacon, and reports nothing', async ({ page }) => {
+test('an "id" that names no feed shows the header, a note that there is no such category and the beacon, sends nothing and reports nothing', async ({ page }) => {
   const lines = await openWithAnalytics(page);
+  const finding = watchRequests(page, (url) => url.searchParams.get('OPERATION-NAME') === 'findItemsAdvanced');
   await page.evaluate(() => {
-    history.pushState(null, '', '/tabs/category;id=12345');
+    history.pushState(null, '', '/tabs/category;id=11116');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   const category = categoryScreen(page);
   await expect(category.shown).toBeVisible();
   await expect(category.shown.locator('app-page-header')).toBeVisible();
+  await expect(category.content.locator('app-empty-note')).toHaveText('No such category');
   await expect(category.shown.locator('app-impression-beacon img')).toHaveAttribute('src', /roverimp/);
   await expect(category.content.locator('app-feed-listing, ion-button')).toHaveCount(0);
   expect(lines.filter((line) => line.startsWith('trackView') && line !== 'trackView Home')).toEqual([]);
+  expect(finding).toEqual([]);
+});
+
+test('a search the marketplace refuses shows as failed with Retry, not as nothing found, and logs the refusal', async ({ page }) => {
+  const lines = watchLog(page);
+  await openApp(page, '/tabs/category;categoryID=11116;keywords=lamp');
+  const category = categoryScreen(page);
+  await expect(category.label).toHaveText('\u00a0lamp');
+  await expect(category.loading.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(category.shown.getByText('Nothing has been found')).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('The marketplace refused'))).toEqual([
+    'The marketplace refused a request of feed search Invalid value "11116" for categoryId: no such category on EBAY-US',
+  ]);
 });
 
 test('going back to a search held in the history runs that search again', async ({ page }) => {

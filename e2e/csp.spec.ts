@@ -102,5 +102,7 @@ test('the policy blocks injected script: inline, remote, or in a handler attribu
     return { inline: seen['__inline'] ?? null, handler: seen['__handler'] ?? null, remoteRefused: await remoteRefused };
   });
   expect(ran).toEqual({ inline: null, handler: null, remoteRefused: true });
-  await expect.poll(async () => (await violations()).map((line) => line.split(' ')[0]).sort()).toEqual(['script-src-attr', 'script-src-elem', 'script-src-elem']);
+  // Both the index's policy and the build server's header (the same policy, with framing refused) refuse each.
+  const refusedByEach = ['script-src-attr', 'script-src-elem', 'script-src-elem'];
+  await expect.poll(async () => (await violations()).map((line) => line.split(' ')[0]).sort()).toEqual([...refusedByEach, ...refusedByEach].sort());
 });

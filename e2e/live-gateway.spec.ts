@@ -38,7 +38,8 @@ test('Home fills with the auctions of each category from today’s APIs, Trendin
     await expect(first.locator('.title')).toHaveText(RECORDED_SUMMARY.title);
     await expect(first.locator('.price')).toContainText('18,251');
     expect(api.count('token')).toBe(1);
-    expect(api.count('search', `"category_ids":"${CRYPTO}"`)).toBe(1);
+    // The app's categories are known to be top-level: none is searched only to be refused.
+    expect(api.count('search', `"category_ids":"${CRYPTO}"`)).toBe(0);
   } finally {
     await gateway.close();
     await api.close();

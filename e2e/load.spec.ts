@@ -1,7 +1,7 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 import { CATEGORIES, EMPTY_CATEGORY_ID } from '../marketplace/catalogue/categories';
 import { itemNumber } from '../marketplace/catalogue/item-ids';
-import { MAX_REQUESTS_IN_FLIGHT } from '../src/app/core/market/feeds';
+import { MAX_REQUESTS_IN_FLIGHT } from '../src/app/core/feeds/loader';
 import { chooseCountry, expectHomeFilled, handled, storedFavorites as storedText, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, listingsHeld, openApp, openMenuEntry, screen, scrollToDistance } from './utils';
 

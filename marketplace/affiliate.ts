@@ -17,11 +17,14 @@ export function affiliateRedirect(params: URLSearchParams, ownOrigins: readonly 
 export function listingAddress(params: URLSearchParams): URL | Reply {
   const target = params.get('mpre');
   if (!target) return refused('is missing');
+  let address: URL;
   try {
-    return new URL(target);
+    address = new URL(target);
   } catch {
     return refused('is not an address');
   }
+  // A user name before the host ("http://evil.example@…") shows the reader another site's name.
+  return address.username || address.password ? refused('carries a user name') : address;
 }
 
 export function refused(reason: string): Reply {

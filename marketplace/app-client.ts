@@ -1,11 +1,11 @@
 // The app's own way of filling a feed, for tests of what the marketplace answers: its request
 // composer, its HTTP transport and its normaliser, as the running app uses them.
 import { buildCategories, type Category, type Item } from '../src/app/core/catalogue';
-import { addItems } from '../src/app/core/market/normalise';
 import { composeRequests } from '../src/app/core/market/requests';
 import type { MarketRequest } from '../src/app/core/ports';
 import type { Settings } from '../src/app/core/settings';
 import { createFetchHttp } from '../src/app/adapters/http';
+import { addItems } from '../src/app/testing/held-answer';
 
 const http = createFetchHttp(Math.random);
 

@@ -18,7 +18,17 @@ describe('padded answers', () => {
     expect(parsePaddedJson(text, 'lotmira_7_abc').ok).toBe(true);
   });
 
-  const REFUSED = ['eval', 'top.eval', 'window.alert', 'lotmira.cb', 'alert', 'Function', 'setTimeout', 'location', 'alert(1)//', ''];
+  // The forms the app, the services' own samples and jQuery send.
+  const ACCEPTED = ['lotmira_12_1x9k', '_cb_findItemsAdvanced', 'jQuery371012_1700000000000'];
+  it.each(PADDED.flatMap(([operation, path]) => ACCEPTED.map((name) => [operation, name, path] as const)))('%s calls %s', async (_, name, path) => {
+    const text = await (await test.get(path(name))).text();
+    expect(parsePaddedJson(text, name).ok).toBe(true);
+  });
+
+  const REFUSED = [
+    'eval', 'top.eval', 'window.alert', 'lotmira.cb', 'alert', 'Function', 'setTimeout', 'location', 'alert(1)//', '',
+    'stop', 'name', 'focus', 'moveTo', 'reportError', 'dispatchEvent', '__proto__', '__defineSetter__', 'Float32Array', `lotmira_${'a'.repeat(60)}`,
+  ];
   it.each(PADDED.flatMap(([operation, path]) => REFUSED.map((name) => [operation, name, path] as const)))(
     '%s refuses the callback name %j with 400 and a plain JSON answer',
     async (_, name, path) => {

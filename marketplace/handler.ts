@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from './affiliate';
 import { corsHeaders, preflightHeaders } from './cors';
 import { type Faults, type Operation, readFaultRules } from './faults';
-import { ownHostNames, isOwnHost } from './host-check';
+import { ownHostNames, targetReader } from './host-check';
 import { isJsonType, jsonReply, readBody, type Reply, send, textReply } from './http-io';
 import { LISTING_PAGE_POLICY, listingPage } from './listing-page';
 import type { Gateway } from './live/gateway';
@@ -168,7 +168,8 @@ export function createHandler(state: MarketplaceState) {
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    if (path === '/health') return jsonReply(200, { status: 'ok', ...(await gateway?.health()), ...(state.push ? { push: state.push.report() } : {}) });
+    // The details (process, calls, the day's plan, the alerts) only where the test routes are on: never public.
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes ? { ...(await gateway?.health()), ...(state.push ? { push: state.push.report() } : {}) } : {}) });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);
@@ -190,12 +191,20 @@ export function createHandler(state: MarketplaceState) {
     return textReply(404, 'Not found.');
   }
 
-  const hosts = ownHostNames(state.origin);
+  const readTarget = targetReader(state.origin, ownHostNames(state.origin));
+  // Addresses that do not parse are the client's fault and are answered 400; one line says that
+  // they come, not one per request.
+  let unparsedLogged = false;
 
   return async (request: IncomingMessage, response: ServerResponse) => {
     const origin = request.headers.origin;
-    if (!isOwnHost(request.headers.host, hosts)) {
-      send(response, textReply(403, 'This host is not allowed.'), {});
+    const target = readTarget(request);
+    if (!target.ok) {
+      if (target.status === 400 && !unparsedLogged) {
+        unparsedLogged = true;
+        console.error(`marketplace: refused a malformed request (${target.reason}); later ones are refused without a line`);
+      }
+      send(response, textReply(target.status, target.reason), {});
       return;
     }
     if (request.method === 'OPTIONS') {
@@ -204,9 +213,10 @@ export function createHandler(state: MarketplaceState) {
     }
     let reply: Reply;
     try {
-      reply = await route(request, new URL(request.url ?? '/', state.origin));
+      reply = await route(request, target.url);
     } catch (error) {
-      console.error('marketplace: request failed:', error instanceof Error ? error.message : error);
+      // A client that went away while its body was read is no failure of ours.
+      if (!request.destroyed) console.error('marketplace: request failed:', error instanceof Error ? error.message : error);
       reply = textReply(500, 'Internal error.');
     }
     if (!response.destroyed) send(response, reply, corsHeaders(origin));

@@ -11,32 +11,66 @@ import { marketplaceOptionsFromEnv, sourceFromEnv, workersFrom } from './options
 import { vapidKeyLines } from './push/vapid';
 import { startMarketplace } from './server';
 
+// A process that dies once all have listened is replaced: at once the first time, then after a
+// delay that doubles while deaths come less than a minute apart.
+const FIRST_RESTART_MS = 100;
+const LONGEST_RESTART_MS = 30_000;
+const STEADY_MS = 60_000;
+
 function runWorkers(count: number, describe: string) {
   let stopping = false;
+  let started = false;
   let listening = 0;
   // Counted here: a process that has exited may still be listed among the cluster's workers.
-  let running = count;
-  for (let i = 0; i < count; i += 1) cluster.fork();
-  cluster.on('listening', (_worker, address) => {
+  let running = 0;
+  let restartMs = 0;
+  let lastDeath = -Infinity;
+  const restarts = new Set<NodeJS.Timeout>();
+  const fork = () => {
+    running += 1;
+    cluster.fork();
+  };
+  for (let i = 0; i < count; i += 1) fork();
+  cluster.on('listening', (worker, address) => {
+    if (started) {
+      console.log(`marketplace: process ${worker.process.pid} listens in place of one that stopped`);
+      return;
+    }
     listening += 1;
-    if (listening === count) console.log(`Lotmira ${describe} at http://${address.address}:${address.port}/ in ${count} processes`);
+    if (listening < count) return;
+    started = true;
+    console.log(`Lotmira ${describe} at http://${address.address}:${address.port}/ in ${count} processes`);
   });
-  cluster.on('exit', (worker, code) => {
+  cluster.on('exit', (worker, code, signal) => {
     running -= 1;
     if (stopping) {
       // The status set when a process failed, else 0.
       if (running === 0) process.exit();
       return;
     }
-    // A process that fails at start fails them all alike: stop rather than start it again and again.
-    console.error(`marketplace: process ${worker.process.pid} stopped with status ${code}`);
-    stopping = true;
-    for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
-    process.exitCode = code || 1;
+    const status = signal ?? `status ${code}`;
+    if (!started) {
+      // A process that fails at start fails them all alike: stop rather than start it again and again.
+      console.error(`marketplace: process ${worker.process.pid} stopped at start with ${status}`);
+      process.exitCode = code || 1;
+      stop();
+      return;
+    }
+    const now = Date.now();
+    restartMs = now - lastDeath < STEADY_MS ? Math.min(Math.max(restartMs * 2, FIRST_RESTART_MS), LONGEST_RESTART_MS) : 0;
+    lastDeath = now;
+    console.error(`marketplace: process ${worker.process.pid} stopped with ${status}; another starts in ${restartMs} ms`);
+    const restart = setTimeout(() => {
+      restarts.delete(restart);
+      fork();
+    }, restartMs);
+    restarts.add(restart);
   });
   const stop = () => {
     stopping = true;
+    for (const restart of restarts) clearTimeout(restart);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    if (running === 0) process.exit();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -20,4 +20,19 @@ describe('the pictures kept once drawn', () => {
     expect(again).not.toBe(first);
     expect(Buffer.from(again).equals(first)).toBe(true);
   });
+
+  it('draws a few pictures at once however many are asked for, and answers them all', async () => {
+    let drawing = 0;
+    let most = 0;
+    const pictures = createPictures(undefined, async (key) => {
+      most = Math.max(most, ++drawing);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      drawing -= 1;
+      return new Uint8Array([key.seed]);
+    });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, seed) => pictures.jpeg({ ...CAR, seed, size: 1600 })));
+    expect(answers.map((jpeg) => jpeg[0])).toEqual(Array.from({ length: 20 }, (_, seed) => seed));
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(4);
+  });
 });

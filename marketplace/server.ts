@@ -2,6 +2,7 @@
 // its address, request log and fault knobs back.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { inTurns } from './answer-turns';
 import { createCatalogue, generatedSource } from './catalogue/catalogue';
 import { createFaults, type FaultRule } from './faults';
 import { createHandler } from './handler';
@@ -34,7 +35,20 @@ export interface MarketplaceOptions {
   testRoutes?: boolean;
   /** Alerts while the app is closed (VAPID keys, bounds, the tick). */
   push?: PushOptions;
+  /** Bounds on what one connection may hold, shortened by tests. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** How long a request may take to arrive, headers and body; then it is answered 408. */
+  requestTimeoutMs: number;
+  /** How long an answer may wait for a client that does not read it; then the connection is dropped. */
+  stalledMs: number;
+  /** Pipelined requests that may wait on one connection; beyond them it is dropped. */
+  maxWaiting: number;
+}
+
+const DEFAULT_LIMITS: ConnectionLimits = { requestTimeoutMs: 20_000, stalledMs: 30_000, maxWaiting: 256 };
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
   const { port = 0, host = '127.0.0.1', clock = Date.now } = options;
@@ -45,8 +59,14 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   await gateway?.ready();
   // The handler needs the origin, known once the port is; it is attached in the turn that learns it,
   // before any request can be read.
-  const server = createServer();
-  server.on('clientError', (_error, socket) => socket.destroy());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // A malformed request, headers over 16 KB or a request slower than the timeout gets Node's own
+  // answer (400, 431 or 408) before the connection closes.
+  const server = createServer({
+    requestTimeout: limits.requestTimeoutMs,
+    headersTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs / 4),
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -74,7 +94,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   // Every answer, whichever client asked, is shown to the alerts on its way back.
   const observed = gateway && { ...gateway, sourceFor: (request: IncomingMessage) => observedSource(gateway.sourceFor(request), push) };
   const handle = createHandler({ ...common, source: observedSource(source, push), pages: catalogue, gateway: observed, push });
-  server.on('request', (request, response) => void handle(request, response));
+  server.on('request', inTurns(handle, limits));
   return {
     origin,
     port: address.port,

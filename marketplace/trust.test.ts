@@ -1,6 +1,7 @@
 // The marketplace listens on loopback, where any page the browser opens can reach it: it answers
 // only requests that name it, follows redirects only onto its configured origin, and takes fault
 // rules only as JSON, which no page can send to it without asking first.
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Marketplace, startMarketplace } from './server';
 import { findingItems, findingPath, rawRequest, shoppingPath, START, useTestMarketplace } from './testing';
@@ -55,6 +56,35 @@ describe('the Host check', () => {
     }
   });
 
+  it.each(ROUTES.flatMap(([name, method, path, body]) => ['http://evil.example', 'http://evil.example:8101', 'http://localhost.evil.example'].map((authority) => [name, authority, method, path, body] as const)))(
+    '%s is refused for the absolute-form target on %s, whatever the Host header says',
+    async (_, authority, method, path, body) => {
+      const before = (await test.json('/__log')).body['counts'];
+      const answer = await rawRequest(test.market, { method, path: authority + path(), headers: { host: `localhost:${test.market.port}`, 'content-type': 'application/json' }, body });
+      expect([answer.status, answer.body]).toEqual([403, 'This host is not allowed.']);
+      expect((await test.json('/__log')).body['counts']).toEqual(before);
+    },
+  );
+
+  it('answers an absolute-form target on its own authority', async () => {
+    const answer = await rawRequest(test.market, { path: `http://127.0.0.1:${test.market.port}/health`, headers: { host: 'localhost' } });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a second Host header naming another host', ['localhost', 'evil.example']],
+    ['a second Host header naming the same host', ['localhost', 'localhost']],
+  ])('refuses %s with 400', async (_, hosts) => {
+    const answer = await rawHostRequest(test.market.port, `GET /__log HTTP/1.1\r\n${hosts.map((host) => `Host: ${host}\r\n`).join('')}Connection: close\r\n\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).not.toContain('entries');
+  });
+
+  it('refuses an origin-form target that names a host of its own ("//evil.example/__log") with 400', async () => {
+    const answer = await rawRequest(test.market, { path: '//evil.example/__log', headers: { host: `localhost:${test.market.port}` } });
+    expect(answer.status).toBe(400);
+  });
+
   describe('with a configured origin of another name', () => {
     let named: Marketplace;
     beforeAll(async () => void (named = await startMarketplace({ publicOrigin: 'https://market.lotmira.test:8443', clock: () => START })));
@@ -71,6 +101,8 @@ describe('the affiliate redirect', () => {
   it.each([
     ['a loopback name other than the configured one', (port: number) => `http://localhost:${port}/www.ebay.com/itm/110000000001`],
     ['another port', (port: number) => `http://127.0.0.1:${port + 1}/phish`],
+    ['its own origin with a user name before it', (port: number) => `http://evil.example@127.0.0.1:${port}/www.ebay.com/itm/110000000001`],
+    ['its own origin with a user name and password', (port: number) => `http://evil.example:x@127.0.0.1:${port}/www.ebay.com/itm/110000000001`],
   ])('does not follow onto %s, whatever the Host header says', async (_, target) => {
     const rover = new URL(test.settings.rover);
     const address = target(test.market.port);
@@ -99,3 +131,14 @@ describe('setting fault rules', () => {
     },
   );
 });
+
+/** What the server answers to a request written byte for byte, as Node's client cannot (two Host headers). */
+function rawHostRequest(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () => socket.end(request));
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}

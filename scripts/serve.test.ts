@@ -11,7 +11,8 @@ const parent = mkdtempSync(join(tmpdir(), 'lotmira-serve-'));
 const build = join(parent, 'browser');
 mkdirSync(build);
 mkdirSync(join(parent, 'browser-secret'));
-writeFileSync(join(build, 'index.html'), '<!doctype html><title>shell</title>');
+const POLICY = "default-src 'self'; connect-src 'self' http://127.0.0.1:8101; img-src 'self' data: https://a.example/?a=1&amp;b=2";
+writeFileSync(join(build, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>shell</title>`);
 writeFileSync(join(build, 'notes.txt'), 'inside');
 writeFileSync(join(parent, 'browser-secret', 'secret.txt'), 'secret');
 writeFileSync(join(parent, 'secret.txt'), 'secret');
@@ -23,13 +24,22 @@ afterAll(() => {
   rmSync(parent, { recursive: true, force: true });
 });
 
+const SHELL = { status: 200, body: `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>shell</title>` };
+
 /** A GET of the path exactly as written, with no client normalising it first. */
 function get(path: string): Promise<{ status: number; body: string }> {
+  return getWithHeaders(path).then(({ status, body }) => ({ status, body }));
+}
+
+function getWithHeaders(path: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   const { port } = server.address() as AddressInfo;
   return new Promise((done, fail) => {
     request({ host: '127.0.0.1', port, path }, (response) => {
       let body = '';
-      response.setEncoding('utf8').on('data', (chunk: string) => (body += chunk)).on('end', () => done({ status: response.statusCode!, body }));
+      response
+        .setEncoding('utf8')
+        .on('data', (chunk: string) => (body += chunk))
+        .on('end', () => done({ status: response.statusCode!, body, headers: response.headers }));
     }).on('error', fail).end();
   });
 }
@@ -49,7 +59,14 @@ describe('the build server', () => {
   ])('serves nothing outside the build folder for %s: the app shell instead', async (path) => {
     const answer = await get(path);
     expect(answer.body).not.toContain('secret');
-    expect(answer).toEqual({ status: 200, body: '<!doctype html><title>shell</title>' });
+    expect(answer).toEqual(SHELL);
+  });
+
+  it.each(['/', '/tabs/home', '/notes.txt', '/%', '/missing.png'])('answers %s with the build\'s policy, framing refused', async (path) => {
+    const { headers } = await getWithHeaders(path);
+    expect(headers['content-security-policy']).toBe(`${POLICY.replace('&amp;', '&')}; frame-ancestors 'none'`);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('serves the files in the folder, and the app shell for any other path', async () => {

@@ -3,7 +3,7 @@
 // host serves it: the precompressed copy the browser accepts (made by the build, scripts/compress.ts).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyFor, isFile, variesByEncoding } from './precompressed';
@@ -21,12 +21,37 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The headers every answer carries: the build's own policy, from its index's <meta> (which cannot
+ * say where the app may be framed), with framing refused, as a production host should send them.
+ */
+export function securityHeaders(index: string): Record<string, string> {
+  const meta = META_POLICY.exec(index)?.[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return {
+    'content-security-policy': [meta, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 export function serveBuild(root: string, port: number, host = '127.0.0.1') {
   const base = resolve(root);
+  const index = join(base, 'index.html');
+  // Read again when the index changes, as a new build in the same folder brings its own policy.
+  let policy = { modified: -1, headers: securityHeaders('') };
+  const currentHeaders = async () => {
+    const modified = await stat(index).then(({ mtimeMs }) => mtimeMs, () => 0);
+    if (modified !== policy.modified) policy = { modified, headers: securityHeaders(modified ? await readFile(index, 'utf8') : '') };
+    return policy.headers;
+  };
   const server = createServer(async (request, response) => {
+    const headers = await currentHeaders();
     const path = decodedPath(request.url ?? '/');
     if (path === undefined) {
-      response.writeHead(400).end();
+      response.writeHead(400, headers).end();
       return;
     }
     const file = normalize(join(base, path));
@@ -38,6 +63,7 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
       const body = await readFile(copy.path);
       const hashed = /\.[0-9a-z]{8,}\.(js|css)$/i.test(target) || /-[0-9A-Z]{8}\.(js|css)$/.test(target);
       response.writeHead(200, {
+        ...headers,
         'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         ...(copy.encoding ? { 'content-encoding': copy.encoding } : {}),
@@ -45,7 +71,7 @@ export function serveBuild(root: string, port: number, host = '127.0.0.1') {
       });
       response.end(body);
     } catch {
-      response.writeHead(404).end();
+      response.writeHead(404, headers).end();
     }
   });
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));

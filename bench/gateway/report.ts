@@ -38,11 +38,14 @@ export function gatewayTable(measured: readonly Measured[]): string {
   ].join('\n');
 }
 
-/** The results file with the gateway's section replaced, or appended when it has none yet. */
-export function withGatewaySection(results: string, section: string): string {
-  const block = `${BEGIN}\n${section.trim()}\n${END}`;
-  const begin = results.indexOf(BEGIN);
-  const end = results.indexOf(END);
-  if (begin >= 0 && end > begin) return results.slice(0, begin) + block + results.slice(end + END.length);
-  return `${results.trimEnd()}\n\n## Gateway\n\n${block}\n`;
+/** The results file with a marked section replaced, or appended under its heading when it has none yet. */
+export function withMarkedSection(results: string, marks: { begin: string; end: string; heading: string }, section: string): string {
+  const block = `${marks.begin}\n${section.trim()}\n${marks.end}`;
+  const begin = results.indexOf(marks.begin);
+  const end = results.indexOf(marks.end);
+  if (begin >= 0 && end > begin) return results.slice(0, begin) + block + results.slice(end + marks.end.length);
+  return `${results.trimEnd()}\n\n## ${marks.heading}\n\n${block}\n`;
 }
+
+/** The results file with the gateway's section replaced, or appended when it has none yet. */
+export const withGatewaySection = (results: string, section: string) => withMarkedSection(results, { begin: BEGIN, end: END, heading: 'Gateway' }, section);

@@ -27,7 +27,7 @@ export function appRequests(): string[] {
     }
     for (const word of WORDS) {
       const search = buildCategories().find((category) => category.categoryID === 'search')!;
-      for (const request of composeRequests(search, { settings, country, siteID, favoriteIDs }, 0, word)) paths.push(pathOf(request.service, request.params));
+      for (const request of composeRequests({ ...search, query: { scope: null, keywords: word } }, { settings, country, siteID, favoriteIDs })) paths.push(pathOf(request.service, request.params));
     }
   }
   return paths;

@@ -4,6 +4,7 @@
 // thread, where it lays out and paints an SVG picture on it (about 10 ms a picture at 4× CPU,
 // which no phone on the live services pays).
 import { LRUCache } from 'lru-cache';
+import pLimit from 'p-limit';
 import type { Motif } from './categories';
 import { type Random, seededRandom } from './prng';
 
@@ -27,6 +28,12 @@ export interface Pictures {
 const JPEG_QUALITY = 70;
 /** Bytes of encoded pictures kept; the least recently served beyond that are drawn again. */
 const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
+/**
+ * Pictures drawn at once; the others wait their turn. The image library takes the memory of a
+ * large picture while it draws it, and hands little of it back, so a flood of distinct 1600 px
+ * pictures drawn all at once would hold hundreds of megabytes.
+ */
+const DRAWN_AT_ONCE = 2;
 
 interface Colours {
   body: string;
@@ -117,11 +124,12 @@ export function drawPicture({ motif, seed, size }: PictureKey): string {
  * The pictures as JPEG files, each drawn once and kept (up to `cacheBytes`); requests for one
  * still being drawn share its drawing.
  */
-export function createPictures(cacheBytes = DEFAULT_CACHE_BYTES): Pictures {
+export function createPictures(cacheBytes = DEFAULT_CACHE_BYTES, encode: (key: PictureKey) => Promise<Uint8Array> = encodeJpeg): Pictures {
+  const drawing = pLimit(DRAWN_AT_ONCE);
   const cache = new LRUCache<string, Uint8Array, PictureKey>({
     maxSize: cacheBytes,
     sizeCalculation: (jpeg) => jpeg.length,
-    fetchMethod: (_name, _stale, { context }) => encodeJpeg(context),
+    fetchMethod: (_name, _stale, { context }) => drawing(() => encode(context)),
   });
   return {
     jpeg: (key) => cache.forceFetch(`${key.motif}/${key.seed}/${key.size}`, { context: key }),
@@ -132,5 +140,8 @@ async function encodeJpeg(key: PictureKey): Promise<Uint8Array> {
   // Loaded with the first picture, so that a marketplace without pictures of its own (the live
   // gateway) never loads the image library.
   const { default: sharp } = await import('sharp');
+  // The encoded pictures are kept above; the library's own cache of recent operations would hold
+  // their rasters as well.
+  sharp.cache(false);
   return sharp(Buffer.from(drawPicture(key))).jpeg({ quality: JPEG_QUALITY }).toBuffer();
 }

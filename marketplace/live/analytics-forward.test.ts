@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => collector.close?.());
 
-const test = useTestGateway(() => ({ analytics: { forward: collector.endpoint, apiSecret: 'mp-secret' }, trustedProxies: 1 }));
+const test = useTestGateway(() => ({ analytics: { forward: collector.endpoint, apiSecret: 'mp-secret' }, trustedProxies: 1 }), true);
 
 const hit = (n: number) => JSON.stringify({ client_id: `c-${n}`, events: [{ name: 'screen_view', params: { screen_name: `Home ${n}` } }] });
 const send = (n: number, client: string) => test.get('/mp/collect?measurement_id=G-LOTMIRA00', { method: 'POST', body: hit(n), headers: { 'x-forwarded-for': client } });

@@ -5,7 +5,8 @@
 import { SourceFailure } from '../source';
 import type { AnswerCache } from './answer-cache';
 import { AnswerTooLarge, boundedText, MAX_ANSWER_BYTES } from './bounded-body';
-import type { Budget } from './budget';
+import type { Budget, Purpose } from './budget';
+import { createHolds } from './holds';
 import type { TokenKeeper } from './token';
 import type { Api, Usage } from './usage';
 
@@ -14,8 +15,10 @@ export interface ApiCall {
   path: string;
   query?: Record<string, string | undefined>;
   headers?: Record<string, string | undefined>;
-  /** How long the answer may be served from the cache. */
+  /** How long the answer is served from the cache at least (its floor: never refreshed sooner). */
   freshMs: number;
+  /** How long it may be served at most, whatever the plan says: older, it is asked again. */
+  maxAgeMs?: number;
 }
 
 /** An API's refusal: its HTTP status and the error IDs of its answer. */
@@ -57,9 +60,12 @@ export interface ApiClientOptions {
   usage: Usage;
   budget: Budget;
   timeoutMs: number;
+  clock: () => number;
 }
 
-export function createApiClient({ apiBase, tokens, cache, usage, budget, timeoutMs }: ApiClientOptions) {
+export function createApiClient({ apiBase, tokens, cache, usage, budget, timeoutMs, clock }: ApiClientOptions) {
+  const holds = createHolds(clock);
+
   function address({ path, query = {} }: ApiCall): string {
     const params = new URLSearchParams();
     for (const [name, value] of Object.entries(query)) if (value !== undefined) params.set(name, value);
@@ -67,8 +73,9 @@ export function createApiClient({ apiBase, tokens, cache, usage, budget, timeout
     return `${apiBase}${path}${search ? `?${search}` : ''}`;
   }
 
-  async function once(call: ApiCall, url: string, token: string): Promise<{ status: number; body: unknown }> {
-    await budget.spend(call.api);
+  async function once(call: ApiCall, url: string, token: string, purpose: Purpose): Promise<{ status: number; body: unknown }> {
+    if (holds.held(call.api)) throw new SourceFailure('call-limit', `the ${call.api} API asked to be left alone for a while`);
+    await budget.spend(call.api, purpose);
     usage.called(call.api);
     const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
     for (const [name, value] of Object.entries(call.headers ?? {})) if (value !== undefined) headers[name] = value;
@@ -85,18 +92,24 @@ export function createApiClient({ apiBase, tokens, cache, usage, budget, timeout
       if (error instanceof AnswerTooLarge) throw new SourceFailure('unavailable', `the ${call.api} API's answer is larger than ${MAX_ANSWER_BYTES} bytes`);
       throw new SourceFailure('unavailable', `the ${call.api} API's answer was cut off`);
     }
+    // A refusal before the API did anything: not counted, and the API left alone for as long as it asks.
+    if (response.status === 429) {
+      holds.hold(call.api, response.headers.get('retry-after'));
+      await budget.refund(call.api);
+      throw new SourceFailure('call-limit', `the ${call.api} API's call limit is reached`);
+    }
+    holds.release(call.api);
     try {
       return { status: response.status, body: JSON.parse(text) as unknown };
     } catch {
-      if (response.status === 429) throw new SourceFailure('call-limit', `the ${call.api} API's call limit is reached`);
       throw new SourceFailure('unavailable', `the ${call.api} API answered HTTP ${response.status} with no JSON`);
     }
   }
 
-  async function fetchAnswer(call: ApiCall, url: string): Promise<unknown> {
+  async function fetchAnswer(call: ApiCall, url: string, purpose: Purpose): Promise<unknown> {
     for (let attempt = 0; ; attempt += 1) {
       const token = await tokens.token();
-      const { status, body } = await once(call, url, token);
+      const { status, body } = await once(call, url, token, purpose);
       if (status >= 200 && status < 300) {
         if (typeof body !== 'object' || body === null) throw new SourceFailure('unavailable', `the ${call.api} API's answer is not an object`);
         return body;
@@ -118,7 +131,7 @@ export function createApiClient({ apiBase, tokens, cache, usage, budget, timeout
       const url = address(call);
       const headers = Object.entries(call.headers ?? {}).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
       const key = `${call.api} ${url} ${JSON.stringify(headers)}`;
-      const answer = await cache.cached(key, call.freshMs, () => fetchAnswer(call, url));
+      const answer = await cache.cached(key, call.freshMs, (purpose) => fetchAnswer(call, url, purpose), call.maxAgeMs);
       if (isRefusal(answer)) throw new ApiError(answer[REFUSAL].status, answer[REFUSAL].errorIds);
       return answer;
     },

@@ -9,7 +9,8 @@ const test = useTestGateway();
 afterEach(() => test.api.reset());
 
 const FAULTS: ReadonlyArray<readonly [string, Omit<StandInFault, 'api'>, 'call limit' | 'failure']> = [
-  ['429 / 2001', { status: 429, errorId: 2001 }, 'call limit'],
+  // The API asks to be called again at once, so that the next case finds it callable.
+  ['429 / 2001', { status: 429, errorId: 2001, retryAfter: '0' }, 'call limit'],
   ['500 / 2003', { status: 500, errorId: 2003 }, 'failure'],
   ['503 / 11000', { status: 503, errorId: 11000 }, 'failure'],
   ['a refusal (403 / 1100) of a call that has no fallback', { status: 403, errorId: 1100 }, 'failure'],

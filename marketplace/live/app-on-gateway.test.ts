@@ -59,7 +59,8 @@ describe('the app on the live gateway', () => {
     const motors = feed('Motors');
     const items = await load(motors);
     const children = largestChildren('6000');
-    expect(test.api.count('search', '"category_ids":"6000"')).toBe(1);
+    // The app's categories are top-level: no search of the category itself is made to learn it.
+    expect(test.api.count('search', '"category_ids":"6000"')).toBe(0);
     expect(test.api.calls.filter((call) => call.api === 'search' && call.query['category_ids'] !== '6000').map((call) => call.query['category_ids']).sort()).toEqual([...children].sort());
     expect(items).toHaveLength(10);
     expect(items.every((item) => children.includes(childOf(item.itemID)!))).toBe(true);

@@ -9,7 +9,7 @@ import { SEARCH_FRESH_MS } from './search';
 import { useTestGateway } from './testing/use-gateway';
 
 // 95 % of 4 is 3.8: the fourth call is the last of the day.
-const test = useTestGateway({ dailyBudget: 4 });
+const test = useTestGateway({ dailyBudget: 4 }, true);
 
 async function search(keywords: string): Promise<{ status: number; text: string }> {
   const response = await test.get(findingPath({ keywords }));
@@ -48,14 +48,37 @@ describe('the daily call budget', () => {
     const added: number[] = [];
     // Redis was out of reach when the call was counted, and is reachable when it is taken back.
     const shared = {
-      add: async (_keys: readonly string[], by: number) => void added.push(by),
+      add: async (counts: ReadonlyArray<{ by: number; more?: number }>) => void added.push(...counts.map((count) => count.by + (count.more ?? 0))),
       values: async () => undefined,
       reachable: () => true,
+      onReachable: () => {},
     } as unknown as SharedStore;
     const budget = createBudget({ dailyBudget: 1, clock: () => START, shared });
     await budget.spend('search');
     await expect(budget.spend('search')).rejects.toBeInstanceOf(SourceFailure);
-    expect(added).toEqual([1, 1]);
+    // Nothing is taken back in Redis, where the call was never counted.
+    expect(added.every((by) => by >= 0)).toBe(true);
     expect(await budget.report()).toMatchObject({ calls: 1, cacheOnly: true });
+  });
+
+  it('keeps a reserve for first asks: refreshes stop at the line, a burst of first asks goes on to the limit and no further', async () => {
+    let now = Date.UTC(2025, 5, 2, 12, 0, 0);
+    const budget = createBudget({ dailyBudget: 1_000, clock: () => now });
+    const allowed = async (purpose: 'first' | 'refresh', tries: number) => {
+      let calls = 0;
+      for (let i = 0; i < tries; i += 1) await budget.spend('search', purpose).then(() => (calls += 1), () => undefined);
+      return calls;
+    };
+    // At noon the line is half of 95 % of 95 % of the budget (451), with a few calls ahead allowed.
+    const refreshes = await allowed('refresh', 1_000);
+    expect(refreshes).toBeGreaterThanOrEqual(451);
+    expect(refreshes).toBeLessThanOrEqual(460);
+    const first = await allowed('first', 1_000);
+    expect(refreshes + first).toBe(951);
+    expect(await allowed('refresh', 10)).toBe(0);
+    // An hour later the line has moved, but the budget is spent.
+    now += 3_600_000;
+    expect(await allowed('refresh', 10)).toBe(0);
+    expect(await budget.report()).toMatchObject({ calls: 951, cacheOnly: true });
   });
 });

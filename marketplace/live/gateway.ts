@@ -6,14 +6,16 @@ import type { Reply } from '../http-io';
 import { type ListingSource, SourceFailure } from '../source';
 import { liveRedirect, endUserContext } from './affiliate-links';
 import { createAnalyticsForward } from './analytics-forward';
-import { createAnswerCache } from './answer-cache';
+import { createAnswerCache, type Served } from './answer-cache';
 import { createApiClient } from './api-client';
 import { type Budget, createBudget } from './budget';
 import { type Client, clientOf } from './client-address';
 import { createClientLimits } from './client-limits';
+import { createFreshness } from './freshness';
 import { createItems } from './items';
 import { createMostWatched } from './most-watched';
 import { createSearch } from './search';
+import { createServedAges } from './served-ages';
 import type { LiveSettings } from './settings';
 import { connectRedis, type SharedStore } from './shared/redis-store';
 import { createTaxonomy } from './taxonomy';
@@ -28,7 +30,7 @@ export interface Gateway {
   redirect(params: URLSearchParams): Reply;
   /** Sends an analytics hit of a request's client on to the measurement service. */
   collect(query: URLSearchParams, body: string, request: IncomingMessage): Promise<void>;
-  /** Calls made and saved, the day's count against the budget, and the token's state (never the token). */
+  /** Calls made and saved, the day's plan against the budget, and the token's state (never the token). */
   health(): Promise<Record<string, unknown>>;
   /** Whether the day's budget is spent, so that only the cache answers. */
   budgetSpent(): Promise<boolean>;
@@ -47,17 +49,31 @@ async function asSourceFailure<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createGateway(settings: LiveSettings, clock: () => number): Gateway {
-  const shared: SharedStore | undefined = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
+/** For the benchmark's day: today's fixed plan side by side, and each ask as it is served. */
+export interface GatewayTrial {
+  fixedPlan?: boolean;
+  onServed?: (served: Served) => void;
+  /** Where the log lines of the shared store go. */
+  log?: (line: string) => void;
+}
+
+/** The fixed plan's stale answers were kept this long. */
+const FIXED_PLAN_KEPT_MS = 6 * 3_600_000;
+
+export function createGateway(settings: LiveSettings, clock: () => number, trial: GatewayTrial = {}): Gateway {
+  const { fixedPlan = false } = trial;
+  const shared: SharedStore | undefined = settings.redisUrl ? connectRedis(settings.redisUrl, trial.log) : undefined;
   const usage = createUsage();
-  const budget = createBudget({ dailyBudget: settings.dailyBudget, clock, shared });
+  const ages = createServedAges();
+  const budget = createBudget({ dailyBudget: settings.dailyBudget, clock, shared, fixedPlan });
+  const freshness = createFreshness({ clock, budget, shared, fixedPlan });
   const limits = createClientLimits({ dailyBudget: settings.dailyBudget, clock });
   // Each call is counted against the client whose request makes it before the day's budget.
   const budgetOfClients: Budget = {
     ...budget,
-    spend: async (api) => {
+    spend: async (api, purpose) => {
       limits.beforeCall(api);
-      await budget.spend(api);
+      await budget.spend(api, purpose);
     },
   };
   const client = (request: IncomingMessage): Client => clientOf(request.socket.remoteAddress, request.headers['x-forwarded-for'], settings.trustedProxies ?? 0);
@@ -66,8 +82,14 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     void budget.spend('token');
   };
   const tokens = createTokenKeeper({ ...settings, clock, onMint, shared });
-  const cache = createAnswerCache({ clock, onSaved: usage.saved, shared, waitMs: settings.timeoutMs + 1_000 });
-  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, budget: budgetOfClients, timeoutMs: settings.timeoutMs });
+  const onServed = (served: Served) => {
+    ages.served(served);
+    trial.onServed?.(served);
+  };
+  const cache = createAnswerCache({
+    clock, freshness, onSaved: usage.saved, onServed, shared, waitMs: settings.timeoutMs + 1_000, keptMs: fixedPlan ? FIXED_PLAN_KEPT_MS : undefined,
+  });
+  const api = createApiClient({ apiBase: settings.apiBase, tokens, cache, usage, budget: budgetOfClients, timeoutMs: settings.timeoutMs, clock });
   const context = endUserContext(settings.affiliate);
   const search = createSearch({ api, taxonomy: createTaxonomy(api), endUserContext: context });
   const mostWatched = createMostWatched({ api, search, clock, endUserContext: context });
@@ -87,7 +109,15 @@ export function createGateway(settings: LiveSettings, clock: () => number): Gate
     sourceFor: (request) => limits.source(source, client(request)),
     redirect: (params) => liveRedirect(params, settings.affiliate),
     collect: (query, body, request) => analytics.send(query, body, client(request)),
-    health: async () => ({ source: 'live', process: process.pid, ...usage.report(), day: await budget.report(), token: tokens.state(), clients: limits.report(), analytics: analytics.report() }),
+    health: async () => ({
+      source: 'live',
+      process: process.pid,
+      ...usage.report(),
+      day: { ...(await budget.report()), ...freshness.report(), served: ages.report() },
+      token: tokens.state(),
+      clients: limits.report(),
+      analytics: analytics.report(),
+    }),
     budgetSpent: async () => (await budget.report()).cacheOnly,
     ready: async () => shared?.connected(),
     close: async () => shared?.close(),

@@ -73,14 +73,9 @@ describe('the gateway’s routes in live mode', () => {
     expect(response.headers.get('location')).toBeNull();
   });
 
-  it('shows the calls made and saved and the token’s state, and no secret', async () => {
+  it('answers a bare status on /health to the public: no process, no calls, no day', async () => {
     await test.get(findingPath({ keywords: 'signed' }));
-    const health = await test.get('/health');
-    const text = await health.text();
-    expect(JSON.parse(text)).toMatchObject({
-      status: 'ok', source: 'live', calls: { token: 1, search: 1 }, saved: 0, token: { state: 'valid', expiresInSeconds: 7200 },
-    });
-    for (const secret of [CLIENT_SECRET, API_SECRET, ...test.api.tokens]) expect(text).not.toContain(secret);
+    expect(await test.json('/health')).toEqual({ status: 200, body: { status: 'ok' } });
   });
 
   it('asks today’s APIs for affiliate listing addresses, and hands them to the app', async () => {
@@ -143,5 +138,15 @@ describe('the request log in live mode, where a deployment turns it on', () => {
     expect(entries.find((entry) => entry.operation === 'collect')?.body).toEqual({ size: hit.length, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
     for (const secret of ['leaked', API_SECRET, CLIENT_SECRET, ...logged.api.tokens]) expect(text).not.toContain(secret);
     expect((await logged.get('/__faults')).status).toBe(200);
+  });
+
+  it('shows on /health the calls made and saved, the token’s state and the day’s plan, and no secret', async () => {
+    await logged.get(findingPath({ keywords: 'signed' }));
+    const text = await (await logged.get('/health')).text();
+    expect(JSON.parse(text)).toMatchObject({
+      status: 'ok', source: 'live', calls: { token: 1, search: 2 }, saved: 0, token: { state: 'valid', expiresInSeconds: 7200 },
+      day: { calls: 2, budget: 5000, limit: 4750, line: 2256, plan: 'budget', served: { asks: 2, waitedOnCall: 2, medianAgeSeconds: 0 } },
+    });
+    for (const secret of [CLIENT_SECRET, API_SECRET, ...logged.api.tokens]) expect(text).not.toContain(secret);
   });
 });

@@ -6,7 +6,7 @@ import { SEARCH_FRESH_MS, WINDOW } from './search';
 import { LARGE_CHILD, LARGE_CHILD_LISTINGS, POOL } from './testing/api-fixtures';
 import { useTestGateway } from './testing/use-gateway';
 
-const test = useTestGateway();
+const test = useTestGateway({}, true);
 
 /** The large category's listings as the API orders them, each window of 200 ranked by bids (stable). */
 const RANKED = (() => {
@@ -59,9 +59,10 @@ describe('searches ranked by bids', () => {
       test.setNow(START + 10 * SEARCH_FRESH_MS + SEARCH_FRESH_MS - 1);
       await page(100, 1);
       expect(test.api.count('search')).toBe(3);
+      // Due, it is served as held while one call refreshes it behind the ask.
       test.setNow(START + 11 * SEARCH_FRESH_MS);
       await page(100, 1);
-      expect(test.api.count('search')).toBe(4);
+      await expect.poll(() => test.api.count('search')).toBe(4);
       expect((await test.json('/health')).body).toMatchObject({ calls: { search: expect.any(Number) }, saved: expect.any(Number) });
     } finally {
       test.setNow(START);

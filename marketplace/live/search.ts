@@ -4,7 +4,8 @@
 // browsed without keywords, so such a search goes to the category's largest children, whose
 // windows are merged and ranked alike.
 import { type Listing, type SearchPage, type SearchQuery, SourceFailure, type SortOrder } from '../source';
-import type { Site } from '../sites';
+import { CATEGORIES, categoryNumber, EMPTY_CATEGORY_ID } from '../catalogue/categories';
+import { SITES, type Site } from '../sites';
 import { ApiError, type ApiClient } from './api-client';
 import { distinct, listingsOf } from './listing-of';
 import type { Taxonomy } from './taxonomy';
@@ -58,8 +59,11 @@ export interface SearchOptions {
 }
 
 export function createSearch({ api, taxonomy, endUserContext }: SearchOptions) {
-  /** Categories found to be top-level, per site: searched through their children without asking again. */
-  const topLevel = new Set<string>();
+  /**
+   * Categories known to be top-level, per site, searched through their children without asking:
+   * the app's own categories are the sites' top-level ones; others are learnt from a refusal.
+   */
+  const topLevel = new Set<string>(SITES.flatMap((site) => CATEGORIES.filter((category) => category.id !== EMPTY_CATEGORY_ID).map((category) => `${site.marketplaceId}/${categoryNumber(category, site)}`)));
 
   async function window(query: SearchQuery, categoryId: number | undefined, index: number, now: number): Promise<Window> {
     const q = query.keywordText.trim();
@@ -76,6 +80,7 @@ export function createSearch({ api, taxonomy, endUserContext }: SearchOptions) {
       },
       headers: { 'x-ebay-c-marketplace-id': query.site.marketplaceId, 'x-ebay-c-enduserctx': endUserContext },
       freshMs: SEARCH_FRESH_MS,
+      maxAgeMs: query.maxAgeMs,
     })) as { total?: unknown; itemSummaries?: unknown };
     const { total, itemSummaries = [] } = body;
     if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || !Array.isArray(itemSummaries)) {

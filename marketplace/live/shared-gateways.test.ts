@@ -81,7 +81,7 @@ async function healthByProcess(tries: number): Promise<Map<number, Record<string
 
 describe('three gateway processes on one Redis', () => {
   it('share one token, one call per distinct request and the day’s count across a burst of 300', async () => {
-    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_TIMEOUT_MS: '8000' });
+    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_TIMEOUT_MS: '8000', LOTMIRA_MARKET_TEST_ROUTES: '1' });
     const outcomes = await burst(requests(''), 300);
     expect(outcomes.filter((outcome) => outcome !== '200 Success')).toEqual([]);
     expect(api.count('token')).toBe(1);
@@ -94,7 +94,7 @@ describe('three gateway processes on one Redis', () => {
   });
 
   it('answer every request while Redis is down, log one line per change, and share again once it is back', async () => {
-    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_TIMEOUT_MS: '8000' });
+    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_TIMEOUT_MS: '8000', LOTMIRA_MARKET_TEST_ROUTES: '1' });
     expect(await burst(requests(''), 30)).toEqual(Array(30).fill('200 Success'));
 
     await redis.stop();
@@ -119,7 +119,7 @@ describe('three gateway processes on one Redis', () => {
   });
 
   it('share the day’s budget: with a budget of 20 the 20th call is the last the API sees', async () => {
-    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_DAILY_BUDGET: '20' });
+    gateways = await startGatewayProcesses(3, api.base, { LOTMIRA_REDIS_URL: redis.url, LOTMIRA_API_DAILY_BUDGET: '20', LOTMIRA_MARKET_TEST_ROUTES: '1' });
     const searches = Array.from({ length: 30 }, (_, i) => findingPath({ keywords: `lot ${i}` }));
     const outcomes = await burst(searches, 30, 1);
     expect(api.calls.filter((call) => call.api !== 'token')).toHaveLength(20);

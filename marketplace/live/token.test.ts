@@ -10,7 +10,7 @@ import { TEST_TIMEOUT_MS, useTestGateway } from './testing/use-gateway';
 
 const RENEW_BEFORE_MS = 60_000;
 
-const test = useTestGateway();
+const test = useTestGateway({}, true);
 
 /** A Finding search that no other request of this file makes, so that it is never cached. */
 let distinct = 0;
@@ -94,9 +94,12 @@ function memoryStore(): SharedStore & { entries: Map<string, string> } {
     set: async (key, value) => void entries.set(key, value),
     take: async (key, value) => !entries.has(key) && Boolean(entries.set(key, value)),
     deleteIf: async (key, value) => void (entries.get(key) === value && entries.delete(key)),
+    remove: async (key) => void entries.delete(key),
     add: async () => undefined,
     values: async () => undefined,
+    addToHash: async () => undefined,
     reachable: () => true,
+    onReachable: () => {},
     connected: async () => {},
     close: async () => {},
   };

@@ -102,14 +102,16 @@ describe('a favourite that moves on the live gateway', () => {
     roomy.api.reset();
     await roomy.get(shoppingPath({ ItemID: '187654321098' }));
     roomy.api.placeBid('187654321098', 1235, '18300.00');
-    // Past the 30 seconds an item's answer is fresh.
-    roomy.setNow(START + 31_000);
-    await roomy.get(shoppingPath({ ItemID: '187654321098' }));
-    await roomy.market.push.idle();
+    // The app loads its favourites now and then; the gateway's plan decides when its answer is asked again.
+    for (let minute = 1; minute <= 12 * 60 && service.delivered('/bid').length === 0; minute += 5) {
+      roomy.setNow(START + minute * 60_000);
+      await roomy.get(shoppingPath({ ItemID: '187654321098' }));
+      await roomy.market.push.idle();
+    }
     expect(service.delivered('/bid').map((entry) => (entry.payload as { notification: { title: string; body: string } }).notification)).toMatchObject([
       { title: 'New 1967 Ford Mustang fastback project car', body: '1235 bids now, at 18300.00 USD' },
     ]);
-    expect(roomy.api.count('item')).toBe(2);
+    expect(roomy.api.calls.filter((call) => call.api !== 'item' && call.api !== 'token')).toEqual([]);
   });
 
   it('is told while every app is closed, from a saved search the gateway asks anyway', async () => {

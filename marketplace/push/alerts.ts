@@ -69,13 +69,14 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
     }
   }
 
-  async function poll(key: string, now: number) {
+  /** Asks a saved search for its newest listings, none older than its turn, and tells its subscribers. */
+  async function poll(key: string, now: number, interval: number) {
     const { site: globalId, keywords } = readSearchKey(key);
     const site = siteByGlobalId(globalId);
     if (!site) return;
     const page = await source.search({
       site, keywords: words(keywords), keywordText: keywords, listingTypes: ['Auction', 'AuctionWithBIN'],
-      sortOrder: 'StartTimeNewest', entriesPerPage: ASKED, pageNumber: 1,
+      sortOrder: 'StartTimeNewest', entriesPerPage: ASKED, pageNumber: 1, maxAgeMs: interval,
     }, now);
     // The answer is one the gateway fetched anyway: favourites in it that moved are told too.
     await observe(page.listings);
@@ -100,7 +101,7 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
     for (const key of keys) {
       if (!(await list.claim(`poll:${key}`, interval))) continue;
       // A search that fails is asked again at its next turn.
-      await poll(key, now).catch(() => undefined);
+      await poll(key, now, interval).catch(() => undefined);
     }
   }
 

@@ -36,6 +36,7 @@ async function startThree() {
     LOTMIRA_VAPID_PUBLIC_KEY: publicKey,
     LOTMIRA_VAPID_PRIVATE_KEY: privateKey,
     PUSH_STAND_IN_CA: service.ca,
+    LOTMIRA_MARKET_TEST_ROUTES: '1',
   }, 'marketplace/push/testing/loopback-push-main.ts');
   return gateways;
 }

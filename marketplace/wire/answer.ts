@@ -14,18 +14,16 @@ export interface WrittenAnswer {
   body: string;
 }
 
-// A plain JavaScript name, and none of the browser's own: a dotted name or a global such as eval
-// would let the caller have an answer served as script call a function of its choosing.
-const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
-const BROWSER_GLOBALS = new Set([
-  'alert', 'atob', 'btoa', 'close', 'confirm', 'constructor', 'console', 'define', 'document', 'eval', 'execScript', 'fetch',
-  'frames', 'Function', 'globalThis', 'history', 'importScripts', 'localStorage', 'location', 'navigator', 'open', 'opener',
-  'parent', 'postMessage', 'print', 'prompt', 'queueMicrotask', 'require', 'self', 'sessionStorage', 'setInterval',
-  'setTimeout', 'top', 'WebSocket', 'window', 'Worker', 'XMLHttpRequest',
-]);
+// Only names of the form padded-JSON callers make: parts of letters and digits joined by
+// underscores, as the app's own (`lotmira_7_k2x`), the services' samples (`_cb_findItemsAdvanced`)
+// and jQuery's (`jQuery3710_1700000000000`). The browser's own globals and their methods (`eval`,
+// `stop`, `dispatchEvent`, `__proto__`) have no such underscore, so none can be called by an answer
+// served as script.
+const CALLBACK_NAME = /^_?[A-Za-z][A-Za-z0-9]*(?:_[A-Za-z0-9]+)+$/;
+const MAX_CALLBACK_LENGTH = 64;
 
 export function isCallbackName(name: string): boolean {
-  return CALLBACK_NAME.test(name) && !BROWSER_GLOBALS.has(name);
+  return name.length <= MAX_CALLBACK_LENGTH && CALLBACK_NAME.test(name);
 }
 
 export function answer(status: number, body: unknown, callback?: string): WireAnswer {

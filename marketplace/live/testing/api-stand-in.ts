@@ -24,6 +24,8 @@ export interface StandInFault {
   times?: number;
   /** Only calls whose query holds this text. */
   when?: string;
+  /** The Retry-After header of the answer. */
+  retryAfter?: string;
   /** Only calls for this marketplace (its X-EBAY-C-MARKETPLACE-ID). */
   marketplace?: string;
 }
@@ -93,8 +95,8 @@ export async function startApiStandIn() {
   /** Bytes of the last oversized answer written, once the reader went away or it ended. */
   let oversizedSent: number | undefined;
 
-  function json(response: ServerResponse, status: number, body: unknown) {
-    response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  function json(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+    response.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(body));
   }
 
   async function oversized(response: ServerResponse, declared: boolean) {
@@ -208,7 +210,7 @@ export async function startApiStandIn() {
       if (fault.body === 'not-json') return response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Service Temporarily Unavailable</html>');
       if (fault.body === 'oversized' || fault.body === 'oversized-declared') return oversized(response, fault.body === 'oversized-declared');
       if (fault.body === 'wrong-shape') return json(response, 200, { total: 'many', itemSummaries: { oops: true }, categoryTreeId: null, mostWatchedItems: 7, title: 5 });
-      if (fault.status) return json(response, fault.status, errors(fault.errorId ?? 0, `stand-in fault ${fault.status}`));
+      if (fault.status) return json(response, fault.status, errors(fault.errorId ?? 0, `stand-in fault ${fault.status}`), fault.retryAfter === undefined ? {} : { 'retry-after': fault.retryAfter });
     }
     if (api === 'token') return mint(request, body, response);
     const token = (request.headers.authorization ?? '').replace(/^Bearer /, '');

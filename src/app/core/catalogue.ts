@@ -45,6 +45,19 @@ export type SortOrder = 'BidCountMost' | 'EndTimeSoonest';
 /** Feed status: "loading" while a request is in flight; "more" or "" when idle. */
 export type FeedStatus = 'loading' | 'more' | '';
 
+/**
+ * What a feed is asked with beyond its own row: a scope (a category number; none asks the feed's
+ * own) and keywords (none asks the feed's own). The screen that asks a feed sets it; its next
+ * pages and refreshes are asked with it.
+ */
+export interface FeedQuery {
+  scope: number | null;
+  keywords: string;
+}
+
+/** The query that adds nothing to the feed's own row. */
+export const OWN_QUERY: FeedQuery = { scope: null, keywords: '' };
+
 /** One feed of listings. */
 export interface Category {
   label: string;
@@ -59,6 +72,7 @@ export interface Category {
   itemFilter?: ItemFilter;
   status: FeedStatus;
   items: Item[];
+  query: FeedQuery;
 }
 
 /** A marketplace country site. */
@@ -86,7 +100,7 @@ export const SITES: readonly Site[] = [
 
 const AUCTION: ItemFilter = [['ListingType', ['Auction', 'AuctionWithBIN']]];
 
-type Row = Omit<Category, 'entries' | 'pageNumber' | 'status' | 'items' | 'totalPages'> & { totalPages?: number };
+type Row = Omit<Category, 'entries' | 'pageNumber' | 'status' | 'items' | 'totalPages' | 'query'> & { totalPages?: number };
 
 const ROWS: readonly Row[] = [
   { label: 'Favorites', icon: 'star', categoryID: 'favorites', homeEntries: 0 },
@@ -123,6 +137,7 @@ export function buildCategories(): Category[] {
       totalPages: row.totalPages ?? -1,
       status: 'loading',
       items: [],
+      query: OWN_QUERY,
     };
     if (row.categoryIDau !== undefined) category.categoryIDau = row.categoryIDau;
     if (row.keywords !== undefined) category.keywords = row.keywords;

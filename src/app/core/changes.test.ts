@@ -19,7 +19,7 @@ describe('what the core tells the view it changed', () => {
     const motors = app.getCategory(6000)!;
     sentFor(6000)[0].answer(findingAnswer([findingItem('1')]));
     changed.splice(0);
-    app.loadMore(motors, NaN, '');
+    app.feeds.loadMore(motors);
     expect(changed).toEqual(['feed Motors']);
     sentFor(6000)[1].answer(findingAnswer([findingItem('2')]));
     expect(changed).toEqual(['feed Motors', 'feed Motors']);
@@ -37,7 +37,7 @@ describe('what the core tells the view it changed', () => {
     for (const keywords of ['', 'lamp']) {
       const { app, changed } = startApp();
       changed.splice(0);
-      app.enterSearch(keywords, NaN);
+      app.feeds.showSearch({ scope: null, keywords });
       expect(changed.at(-1), keywords).toBe(`feed ${keywords || 'Search'}`);
     }
   });

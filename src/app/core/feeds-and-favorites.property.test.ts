@@ -14,6 +14,8 @@ const RUNS = 1500;
 /** Few listing IDs, so that feeds share listings and stars meet records of other feeds. */
 const POOL = Array.from({ length: 8 }, (_, i) => `L${i}`);
 const COUNTRIES = ['us', 'gb', 'de', 'au'];
+/** The marketplace's site of each country. */
+const SITE_IDS: Record<string, string> = { us: 'US', gb: 'GB', de: 'DE', au: 'AU' };
 
 type Step =
   | { kind: 'answer'; pick: number; listings: number[]; dropped: number[] }
@@ -89,7 +91,7 @@ function run(initial: string[], steps: Step[]) {
         break;
       case 'more': {
         const feed = homeFeeds[next.feed % homeFeeds.length];
-        app.loadMore(feed, NaN, '');
+        app.feeds.loadMore(feed);
         break;
       }
     }
@@ -104,7 +106,7 @@ function run(initial: string[], steps: Step[]) {
     }
     const held = favorites.items.map((record) => record.itemID);
     expect(new Set(held).size, `favourites ${held}`).toBe(held.length);
-    const site = `EBAY-${app.getSiteID(app.country)}`;
+    const site = `EBAY-${SITE_IDS[app.country]}`;
     for (const feed of homeFeeds) {
       expect(feed.items.every((record) => record.title.startsWith(`${site} `)), feed.label).toBe(true);
       const pages = asked.get(feed)!;

@@ -36,6 +36,8 @@ export class PushAlerts {
   /** A send in flight, and whether another is wanted once it is answered. */
   private sending: Promise<void> | undefined;
   private again = false;
+  /** The watch the gateway last kept, as sent: the same again is not sent. */
+  private kept: string | undefined;
 
   constructor(
     private readonly port: PushPort,
@@ -66,6 +68,7 @@ export class PushAlerts {
     this.choice = choice;
     this.store.set(PUSH_ALERTS, JSON.stringify(choice));
     if (!anyOn(choice)) {
+      this.kept = undefined;
       this.set('off');
       await this.port.stop().catch(() => undefined);
       return;
@@ -87,11 +90,15 @@ export class PushAlerts {
     const watch = this.watched();
     if (!watch) return;
     const lead = this.lead();
+    const whole: PushWatch = { ...watch, lead: lead === 'off' ? 15 : lead, alerts: { ...this.choice, endingSoon: this.choice.endingSoon && lead !== 'off' } };
+    const text = JSON.stringify(whole);
+    if (text === this.kept && this.state === 'on') return;
     this.sending = this.port
-      .send({ ...watch, lead: lead === 'off' ? 15 : lead, alerts: { ...this.choice, endingSoon: this.choice.endingSoon && lead !== 'off' } })
+      .send(whole)
       .catch(() => false)
       .then((kept) => {
         this.sending = undefined;
+        this.kept = kept ? text : undefined;
         if (this.state !== 'off') this.set(kept ? 'on' : 'failed');
         if (this.again) {
           this.again = false;

@@ -5,8 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { armRatingPrompt } from './device/rating-prompt';
 import { SITES } from './catalogue';
-import { FAVORITES_SEEN } from './favorites-seen';
-import { HISTORY_SEEN } from './stored';
+import { FAVORITES_SEEN, HISTORY_SEEN, isStoredFavorite } from './stored';
 import { fakePlatform } from '../testing/fake-platform';
 import { findingAnswer, findingItem } from '../testing/fixtures';
 import { startApp } from '../testing/start-app';
@@ -57,7 +56,7 @@ describe('start-up from any stored state', () => {
         }
         expect(Number.isInteger(app.favorites()) && app.favorites() >= 0).toBe(true);
         const motors = app.getCategory(6000)!.items;
-        expect(motors.map((i) => [i.itemID, i.favorite])).toEqual([['110', app.isFavorite('110')], ['111', app.isFavorite('111')]]);
+        expect(motors.map((i) => [i.itemID, i.favorite])).toEqual([['110', isStoredFavorite(app.platform.store, '110')], ['111', isStoredFavorite(app.platform.store, '111')]]);
         expect(app.categories.filter((c) => c.homeEntries > 0).every((c) => c.status === 'more')).toBe(true);
         expect(fake.store.writes).toEqual([]);
         for (const key of KEYS) expect(fake.store.get(key)).toBe(stored[key] ?? null);
@@ -71,9 +70,9 @@ describe('start-up from any stored state', () => {
   const CHANGES = {
     favorites: ({ app }: Started) => {
       const listing = app.getCategory(6000)!.items[0];
-      const wasFavorite = app.isFavorite(listing.itemID);
+      const wasFavorite = isStoredFavorite(app.platform.store, listing.itemID);
       app.toggleFavorite(listing);
-      return () => expect([app.isFavorite(listing.itemID), listing.favorite]).toEqual([!wasFavorite, !wasFavorite]);
+      return () => expect([isStoredFavorite(app.platform.store, listing.itemID), listing.favorite]).toEqual([!wasFavorite, !wasFavorite]);
     },
     history: ({ app, fake }: Started) => {
       app.rememberSearch('brass lamp');
@@ -94,7 +93,7 @@ describe('start-up from any stored state', () => {
         const check = CHANGES[changed](started);
         check();
         // The favourites as last shown follow the stars under a key of their own, once there is one to keep.
-        const starred = changed === 'favorites' && started.app.isFavorite(started.app.getCategory(6000)!.items[0].itemID);
+        const starred = changed === 'favorites' && isStoredFavorite(started.app.platform.store, started.app.getCategory(6000)!.items[0].itemID);
         // A saved search is looked at as it is saved, also under a key of its own.
         const companion = { favorites: starred ? [FAVORITES_SEEN] : [], history: [HISTORY_SEEN], country: [] }[changed];
         const written = [changed, ...companion];

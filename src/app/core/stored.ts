@@ -1,7 +1,6 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
 import { type SavedSearch, type SortOrder, SITES } from './catalogue';
-import { keepOnDevice } from './kept-on-device';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
@@ -12,6 +11,8 @@ export const APP_RATE = 'appRate';
 export const CATEGORY_ORDER = 'categoryOrder';
 /** When each saved search was last looked at: a JSON object of keywords → milliseconds since 1970. */
 export const HISTORY_SEEN = 'historySeen';
+/** The favourites as last shown (favorites/seen.ts): a cache that the next answer rebuilds. */
+export const FAVORITES_SEEN = 'favoritesSeen';
 /** How long before a favourite ends it is reminded of: "off", "5", "15" or "60" minutes. */
 export const REMINDERS = 'reminders';
 
@@ -137,4 +138,16 @@ function parseList(text: string | null): unknown[] {
   } catch {
     return [];
   }
+}
+
+/**
+ * Writes one of the user's own collections so that it outlives the run. When the device refuses
+ * the write, the app's cache of the favourites as last seen is freed first, since the next answer
+ * rebuilds it, and the write tried again; whether it was kept.
+ */
+export function keepOnDevice(store: Store, key: string, value: string): boolean {
+  if (store.set(key, value)) return true;
+  if (store.get(FAVORITES_SEEN) === null) return false;
+  store.remove(FAVORITES_SEEN);
+  return store.set(key, value);
 }

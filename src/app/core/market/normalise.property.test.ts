@@ -1,10 +1,10 @@
-// Property-based: whatever a service answers, `addItems` throws nothing, makes only text fields
+// Property-based: whatever a service answers, `readAnswer` throws nothing, makes only text fields
 // (the flag a boolean, the facts numbers and a currency code) and keeps every affiliate link
 // inside the `rover` prefix's open parameter.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category, type Item } from '../catalogue';
-import { addItems } from './normalise';
+import { addItems } from '../../testing/held-answer';
 
 const ROVER = 'https://rover.test/rover/1/711-53200-19255-0/1?campid=1&mpre=';
 /** What may follow the prefix: only unreserved characters and %XX escapes, so no "&", "#" or quote. */
@@ -95,7 +95,7 @@ function expectWellFormed(items: readonly Item[]): void {
   }
 }
 
-/** Runs `addItems` and gives what it appended; the favourites check sees only texts. */
+/** Reads the answer for the feed, holds what it brings and gives that; the favourites check sees only texts. */
 function append(category: Category, body: unknown): Item[] {
   const before = category.items.length;
   const asked: unknown[] = [];
@@ -107,7 +107,7 @@ function append(category: Category, body: unknown): Item[] {
   return category.items.slice(before);
 }
 
-describe('addItems on anything a service could answer', () => {
+describe('reading anything a service could answer', () => {
   it('takes any JSON value without throwing and makes only well-formed listings', () => {
     const anyJson = fc.oneof(fc.jsonValue(), fc.json().map((text) => JSON.parse(text) as unknown), fc.constant(undefined));
     fc.assert(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category } from '../catalogue';
 import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer, watchedItem } from '../../testing/fixtures';
-import { addItems, makeItem } from './normalise';
+import { addItems } from '../../testing/held-answer';
+import { makeItem } from './normalise';
 
 const ROVER = 'https://rover.test/?mpre=';
 const feed = (id: string | number): Category => buildCategories().find((c) => c.categoryID === id)!;
@@ -9,7 +10,7 @@ const none = () => false;
 /** The moment the answers come. */
 const NOW = Date.UTC(2026, 11, 23, 12);
 
-describe('addItems', () => {
+describe('reading an answer into a feed', () => {
   it('reads a Finding answer: every field formatted, the page count recorded', () => {
     const motors = feed(6000);
     addItems(motors, findingAnswer([findingItem('110'), findingItem('111')]), ROVER, (id) => id === '111', NOW);

@@ -136,19 +136,25 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
   };
 }
 
+/** What an answer brings a feed: the listings it adds, and the page count when its kind pages. */
+export interface AnswerReading {
+  items: Item[];
+  totalPages?: number;
+}
+
 /**
- * Appends the response's listings to the feed and records its page count. A feed asked for its
- * whole list each time (the most watched) gets only the entries beyond those it holds.
+ * Reads the response's listings for the feed. A feed asked for its whole list each time (the most
+ * watched) gets only the entries beyond those it holds, and keeps the page count it has.
  */
-export function addItems(
-  category: Category,
+export function readAnswer(
+  feed: Pick<Category, 'categoryID' | 'items'>,
   response: Json,
   rover: string,
   isFavorite: (itemID: string) => boolean,
   now: number,
-): void {
-  let entries = entryList(response);
-  if (feedKind(category).paging === 'whole list') entries = entries.slice(category.items.length);
-  else category.totalPages = pageCount(response);
-  for (const entry of entries) category.items.push(makeItem(entry, rover, isFavorite, now));
+): AnswerReading {
+  const entries = entryList(response);
+  const make = (entry: Entry) => makeItem(entry, rover, isFavorite, now);
+  if (feedKind(feed).paging === 'whole list') return { items: entries.slice(feed.items.length).map(make) };
+  return { items: entries.map(make), totalPages: pageCount(response) };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategories, type Category, type CategoryID } from '../catalogue';
 import { TEST_SETTINGS } from '../../testing/fake-platform';
+import { findingAnswer, findingItem, watchedAnswer } from '../../testing/fixtures';
 import { startApp } from '../../testing/start-app';
 import { queryString } from './encode';
 import { composeRequests, type RequestContext } from './requests';
@@ -70,7 +71,7 @@ describe('Finding requests', () => {
     { explicit: -5, keywords: '', categoryId: 'null', sentKeywords: '' },
   ])('the search feed with category $explicit and keywords "$keywords"', ({ explicit, keywords, categoryId, sentKeywords }) => {
     const { app, sentFor } = startApp();
-    app.loadItems(app.getCategory('search')!, () => undefined, explicit, keywords);
+    app.feeds.askAgain(app.getCategory('search')!, { scope: explicit, keywords });
     const [request] = sentFor('search');
     expect(request.params['categoryId']).toBe(categoryId);
     expect(request.params['keywords']).toBe(sentKeywords);
@@ -80,12 +81,13 @@ describe('Finding requests', () => {
   it('prefers explicit keywords over the feed\'s own, and pages with the page number', () => {
     const { app, sentFor } = startApp();
     const trending = app.getCategory(0)!;
-    trending.status = 'more';
-    app.loadMore(trending, NaN, 'vintage');
-    expect(sentFor(0)[1].params).toMatchObject({ keywords: 'vintage', 'paginationInput.pageNumber': '2', categoryId: 'null' });
+    app.feeds.askAgain(trending, { scope: null, keywords: 'vintage' });
+    sentFor(0)[1].answer(findingAnswer([findingItem('1')], '5'));
+    app.feeds.loadMore(trending);
+    expect(sentFor(0)[2].params).toMatchObject({ keywords: 'vintage', 'paginationInput.pageNumber': '2', categoryId: 'null' });
     const motors = app.getCategory(6000)!;
-    motors.status = 'more';
-    app.loadMore(motors, NaN, '');
+    sentFor(6000)[0].answer(findingAnswer([findingItem('1')], '5'));
+    app.feeds.loadMore(motors);
     expect(sentFor(6000)[1].params).toMatchObject({ keywords: '', categoryId: '6000', 'paginationInput.pageNumber': '2' });
   });
 });
@@ -94,9 +96,12 @@ describe('Merchandising and Shopping requests', () => {
   it('asks for the whole most-watched list up to the current page, ignoring category and keywords', () => {
     const { app, sentFor } = startApp({ country: 'ca' });
     const watched = app.getCategory('watched')!;
-    watched.pageNumber = 3;
-    app.loadItems(watched, () => undefined, 293, 'lamp');
-    const [request] = sentFor('watched');
+    app.feeds.askAgain(watched, { scope: 293, keywords: 'lamp' });
+    sentFor('watched')[0].answer(watchedAnswer(['1']));
+    app.feeds.loadMore(watched);
+    sentFor('watched')[1].answer(watchedAnswer(['1', '2']));
+    app.feeds.loadMore(watched);
+    const request = sentFor('watched')[2];
     expect(request.request).toMatchObject({ service: TEST_SETTINGS.MerchandisingService, transport: 'jsonp', callbackParam: 'callback' });
     expect(request.request.params).toEqual([
       ['CONSUMER-ID', TEST_SETTINGS.key],
@@ -159,14 +164,14 @@ describe('the composer, feed kind by feed kind', () => {
     ['the search with no scope', 'search', context('ca', 'ENCA'), NaN, 'brass lamp', { categoryId: 'null', keywords: 'brass lamp', 'GLOBAL-ID': 'EBAY-ENCA' }],
     ['the keyword feed with keywords of its own', 0, context(), 0, 'vintage', { categoryId: 'null', keywords: 'vintage' }],
   ] as const)('composes one Finding request for %s', (_, id, ctx, categoryID, keywords, expected) => {
-    const requests = composeRequests(feed(id), ctx, categoryID, keywords);
+    const requests = composeRequests({ ...feed(id), query: { scope: categoryID, keywords } }, ctx);
     expect(requests.map((r) => [r.feed, r.params[1][1]])).toEqual([[id, 'findItemsAdvanced']]);
     expect(named(requests)[0]).toMatchObject(expected);
   });
 
   it('composes the most watched as the whole list up to its page, with no category, keywords or filters', () => {
-    const watched = Object.assign(feed('watched'), { pageNumber: 4 });
-    const requests = composeRequests(watched, context('de', 'DE'), 293, 'lamp');
+    const watched = { ...feed('watched'), pageNumber: 4, query: { scope: 293, keywords: 'lamp' } };
+    const requests = composeRequests(watched, context('de', 'DE'));
     expect(requests.map((r) => [r.feed, r.service, r.transport, r.callbackParam])).toEqual([
       ['watched', TEST_SETTINGS.MerchandisingService, 'jsonp', 'callback'],
     ]);
@@ -181,7 +186,7 @@ describe('the composer, feed kind by feed kind', () => {
     [['7'], ['7']],
     [Array.from({ length: 21 }, (_, i) => `${i}`), [Array.from({ length: 20 }, (_, i) => `${i}`).join(','), '20']],
   ])('composes the favourites %j as the parts %j', (favoriteIDs, parts) => {
-    const requests = composeRequests(feed('favorites'), context('us', 'US', favoriteIDs), 293, 'lamp');
+    const requests = composeRequests({ ...feed('favorites'), query: { scope: 293, keywords: 'lamp' } }, context('us', 'US', favoriteIDs));
     expect(requests.every((r) => r.feed === 'favorites' && r.service === TEST_SETTINGS.ShoppingService && r.callbackParam === 'callbackname')).toBe(true);
     expect(named(requests)).toEqual(parts.map((ids) => ({ appid: TEST_SETTINGS.key, callname: 'GetMultipleItems', responseencoding: 'JSON', version: '967', ItemID: ids })));
   });

@@ -1,6 +1,6 @@
 // Composes the marketplace request of a feed: which operation, which parameters in which order,
 // and which transport. Sending is the HTTP port's job.
-import { type Category, type CategoryID, type SortOrder, isPositiveNumber } from '../catalogue';
+import { type Category, type SortOrder, isPositiveNumber } from '../catalogue';
 import type { MarketRequest, Transport } from '../ports';
 import type { Settings } from '../settings';
 import { feedKind } from './feed-kinds';
@@ -24,20 +24,18 @@ function transport(method: string): Transport {
   return method === 'jsonp' ? 'jsonp' : 'get';
 }
 
-/** The requests that fill a feed: none for an empty favourites list, several for a long one. */
-export function composeRequests(
-  category: Category,
-  context: RequestContext,
-  categoryID: CategoryID = 0,
-  keywords = '',
-): MarketRequest[] {
+/**
+ * The requests that fill a feed, with its query: none for an empty favourites list, several for a
+ * long one.
+ */
+export function composeRequests(category: Category, context: RequestContext): MarketRequest[] {
   switch (feedKind(category).operation) {
     case 'GetMultipleItems':
       return shoppingRequests(category, context);
     case 'getMostWatchedItems':
       return [merchandisingRequest(category, context)];
     case 'findItemsAdvanced':
-      return [findingRequest(category, context, categoryID, keywords)];
+      return [findingRequest(category, context)];
   }
 }
 
@@ -79,13 +77,14 @@ function merchandisingRequest(category: Category, { settings, siteID }: RequestC
   };
 }
 
-function findingRequest(category: Category, context: RequestContext, categoryID: CategoryID, keywords: string): MarketRequest {
+function findingRequest(category: Category, context: RequestContext): MarketRequest {
   const { settings, siteID } = context;
+  const { scope, keywords } = category.query;
   const params: Params = [
     ['SECURITY-APPNAME', settings.key],
     ['OPERATION-NAME', 'findItemsAdvanced'],
     ['SERVICE-VERSION', '1.0.0'],
-    ['categoryId', categoryChoice(category, context.country, categoryID)],
+    ['categoryId', categoryChoice(category, context.country, scope)],
     ['RESPONSE-DATA-FORMAT', 'JSON'],
     ['REST-PAYLOAD', ''],
     ['keywords', keywords || category.keywords || ''],
@@ -110,8 +109,8 @@ function findingRequest(category: Category, context: RequestContext, categoryID:
   };
 }
 
-/** The explicit number, else the feed's number for the country, else its own; "null" when none is > 0. */
-function categoryChoice(category: Category, country: string, explicit: CategoryID): string {
+/** The query's scope, else the feed's number for the country, else its own; "null" when none is > 0. */
+function categoryChoice(category: Category, country: string, explicit: number | null): string {
   const override = (category as unknown as Record<string, unknown>)[`categoryID${country}`];
   const choice = [explicit, override, category.categoryID].find(isPositiveNumber);
   return choice === undefined ? 'null' : String(choice);

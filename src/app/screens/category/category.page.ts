@@ -2,9 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, after
 import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
-import type { Category, CategoryID, SortOrder } from '../../core/catalogue';
-import { type CategoryScreen, type RouteParam, changeOrder, emptyView, enterCategory, loadNextPage, nearEnd, offersOrder, refreshShown } from '../../core/feeds/category-modes';
+import type { FeedQuery, SortOrder } from '../../core/catalogue';
+import { type CategoryEntry, type RouteParam, changeOrder, emptyView, enterCategory, nearEnd, offersOrder, refreshShown, searchShown, unknownFeed } from '../../core/presenters/category';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
+import { EmptyNoteComponent } from '../../ui/empty-note/empty-note.component';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
 import { ScreenHeaderComponent } from '../shared/screen-header.component';
@@ -22,25 +23,27 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
 
 /**
  * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
- * by its number, chosen by the route parameters on each entry. The listings belong to the root
- * object; this screen only shows them and asks for more.
+ * by its number, chosen by the route parameters on each entry. The listings belong to the feeds
+ * owner; this screen only shows them and asks for more.
  */
 @Component({
   selector: 'app-category',
   providers: [provideListingActions()],
-  imports: [ChoiceRowComponent, ScreenFeedComponent, IconComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  imports: [ChoiceRowComponent, EmptyNoteComponent, ScreenFeedComponent, IconComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <app-screen-header [searchToggle]="categoryID !== 'search'" [searchAlways]="categoryID === 'search'" />
+    <app-screen-header [searchToggle]="entry?.mode !== 'search'" [searchAlways]="entry?.mode === 'search'" />
     <ion-content #content class="listing-content" [scrollEvents]="true">
       <app-pull-refresh [refresh]="refresh" />
-      @if (rememberKeywords && !app.inHistory(rememberKeywords, rememberCategoryID)) {
-        <ion-button class="follow" expand="full" (click)="follow()">
-          <app-icon slot="start" name="bookmark-outline" />
-          Follow this Search
-        </ion-button>
+      @if (searchShown(entry); as search) {
+        @if (!app.inHistory(search.keywords, search.scope)) {
+          <ion-button class="follow" expand="full" (click)="follow(search)">
+            <app-icon slot="start" name="bookmark-outline" />
+            Follow this Search
+          </ion-button>
+        }
       }
-      @if (offersOrder(this)) {
+      @if (offersOrder(entry)) {
         <app-choice-row
           class="order"
           label="Order"
@@ -49,9 +52,11 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
           (choose)="changeOrder($event)"
         />
       }
-      @if (category; as category) {
+      @if (entry?.category; as category) {
         @let empty = emptyView(category);
         <app-screen-feed [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
+      } @else if (unknownFeed(entry)) {
+        <app-empty-note class="unknown-feed" icon="sad-outline" text="No such category" />
       }
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>
@@ -73,19 +78,20 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
     }
   `,
 })
-export class CategoryPage implements CategoryScreen, ViewWillEnter {
+export class CategoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
-  categoryID: CategoryID | undefined;
-  category: Category | undefined;
-  rememberKeywords = '';
-  rememberCategoryID = 0;
+  /** What the latest entry shows; none before the first. */
+  entry: CategoryEntry | undefined;
   readonly orders = ORDERS;
   readonly offersOrder = offersOrder;
+  readonly searchShown = searchShown;
+  readonly unknownFeed = unknownFeed;
   /** The beacon address of the latest entry; its renewal also redraws this screen for the entry. */
   readonly roverimp = signal('');
   readonly emptyView = emptyView;
 
   private readonly route = inject(ActivatedRoute);
+  /** The path's parameters, read on each entry. */
   private readonly param: RouteParam = (name) => this.route.snapshot.paramMap.get(name);
   private readonly view = inject(ChangeDetectorRef);
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
@@ -104,30 +110,30 @@ export class CategoryPage implements CategoryScreen, ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.roverimp.set(this.app.renewBeacon());
-    enterCategory(this.app, this.param, this);
+    this.entry = enterCategory(this.app, this.param);
   }
 
   /** On every scroll movement: near the end, the next page. */
   scroll(event: ScrollCustomEvent): void {
     const scroller = this.scroller;
-    const category = this.category;
+    const category = this.entry?.category;
     if (!scroller || !category) return;
     if (!nearEnd(scroller.scrollHeight, event.detail.scrollTop, scroller.clientHeight)) return;
     const pageNumber = category.pageNumber;
-    loadNextPage(this.app, category, this.param);
+    this.app.feeds.loadMore(category);
     if (category.pageNumber !== pageNumber) this.view.markForCheck();
   }
 
   /** A new order asks the feed again from its first page; the loading row then shows at once. */
   changeOrder(order: SortOrder): void {
-    changeOrder(this.app, this.param, this, order);
+    changeOrder(this.app, this.entry, order);
     this.view.markForCheck();
   }
 
   /** Pulled down: the feed shown is asked again from its first page. */
-  readonly refresh: Refresh = (finished) => refreshShown(this.app, this, this.param, finished);
+  readonly refresh: Refresh = (finished) => refreshShown(this.app, this.entry, finished);
 
-  follow(): void {
-    this.app.rememberSearch(this.rememberKeywords, this.rememberCategoryID);
+  follow(search: FeedQuery): void {
+    this.app.rememberSearch(search.keywords, search.scope);
   }
 }

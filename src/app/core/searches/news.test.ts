@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { findingAnswer, findingItem } from '../testing/fixtures';
-import { startApp } from '../testing/start-app';
-import { SEARCHES_IN_FLIGHT } from './search-news';
+import { findingAnswer, findingItem } from '../../testing/fixtures';
+import { startApp } from '../../testing/start-app';
+import { SEARCHES_IN_FLIGHT } from './news';
 
 const SEEN = Date.UTC(2026, 11, 22, 12);
 const HOUR = 3_600_000;
@@ -46,6 +46,14 @@ describe('new listings of the saved searches', () => {
     expect(sent.map((s) => s.params['keywords'])).toEqual(searches);
     expect([app.newListings('a'), app.newListings('b')]).toEqual([0, 1]);
     expect(searches.map((k) => asked(k).length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('a refused search shows nothing new, and its message is logged', () => {
+    const { app, asked, lines } = withSearches(['lamp']);
+    app.lookForNewListings();
+    asked('lamp')[0].answer({ findItemsAdvancedResponse: [{ ack: ['Failure'], errorMessage: [{ error: [{ message: ['Invalid value "11116" for categoryId'] }] }] }] });
+    expect(app.newListings('lamp')).toBe(0);
+    expect(lines).toEqual(['The marketplace refused a request of feed search Invalid value "11116" for categoryId']);
   });
 
   it('"See" marks the search looked at: its count goes, it is kept beside the searches, and it runs the search', () => {

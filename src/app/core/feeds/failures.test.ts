@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type CategoryScreen, enterCategory } from './feeds/category-modes';
-import { startApp } from '../testing/start-app';
-import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer } from '../testing/fixtures';
+import { startApp } from '../../testing/start-app';
+import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer } from '../../testing/fixtures';
 
-const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
-const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
 
 describe('a feed whose request failed', () => {
   it('stays "loading", is marked failed, and Retry sends the same request again and fills it', () => {
@@ -22,19 +19,19 @@ describe('a feed whose request failed', () => {
     expect([motors.status, motors.items.map((item) => item.itemID), app.loadFailed(motors)]).toEqual(['more', ['1'], false]);
   });
 
-  it('is no longer marked failed after a country change', () => {
+  it('is no longer marked failed after a reload, as a country change makes', () => {
     const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     sentFor(6000)[0].fail();
-    app.getItems();
+    app.feeds.reloadHome();
     expect([app.loadFailed(motors), motors.status]).toEqual([false, 'loading']);
   });
 
   it('is no longer marked failed once a later request of the feed is answered', () => {
     const { app, sentTo } = startApp();
     const watched = app.getCategory('watched')!;
-    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
-    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
+    app.feeds.showWatched();
+    app.feeds.showWatched();
     const [firstEntry, secondEntry] = sentTo('getMostWatchedItems');
     firstEntry.fail();
     expect(app.loadFailed(watched)).toBe(true);
@@ -45,10 +42,10 @@ describe('a feed whose request failed', () => {
   it('is no longer marked failed once a new search resets the search feed, and a retry of the old search sends nothing', () => {
     const { app, sentTo } = startApp();
     const search = app.getCategory('search')!;
-    enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'lamp' }), freshScreen());
+    app.feeds.showSearch({ scope: null, keywords: 'lamp' });
     sentTo('findItemsAdvanced').at(-1)!.fail();
     expect(app.loadFailed(search)).toBe(true);
-    enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'vase' }), freshScreen());
+    app.feeds.showSearch({ scope: null, keywords: 'vase' });
     const count = sentTo('findItemsAdvanced').length;
     expect(app.loadFailed(search)).toBe(false);
     app.retry(search);
@@ -59,7 +56,7 @@ describe('a feed whose request failed', () => {
     const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     const before = sentFor(6000)[0];
-    app.getItems();
+    app.feeds.reloadHome();
     before.fail();
     expect(app.loadFailed(motors)).toBe(false);
   });
@@ -78,6 +75,25 @@ describe('a feed whose request failed', () => {
     againSecond.answer(shoppingAnswer(ids.slice(20)));
     expect(favorites.items.map((item) => item.itemID)).toEqual(ids);
     expect(favorites.status).toBe('more');
+  });
+});
+
+describe('a feed whose request the marketplace refused', () => {
+  const INVALID = 'Invalid value "11116" for categoryId: no such category on EBAY-US';
+  it.each([
+    ['a Finding feed', 6000, { findItemsAdvancedResponse: [{ ack: ['Failure'], errorMessage: [{ error: [{ message: [INVALID] }] }] }] }, INVALID, findingAnswer([findingItem('1')])],
+    ['the most watched', 'watched', { getMostWatchedItemsResponse: { ack: 'Failure', errorMessage: { error: [{ message: 'Call limit' }] } } }, 'Call limit', watchedAnswer(['1'])],
+    ['the favourites', 'favorites', { Ack: 'Failure', Errors: [{ ShortMessage: 'Down.', LongMessage: 'Service unavailable.' }] }, 'Service unavailable.', shoppingAnswer(['1'])],
+  ] as const)('%s is marked failed, not found empty, with the message logged, and Retry fills it', (_, id, refused, message, answer) => {
+    const { app, sentFor, lines } = startApp({ favorites: '["1"]' });
+    const feed = app.getCategory(id)!;
+    if (id === 'watched') app.feeds.showWatched();
+    sentFor(id)[0].answer(refused);
+    expect([feed.status, feed.items, app.loadFailed(feed)]).toEqual(['loading', [], true]);
+    expect(lines).toEqual([`The marketplace refused a request of feed ${id} ${message}`]);
+    app.retry(feed);
+    sentFor(id).at(-1)!.answer(answer);
+    expect([feed.status, feed.items.map((item) => item.itemID), app.loadFailed(feed)]).toEqual(['more', ['1'], false]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cutKeywords } from './search';
 import { startApp } from '../testing/start-app';
 
 describe('the country dialog', () => {
@@ -30,47 +29,18 @@ describe('the country dialog', () => {
     },
   );
 
+  it.each([['ca', 'ENCA'], ['us', 'US'], ['gb', 'GB'], ['es', 'ES'], ['zz', 'US'], ['CA', 'US']])('asks the feeds of %j on the site %s', (code, siteID) => {
+    const { app, shownAlerts, sentFor } = startApp();
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!(code);
+    expect(sentFor(6000).at(-1)!.params['GLOBAL-ID']).toBe(`EBAY-${siteID}`);
+  });
+
   it('Cancel and dismissal change nothing', () => {
     const { app, shownAlerts, store, sent } = startApp();
     app.chooseCountry();
     const before = sent.length;
     expect(shownAlerts[0].buttons[0].handler).toBeUndefined();
     expect([store.writes, app.country, sent.length]).toEqual([[], 'us', before]);
-  });
-});
-
-describe('searchItems', () => {
-  it.each([
-    ['red shoes size', 'red shoes size'],
-    ['a'.repeat(19) + ' ' + 'b'.repeat(20), 'a'.repeat(19) + ' ' + 'b'.repeat(20)],
-    ['aaaa bbbb cccc dddd eeee ffff gggg hhhh iiii', 'aaaa bbbb cccc dddd eeee ffff gggg hhhh'],
-    ['x'.repeat(45), 'x'.repeat(40)],
-    [' ' + 'x'.repeat(45), ''],
-    ['   ', '   '],
-    ['x'.repeat(39) + '😀', 'x'.repeat(39)],
-    ['x'.repeat(38) + '😀', 'x'.repeat(38) + '😀'],
-  ])('cuts %j to %j for the path', (text, cut) => expect(cutKeywords(text)).toBe(cut));
-
-  it('keeps the whole text and navigates forward with the scope written as text', () => {
-    const { app, navigations } = startApp();
-    const long = 'vintage brass table lamp with green glass shade';
-    app.searchItems(long);
-    app.searchItems('lamp', null);
-    app.searchItems('lamp', 293);
-    app.searchItems('lamp', NaN);
-    expect(app.keywords).toBe('lamp');
-    expect(navigations).toEqual([
-      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'search', keywords: 'vintage brass table lamp with green' } },
-      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'null', keywords: 'lamp' } },
-      { kind: 'forward', path: '/tabs/category', params: { categoryID: '293', keywords: 'lamp' } },
-      { kind: 'forward', path: '/tabs/category', params: { categoryID: 'null', keywords: 'lamp' } },
-    ]);
-  });
-
-  it('does nothing for an empty text', () => {
-    const { app, navigations } = startApp();
-    app.keywords = 'before';
-    app.searchItems('');
-    expect([navigations, app.keywords]).toEqual([[], 'before']);
   });
 });

@@ -1,12 +1,14 @@
 // Sends a feed's requests and hands the answer to its completion. Every reset of a feed starts a
 // new generation: an answer to a request sent before the feed's last reset is dropped, so listings
-// of an earlier country, search or order never mix into the reset feed.
+// of an earlier country, search or order never mix into the reset feed. An answer that refuses the
+// request is a failure, its message logged.
 import type { Category, SortOrder } from '../catalogue';
-import type { Http, MarketRequest } from '../ports';
+import { refusal } from '../market/refusal';
+import type { Http, Log, MarketRequest } from '../ports';
 
 /**
- * Called exactly once with the decoded body on success (nothing for a null body), never on failure.
- * `partial` is true when a part of a split request failed, so the listings it asked for are missing.
+ * Called exactly once with the decoded body on success (nothing for a null body), never on failure
+ * or refusal. `partial` is true when a part of a split request failed, so the listings it asked for are missing.
  */
 export type Completion = (body?: unknown, partial?: boolean) => void;
 
@@ -17,29 +19,27 @@ export class FeedLoader {
   private readonly generations = new WeakMap<Category, number>();
   private readonly orders = new WeakMap<Category, SortOrder>();
 
-  constructor(private readonly http: Http) {}
+  constructor(
+    private readonly http: Http,
+    private readonly log: Log,
+  ) {}
 
-  /** A new generation without touching the feed: answers still in flight for it will be dropped. */
-  restart(category: Category): void {
+  /**
+   * A new generation: answers still in flight for the feed will be dropped. Given an order, the
+   * feed is asked in it from now on.
+   */
+  restart(category: Category, order?: SortOrder): void {
     this.generations.set(category, this.generation(category) + 1);
-  }
-
-  /** Empties the feed and rewinds its paging; answers still in flight for it will be dropped. */
-  reset(category: Category, order: SortOrder = 'BidCountMost'): void {
-    this.restart(category);
-    this.orders.set(category, order);
-    category.items = [];
-    category.pageNumber = 1;
-    category.totalPages = -1;
+    if (order) this.orders.set(category, order);
   }
 
   /**
    * Sends the requests, at most a few at a time so that a long favourites list does not crowd out
    * every other feed. Once every part has answered or failed, completes with the bodies of the
    * parts that answered merged into one in request order, and then calls `onFailure` if a part
-   * failed; when every part failed, only `onFailure` is called. So one part refused (a stored ID
-   * the service will not take, a lost answer) hides none of the others. With no request to send,
-   * completes at once with nothing. Neither is called for a feed reset since.
+   * failed or was refused; when every part failed, only `onFailure` is called. So one part refused
+   * (a stored ID the service will not take, a lost answer) hides none of the others. With no
+   * request to send, completes at once with nothing. Neither is called for a feed reset since.
    */
   send(category: Category, requests: readonly MarketRequest[], completion: Completion, onFailure: () => void): void {
     if (requests.length === 0) {
@@ -52,8 +52,10 @@ export class FeedLoader {
     const failed = new Set<number>();
     let next = 0;
     let waiting = requests.length;
-    const settle = (i: number, body: unknown, ok: boolean) => {
+    /** A part's answer, failure or refusal (with the service's message), taken once. */
+    const settle = (i: number, body: unknown, ok: boolean, refused?: string) => {
       if (!current() || bodies[i] !== undefined || failed.has(i)) return;
+      if (refused !== undefined) this.log('The marketplace refused a request of feed', category.categoryID, refused);
       if (ok) bodies[i] = body ?? null;
       else failed.add(i);
       waiting -= 1;
@@ -66,7 +68,14 @@ export class FeedLoader {
     };
     const sendNext = () => {
       const i = next++;
-      this.http.send(requests[i], (body) => settle(i, body, true), () => settle(i, undefined, false));
+      this.http.send(
+        requests[i],
+        (body) => {
+          const refused = refusal(body);
+          settle(i, body, refused === undefined, refused);
+        },
+        () => settle(i, undefined, false),
+      );
     };
     while (next < Math.min(requests.length, MAX_REQUESTS_IN_FLIGHT)) sendNext();
   }

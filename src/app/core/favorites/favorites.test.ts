@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Item } from './catalogue';
-import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
-import { startApp } from '../testing/start-app';
+import type { Item } from '../catalogue';
+import { findingAnswer, findingItem, shoppingAnswer } from '../../testing/fixtures';
+import { startApp } from '../../testing/start-app';
 
 /** An app whose home feeds are filled: Motors with A, B; Baby with a second record of B. */
 function filledApp(stored: Record<string, string> = {}) {
@@ -106,7 +106,7 @@ describe('starring while the favourites are incomplete', () => {
     const { app, fake, favorites, find, stored } = filledApp({ favorites: '["X"]' });
     fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
     app.toggleFavorite(find('A'));
-    app.getItems();
+    app.feeds.reloadHome();
     expect([favorites.status, favorites.items.length]).toEqual(['loading', 0]);
     expect(fake.sentTo('GetMultipleItems').at(-1)!.params['ItemID']).toBe('X,A');
     const motors = fake.sentFor(6000)[1];

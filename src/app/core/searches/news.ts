@@ -2,9 +2,9 @@
 // beside the searches themselves, so their stored form stays as it is); while the Saved Searches
 // screen is shown, each search's first page, ending soonest, is asked once, a few at a time, and
 // the listings started since then are counted. A search that gets no answer shows nothing new.
-import type { Item, SavedSearch } from './catalogue';
-import type { Clock, Store } from './ports';
-import { readHistorySeen, writeHistorySeen } from './stored';
+import type { Item, SavedSearch } from '../catalogue';
+import type { Clock, Store } from '../ports';
+import { readHistorySeen, writeHistorySeen } from '../stored';
 
 /** Requests of one screen entry in flight at a time. */
 export const SEARCHES_IN_FLIGHT = 3;

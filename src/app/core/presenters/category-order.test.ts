@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TEST_SETTINGS } from '../../testing/fake-platform';
 import { findingAnswer, findingItem } from '../../testing/fixtures';
 import { startApp } from '../../testing/start-app';
-import { type CategoryScreen, changeOrder, enterCategory, loadNextPage, offersOrder } from './category-modes';
+import { changeOrder, enterCategory, offersOrder } from './category';
 
-const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
 const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
 const ids = (list: string[]) => list.map((id) => findingItem(id));
 
@@ -29,14 +28,12 @@ describe('the Category screen’s order', () => {
     ['Trending from its more link', { id: '0', keywords: 'new' }, 'new', 'more'],
   ])('switched on %s, resets the feed, asks page 1 ending soonest and drops the late most-bids answer', (_, params, keywords, idle) => {
     const { app, sent, store } = startApp();
-    const screen = freshScreen();
-    const param = paramsOf(params);
-    enterCategory(app, param, screen);
+    const screen = enterCategory(app, paramsOf(params));
     const feed = screen.category!;
     const mostBids = sent.filter((s) => s.request.service === TEST_SETTINGS.FindingService && s.params['keywords'] === (keywords || (feed.keywords ?? ''))).at(-1)!;
     expect(offersOrder(screen)).toBe(true);
 
-    changeOrder(app, param, screen, 'EndTimeSoonest');
+    changeOrder(app, screen, 'EndTimeSoonest');
     expect(store.values.get('categoryOrder')).toBe('EndTimeSoonest');
     expect(feed).toMatchObject({ status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
     const soonest = sent.at(-1)!;
@@ -48,7 +45,7 @@ describe('the Category screen’s order', () => {
     expect(feed).toMatchObject({ status: idle, totalPages: 4 });
     expect(feed.items.map((item) => item.itemID)).toEqual(['soon-1', 'soon-2']);
 
-    loadNextPage(app, feed, param);
+    app.feeds.loadMore(feed);
     expect([sent.at(-1)!.params['sortOrder'], sent.at(-1)!.params['paginationInput.pageNumber']]).toEqual(['EndTimeSoonest', '2']);
   });
 
@@ -56,22 +53,20 @@ describe('the Category screen’s order', () => {
     const { app, sent, published } = startApp({ categoryOrder: 'EndTimeSoonest' });
     const motors = app.getCategory(6000)!;
     const before = sent.length;
-    enterCategory(app, paramsOf({ id: '6000' }), freshScreen());
+    enterCategory(app, paramsOf({ id: '6000' }));
     expect(published).toEqual([['trackView', 'Motors']]);
     expect(sent.slice(before).map((s) => [s.params['categoryId'], s.params['sortOrder']])).toEqual([['6000', 'EndTimeSoonest']]);
     sent.at(-1)!.answer(findingAnswer(ids(['1'])));
 
-    enterCategory(app, paramsOf({ id: '6000' }), freshScreen());
+    enterCategory(app, paramsOf({ id: '6000' }));
     expect(sent).toHaveLength(before + 1);
     expect(motors.items.map((item) => item.itemID)).toEqual(['1']);
   });
 
   it('leaves Home by most bids: a home feed switched on its Category screen is asked again by most bids when Home is entered', () => {
     const { app, sent } = startApp();
-    const screen = freshScreen();
-    const param = paramsOf({ id: '6000' });
-    enterCategory(app, param, screen);
-    changeOrder(app, param, screen, 'EndTimeSoonest');
+    const screen = enterCategory(app, paramsOf({ id: '6000' }));
+    changeOrder(app, screen, 'EndTimeSoonest');
     const soonest = sent.at(-1)!;
     soonest.answer(findingAnswer(ids(['soon-1'])));
     const before = sent.length;
@@ -92,11 +87,9 @@ describe('the Category screen’s order', () => {
 
   it('switching back to most bids asks the feed again by most bids', () => {
     const { app, sent } = startApp({ categoryOrder: 'EndTimeSoonest' });
-    const screen = freshScreen();
-    const param = paramsOf({ id: '293' });
-    enterCategory(app, param, screen);
-    changeOrder(app, param, screen, 'BidCountMost');
-    expect(app.feedOrder(screen.category!)).toBe('BidCountMost');
+    const screen = enterCategory(app, paramsOf({ id: '293' }));
+    changeOrder(app, screen, 'BidCountMost');
+    expect(app.feeds.orderOf(screen.category!)).toBe('BidCountMost');
     expect(sent.at(-1)!.params['sortOrder']).toBe('BidCountMost');
   });
 
@@ -106,20 +99,18 @@ describe('the Category screen’s order', () => {
     ['an unknown feed', { id: '12345' }],
   ])('%s offers no order; a choice made there is kept and asks nothing', (_, params) => {
     const { app, sent, store } = startApp();
-    const screen = freshScreen();
-    enterCategory(app, paramsOf(params), screen);
+    const screen = enterCategory(app, paramsOf(params));
     const before = sent.length;
     expect(offersOrder(screen)).toBe(false);
-    changeOrder(app, paramsOf(params), screen, 'EndTimeSoonest');
+    changeOrder(app, screen, 'EndTimeSoonest');
     expect([sent.length, store.values.get('categoryOrder')]).toEqual([before, 'EndTimeSoonest']);
   });
 
   it('choosing the order already chosen changes nothing', () => {
     const { app, sent, store } = startApp();
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ id: '6000' }), screen);
+    const screen = enterCategory(app, paramsOf({ id: '6000' }));
     const before = sent.length;
-    changeOrder(app, paramsOf({ id: '6000' }), screen, 'BidCountMost');
+    changeOrder(app, screen, 'BidCountMost');
     expect([sent.length, store.writes]).toEqual([before, []]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shoppingAnswer, shoppingItem } from '../testing/fixtures';
-import { startApp } from '../testing/start-app';
-import { TEST_SETTINGS } from '../testing/fake-platform';
+import { shoppingAnswer, shoppingItem } from '../../testing/fixtures';
+import { startApp } from '../../testing/start-app';
+import { TEST_SETTINGS } from '../../testing/fake-platform';
 
 const MINUTE = 60_000;
 const END = Date.parse('2026-12-23T10:00:00.000Z');
@@ -41,9 +41,9 @@ describe('reminders before favourites end', () => {
 
   it('move when the favourites load again with a new end, and are never handed twice for one moment', () => {
     const { app, reminders, sentTo } = withFavourites({ a: END, b: END });
-    app.getItems();
+    app.feeds.reloadHome();
     sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END + 30 * MINUTE, b: END }));
-    app.getItems();
+    app.feeds.reloadHome();
     sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END + 30 * MINUTE, b: END }));
     expect(reminders.calls.filter((call) => call.startsWith('schedule'))).toEqual([
       `schedule a ${END - 15 * MINUTE}`, `schedule b ${END - 15 * MINUTE}`, `schedule a ${END + 15 * MINUTE}`,
@@ -56,7 +56,7 @@ describe('reminders before favourites end', () => {
     app.toggleFavorite(favourite('a'));
     expect(reminders.calls.at(-1)).toBe('cancel a');
     advanceTimers(END);
-    app.getItems();
+    app.feeds.reloadHome();
     sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ b: END }));
     expect(reminders.calls.at(-1)).toBe('cancel b');
     expect(reminders.held.size).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppComponent } from './app.component';
-import { startApp } from '../testing/start-app';
+import type { AppComponent } from '../app.component';
+import { startApp } from '../../testing/start-app';
 
 /** The store holding these searches, saved with no scope, most recent first. */
 const savedSearches = (...keywords: string[]) => ({ history: JSON.stringify(keywords.map((text) => ({ categoryID: null, keywords: text }))) });

@@ -1,33 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { findingAnswer, findingItem, watchedAnswer } from '../../testing/fixtures';
 import { startApp as startOnFakes } from '../../testing/start-app';
-import { type CategoryScreen, emptyView, enterCategory, loadNextPage, nearEnd } from './category-modes';
+import { emptyView, enterCategory, nearEnd, refreshShown, searchShown, unknownFeed } from './category';
 
 /** The app once started, with only the requests that the test makes itself to look at. */
 const startApp = () => startOnFakes({}, { forgetStartup: true });
-
-const freshScreen = (): CategoryScreen => ({ categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 });
 
 /** The route parameters of a path such as "/tabs/category;id=6000". */
 const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
 
 const items = (ids: string[]) => ids.map((id) => findingItem(id));
+const count = (from: number, length: number) => Array.from({ length }, (_, i) => findingItem(String(from + i)));
 
 describe('entering the Category screen in search mode', () => {
   it('resets the Search feed, shows the keywords and asks for their first page with no scope', () => {
     const { app, sent, sentFor, published } = startApp();
     const search = app.getCategory('search')!;
-    search.items = [{ itemID: 'old' } as (typeof search.items)[number]];
-    search.pageNumber = 4;
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'brass lamp' }), screen);
+    enterCategory(app, paramsOf({ keywords: 'old' }));
+    sentFor('search')[0].answer(findingAnswer(items(['old']), '9'));
+    app.feeds.loadMore(search);
+    sent.splice(0);
+    published.splice(0);
+    const entry = enterCategory(app, paramsOf({ categoryID: 'search', keywords: 'brass lamp' }));
 
-    expect(screen).toEqual({ categoryID: 'search', category: search, rememberKeywords: 'brass lamp', rememberCategoryID: NaN });
+    expect(entry).toEqual({ mode: 'search', category: search });
+    expect(searchShown(entry)).toEqual({ scope: null, keywords: 'brass lamp' });
     expect(search).toMatchObject({ label: 'brass lamp', status: 'loading', items: [], pageNumber: 1, totalPages: -1 });
     expect(published).toEqual([['trackView', 'brass lamp']]);
     expect(sent.map((s) => [s.params['keywords'], s.params['categoryId'], s.params['paginationInput.pageNumber']])).toEqual([['brass lamp', 'null', '1']]);
 
-    sentFor('search')[0].answer(findingAnswer(items(['1', '2']), '3'));
+    sentFor('search').at(-1)!.answer(findingAnswer(items(['1', '2']), '3'));
     expect(search).toMatchObject({ status: '', totalPages: 3 });
     expect(search.items.map((item) => item.itemID)).toEqual(['1', '2']);
   });
@@ -37,14 +39,16 @@ describe('entering the Category screen in search mode', () => {
     ['an empty "id"', { id: '' }],
     ['empty keywords', { categoryID: 'search', keywords: '' }],
   ])('with %s shows the empty search view and sends nothing', (_, params) => {
-    const { app, sent, published } = startApp();
+    const { app, sent, sentFor, published } = startApp();
     const search = app.getCategory('search')!;
-    search.items = [{ itemID: 'old' } as (typeof search.items)[number]];
-    const screen = freshScreen();
-    enterCategory(app, paramsOf(params), screen);
+    enterCategory(app, paramsOf({ keywords: 'old' }));
+    sentFor('search')[0].answer(findingAnswer(items(['old'])));
+    sent.splice(0);
+    published.splice(0);
+    const entry = enterCategory(app, paramsOf(params));
 
     expect(search).toMatchObject({ label: 'Search', status: '', items: [] });
-    expect([screen.categoryID, screen.rememberKeywords]).toEqual(['search', '']);
+    expect([entry.mode, searchShown(entry)]).toEqual(['search', undefined]);
     expect(published).toEqual([['trackView', 'Search']]);
     expect(sent).toEqual([]);
   });
@@ -52,8 +56,8 @@ describe('entering the Category screen in search mode', () => {
   it('drops the answer to an earlier search once a later one has reset the feed', () => {
     const { app, sentFor } = startApp();
     const search = app.getCategory('search')!;
-    enterCategory(app, paramsOf({ keywords: 'lamp' }), freshScreen());
-    enterCategory(app, paramsOf({ keywords: 'chair' }), freshScreen());
+    enterCategory(app, paramsOf({ keywords: 'lamp' }));
+    enterCategory(app, paramsOf({ keywords: 'chair' }));
     const [lamp, chair] = sentFor('search');
     expect([lamp.params['keywords'], chair.params['keywords']]).toEqual(['lamp', 'chair']);
     lamp.answer(findingAnswer(items(['lamp-1'])));
@@ -64,20 +68,18 @@ describe('entering the Category screen in search mode', () => {
 
   it('runs the search again when the same screen is entered again', () => {
     const { app, sent, sentFor } = startApp();
-    const screen = freshScreen();
     const params = paramsOf({ categoryID: 'null', keywords: 'lamp' });
-    enterCategory(app, params, screen);
+    enterCategory(app, params);
     sentFor('search')[0].answer(findingAnswer(items(['1'])));
-    enterCategory(app, params, screen);
+    enterCategory(app, params);
     expect(app.getCategory('search')).toMatchObject({ status: 'loading', items: [] });
     expect(sent).toHaveLength(2);
   });
 
   it('takes a number in "categoryID" as the scope of the search', () => {
     const { app, sent } = startApp();
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ categoryID: '293', keywords: 'radio' }), screen);
-    expect(screen.rememberCategoryID).toBe(293);
+    const entry = enterCategory(app, paramsOf({ categoryID: '293', keywords: 'radio' }));
+    expect(searchShown(entry)).toEqual({ scope: 293, keywords: 'radio' });
     expect(sent.map((s) => [s.request.feed, s.params['categoryId']])).toEqual([['search', '293']]);
   });
 });
@@ -86,14 +88,13 @@ describe('entering the Category screen in most-watched mode', () => {
   it('loads the list on the first entry only, leaving it "more"', () => {
     const { app, sentTo, published } = startApp();
     const watched = app.getCategory('watched')!;
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ id: 'watched' }), screen);
-    expect([screen.categoryID, screen.category, watched.status]).toEqual(['watched', watched, 'loading']);
+    const entry = enterCategory(app, paramsOf({ id: 'watched' }));
+    expect([entry, watched.status]).toEqual([{ mode: 'watched', category: watched }, 'loading']);
     const [request] = sentTo('getMostWatchedItems');
     request.answer(watchedAnswer(['1', '2']));
     expect(watched.status).toBe('more');
 
-    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
+    enterCategory(app, paramsOf({ id: 'watched' }));
     expect(sentTo('getMostWatchedItems')).toHaveLength(1);
     expect(watched.items).toHaveLength(2);
     expect(published).toEqual([['trackView', 'Most Watched'], ['trackView', 'Most Watched']]);
@@ -101,8 +102,8 @@ describe('entering the Category screen in most-watched mode', () => {
 
   it('asks again on an entry while the list is still empty', () => {
     const { app, sentTo } = startApp();
-    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
-    enterCategory(app, paramsOf({ id: 'watched' }), freshScreen());
+    enterCategory(app, paramsOf({ id: 'watched' }));
+    enterCategory(app, paramsOf({ id: 'watched' }));
     expect(sentTo('getMostWatchedItems')).toHaveLength(2);
   });
 });
@@ -116,20 +117,36 @@ describe('entering the Category screen in category mode', () => {
     const { app, sent, published } = startApp();
     const feed = app.categories.find((category) => category.label === label)!;
     const held = feed.items;
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ id }), screen);
-    expect(screen.category).toBe(feed);
+    const entry = enterCategory(app, paramsOf({ id }));
+    expect(entry).toEqual({ mode: 'feed', category: feed });
     expect([feed.items, feed.status]).toEqual([held, 'loading']);
     expect(published).toEqual([['trackView', label]]);
     expect(sent).toEqual([]);
   });
 
-  it.each(['12345', 'abc', 'favoritesx', '-6000'])('an "id" %j that names no feed shows nothing and publishes nothing', (id) => {
+  it.each(['12345', '11116', 'abc', 'favoritesx', '-6000'])('an "id" %j that names no feed shows the note that there is none, sends and publishes nothing', (id) => {
     const { app, sent, published } = startApp();
-    const screen = freshScreen();
-    enterCategory(app, paramsOf({ id }), screen);
-    expect(screen.category).toBeUndefined();
+    const entry = enterCategory(app, paramsOf({ id }));
+    expect([entry.category, unknownFeed(entry)]).toEqual([undefined, true]);
     expect([published, sent]).toEqual([[], []]);
+  });
+
+  it.each<Record<string, string>>([{}, { id: 'watched' }, { id: '6000' }, { keywords: 'lamp' }])('a path %j that names a feed is no unknown feed', (params) => {
+    const { app } = startApp();
+    expect(unknownFeed(enterCategory(app, paramsOf(params)))).toBe(false);
+  });
+
+  it('asks a home feed again when its path asks other keywords than those it holds, and Home asks it back with its own', () => {
+    const { app, sent, sentFor } = startApp();
+    const motors = app.getCategory(6000)!;
+    enterCategory(app, paramsOf({ id: '6000', keywords: 'lamp' }));
+    expect(sentFor(6000).map((s) => s.params['keywords'])).toEqual(['lamp']);
+    sentFor(6000)[0].answer(findingAnswer(items(['lamp-1'])));
+    enterCategory(app, paramsOf({ id: '6000', keywords: 'lamp' }));
+    expect(sentFor(6000)).toHaveLength(1);
+    app.enterHome();
+    expect(sent.at(-1)!.params).toMatchObject({ categoryId: '6000', keywords: '', 'paginationInput.pageNumber': '1' });
+    expect(motors.items).toEqual([]);
   });
 });
 
@@ -142,9 +159,7 @@ describe('the empty view', () => {
     ['the most watched with nothing', { id: 'watched' }, 'Nothing has been found', 'sad-outline'],
   ])('of %s reads %j', (_, params, text, icon) => {
     const { app } = startApp();
-    const screen = freshScreen();
-    enterCategory(app, paramsOf(params), screen);
-    expect(emptyView(screen.category!)).toEqual({ text, icon });
+    expect(emptyView(enterCategory(app, paramsOf(params)).category!)).toEqual({ text, icon });
   });
 });
 
@@ -165,25 +180,57 @@ describe('paging on scroll', () => {
     ['Search', { categoryID: 'search', keywords: 'lamp' }, 'null', 'lamp'],
     ['Search', { categoryID: '293', keywords: 'radio' }, '293', 'radio'],
   ])('pages %s with the scope and keywords of the path %j', (label, params, categoryId, keywords) => {
-    const { app, sent } = startApp();
+    const { app, sent } = startOnFakes();
     const feed = app.categories.find((category) => category.label === label)!;
-    feed.status = 'more';
-    feed.totalPages = 5;
-    loadNextPage(app, feed, paramsOf(params));
+    enterCategory(app, paramsOf({ id: String(feed.categoryID), ...params }));
+    [...sent].reverse().find((s) => s.request.feed === feed.categoryID)!.answer(findingAnswer(items(['1']), '5'));
+    sent.splice(0);
+    app.feeds.loadMore(feed);
     expect(sent.map((s) => [s.params['categoryId'], s.params['keywords'], s.params['paginationInput.pageNumber']])).toEqual([[categoryId, keywords, '2']]);
   });
 
   it('asks for one page at a time and none after the last', () => {
-    const { app, sent, sentFor } = startApp();
+    const { app, sent, sentFor } = startOnFakes();
     const motors = app.getCategory(6000)!;
-    motors.status = '';
-    motors.totalPages = 2;
-    const params = paramsOf({ id: '6000' });
-    loadNextPage(app, motors, params);
-    loadNextPage(app, motors, params);
-    expect(sent).toHaveLength(1);
     sentFor(6000)[0].answer(findingAnswer(items(['1']), '2'));
-    loadNextPage(app, motors, params);
+    sent.splice(0);
+    app.feeds.loadMore(motors);
+    app.feeds.loadMore(motors);
     expect(sent).toHaveLength(1);
+    sentFor(6000)[0].answer(findingAnswer(items(['2']), '2'));
+    app.feeds.loadMore(motors);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('pulling the Category screen to refresh', () => {
+  it.each([
+    ['a search', { categoryID: '293', keywords: 'brass lamp' }, { categoryId: '293', keywords: 'brass lamp', 'paginationInput.pageNumber': '1' }, ''],
+    ['a feed with keywords', { id: '0', keywords: 'new' }, { categoryId: 'null', keywords: 'new', 'paginationInput.pageNumber': '1' }, 'more'],
+  ])('asks %s again with the scope and keywords of the screen\'s path', (_, params, expected, idle) => {
+    const { app, sentTo } = startOnFakes();
+    const entry = enterCategory(app, paramsOf(params));
+    refreshShown(app, entry, () => {});
+    const asked = sentTo('findItemsAdvanced').at(-1)!;
+    expect(asked.params).toMatchObject(expected);
+    asked.answer(findingAnswer(count(1, 1)));
+    expect(entry.category!.status).toBe(idle);
+  });
+
+  it('has nothing to ask on the empty search view, and finishes at once', () => {
+    const { app, sent } = startOnFakes();
+    const entry = enterCategory(app, paramsOf({}));
+    const before = sent.length;
+    let finished = 0;
+    refreshShown(app, entry, () => (finished += 1));
+    expect([sent.length, finished]).toEqual([before, 1]);
+  });
+
+
+  it('has nothing to ask for an unknown feed, and finishes at once', () => {
+    const { app, sent } = startApp();
+    let finished = 0;
+    refreshShown(app, enterCategory(app, paramsOf({ id: '11116' })), () => (finished += 1));
+    expect([sent, finished]).toEqual([[], 1]);
   });
 });

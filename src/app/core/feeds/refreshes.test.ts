@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Category } from './catalogue';
-import { type CategoryScreen, enterCategory, refreshShown } from './feeds/category-modes';
-import { startApp } from '../testing/start-app';
-import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer } from '../testing/fixtures';
+import type { Category } from '../catalogue';
+import { startApp } from '../../testing/start-app';
+import { findingAnswer, findingItem, shoppingAnswer, watchedAnswer } from '../../testing/fixtures';
 
-const paramsOf = (params: Record<string, string>) => (name: string) => params[name] ?? null;
 const ids = (category: Category) => category.items.map((item) => item.itemID);
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => findingItem(String(from + i)));
 
@@ -13,7 +11,7 @@ describe('pull to refresh', () => {
     const { app, sentTo, sentFor } = startApp();
     const motors = app.getCategory(6000)!;
     sentFor(6000)[0].answer(findingAnswer(items(1, 10), '5'));
-    app.loadMore(motors, NaN, '');
+    app.feeds.loadMore(motors);
     sentTo('findItemsAdvanced').at(-1)!.answer(findingAnswer(items(11, 10), '5'));
     let finished = 0;
 
@@ -21,7 +19,7 @@ describe('pull to refresh', () => {
     const asked = sentTo('findItemsAdvanced').at(-1)!;
     expect(asked.params['paginationInput.pageNumber']).toBe('1');
     expect([motors.status, ids(motors).length, finished]).toEqual(['loading', 20, 0]);
-    app.loadMore(motors, NaN, '');
+    app.feeds.loadMore(motors);
     expect(sentTo('findItemsAdvanced').at(-1)).toBe(asked);
 
     asked.answer(findingAnswer(items(101, 10), '7'));
@@ -66,7 +64,7 @@ describe('pull to refresh', () => {
     let finished = 0;
     app.refresh([{ category: motors }], () => (finished += 1));
     const refreshed = sentTo('findItemsAdvanced').at(-1)!;
-    app.getItems();
+    app.feeds.reloadHome();
     expect(finished).toBe(1);
     sentFor(6000).at(-1)!.answer(findingAnswer(items(7, 1)));
     refreshed.answer(findingAnswer(items(1, 10)));
@@ -88,39 +86,13 @@ describe('pull to refresh', () => {
 
   it('keeps the most-watched paging limit and refills the list from its start', () => {
     const { app, sentTo } = startApp();
-    const watched = app.getCategory('watched')!;
-    const screen: CategoryScreen = { categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 };
-    enterCategory(app, paramsOf({ id: 'watched' }), screen);
+    const watched = app.feeds.showWatched();
     sentTo('getMostWatchedItems')[0].answer(watchedAnswer(['1', '2']));
-    refreshShown(app, screen, paramsOf({ id: 'watched' }), () => {});
+    app.refresh([{ category: watched }], () => {});
     const asked = sentTo('getMostWatchedItems').at(-1)!;
     expect(asked.params['maxResults']).toBe('10');
     asked.answer(watchedAnswer(['3', '1']));
     expect([ids(watched), watched.totalPages, watched.status]).toEqual([['3', '1'], 100, 'more']);
-  });
-
-  it.each([
-    ['a search', { categoryID: '293', keywords: 'brass lamp' }, { categoryId: '293', keywords: 'brass lamp', 'paginationInput.pageNumber': '1' }, ''],
-    ['a feed with keywords', { id: '0', keywords: 'new' }, { categoryId: 'null', keywords: 'new', 'paginationInput.pageNumber': '1' }, 'more'],
-  ])('asks %s again with the scope and keywords of the screen\'s path', (_, params, expected, idle) => {
-    const { app, sentTo } = startApp();
-    const screen: CategoryScreen = { categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 };
-    enterCategory(app, paramsOf(params), screen);
-    refreshShown(app, screen, paramsOf(params), () => {});
-    const asked = sentTo('findItemsAdvanced').at(-1)!;
-    expect(asked.params).toMatchObject(expected);
-    asked.answer(findingAnswer(items(1, 1)));
-    expect(screen.category!.status).toBe(idle);
-  });
-
-  it('has nothing to ask on the empty search view, and finishes at once', () => {
-    const { app, sent } = startApp();
-    const screen: CategoryScreen = { categoryID: undefined, category: undefined, rememberKeywords: '', rememberCategoryID: 0 };
-    enterCategory(app, paramsOf({}), screen);
-    const count = sent.length;
-    let finished = 0;
-    refreshShown(app, screen, paramsOf({}), () => (finished += 1));
-    expect([sent.length, finished]).toEqual([count, 1]);
   });
 
   it('refreshes the favourites with the stored IDs, keeping on top a listing starred meanwhile and leaving out one unstarred', () => {

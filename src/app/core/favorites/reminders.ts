@@ -2,9 +2,9 @@
 // is still ahead, handed to the device once, moved when a new end time loads, cancelled when it is
 // unstarred, ends or the choice turns them off. The device is asked for permission only when a
 // listing is starred while reminders are on, never at start-up.
-import type { Item } from './catalogue';
-import type { Clock, Notifications, Reminder, Store } from './ports';
-import { REMINDERS, type ReminderLead, readReminderLead } from './stored';
+import type { Item } from '../catalogue';
+import type { Clock, Notifications, Reminder, Store } from '../ports';
+import { REMINDERS, type ReminderLead, readReminderLead } from '../stored';
 
 const MINUTE = 60_000;
 

@@ -1,10 +1,9 @@
 // The favourites as last shown, kept on the device so that the Favorites screen still has them
 // when the marketplace cannot be reached. Only starred listings are kept, and a fresh answer
 // replaces them all.
-import type { Item, ListingFacts } from './catalogue';
-import type { Store } from './ports';
-
-export const FAVORITES_SEEN = 'favoritesSeen';
+import type { Item, ListingFacts } from '../catalogue';
+import type { Store } from '../ports';
+import { FAVORITES_SEEN } from '../stored';
 
 export interface SeenFavorites {
   /** When the marketplace last answered for the favourites, in milliseconds since 1970; 0 for never. */

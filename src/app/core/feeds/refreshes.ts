@@ -1,14 +1,7 @@
 // Refreshes in flight: a set of feeds asked again from their first page, finished once each has
 // landed, failed or been reset by something else. A refresh asked for a feed that one already
 // covers starts nothing and finishes with that one.
-import type { Category, CategoryID } from '../catalogue';
-
-/** One feed to refresh, with the scope and keywords its screen pages it with. */
-export interface FeedRefresh {
-  category: Category;
-  categoryID?: CategoryID;
-  keywords?: string;
-}
+import type { Category } from '../catalogue';
 
 interface Refresh {
   waiting: Set<Category>;
@@ -22,8 +15,8 @@ export class FeedRefreshes {
    * Starts a refresh of the feeds: `send` asks for one feed and calls `settle` once it has landed
    * or failed. `finished` runs once every feed is settled.
    */
-  start(feeds: readonly FeedRefresh[], finished: () => void, send: (feed: FeedRefresh, settle: () => void) => void): void {
-    const running = feeds.map((feed) => this.byFeed.get(feed.category)).find((refresh) => refresh !== undefined);
+  start(feeds: readonly Category[], finished: () => void, send: (feed: Category, settle: () => void) => void): void {
+    const running = feeds.map((feed) => this.byFeed.get(feed)).find((refresh) => refresh !== undefined);
     if (running) {
       running.finished.push(finished);
       return;
@@ -32,9 +25,9 @@ export class FeedRefreshes {
       finished();
       return;
     }
-    const refresh: Refresh = { waiting: new Set(feeds.map((feed) => feed.category)), finished: [finished] };
+    const refresh: Refresh = { waiting: new Set(feeds), finished: [finished] };
     for (const category of refresh.waiting) this.byFeed.set(category, refresh);
-    for (const feed of feeds) send(feed, () => this.settle(feed.category, refresh));
+    for (const feed of feeds) send(feed, () => this.settle(feed, refresh));
   }
 
   /** The feed was reset for another request: its refresh will not land. */

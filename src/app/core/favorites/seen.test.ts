@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppComponent } from './app.component';
-import { FAVORITES_SEEN, readSeenFavorites } from './favorites-seen';
-import { startApp } from '../testing/start-app';
-import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+import type { AppComponent } from '../app.component';
+import { FAVORITES_SEEN } from '../stored';
+import { readSeenFavorites } from './seen';
+import { startApp } from '../../testing/start-app';
+import { findingAnswer, findingItem, shoppingAnswer } from '../../testing/fixtures';
 
 const seenIDs = (app: AppComponent) => app.lastSeenFavorites().items.map((item) => item.itemID);
 

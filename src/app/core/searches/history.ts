@@ -1,9 +1,9 @@
 // Saved searches: most recent first, at most ten, keywords compared exactly (case counts,
 // nothing trimmed); the scope is carried along but never compared.
-import type { SavedSearch } from './catalogue';
-import type { Alerts, Bus, Store } from './ports';
-import { notSavedAlert } from './kept-on-device';
-import { MAX_SAVED_SEARCHES, writeHistory } from './stored';
+import type { SavedSearch } from '../catalogue';
+import type { Alerts, Bus, Store } from '../ports';
+import { notSavedAlert } from '../kept-on-device';
+import { MAX_SAVED_SEARCHES, writeHistory } from '../stored';
 
 export interface SavedSearchContext {
   history: SavedSearch[];
