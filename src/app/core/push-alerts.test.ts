@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeStore } from '../testing/fake-platform';
 import { fakePush } from '../testing/fake-push';
+import { findingAnswer, findingItem, shoppingAnswer } from '../testing/fixtures';
+import { startApp } from '../testing/start-app';
 import { NO_ALERTS, PUSH_ALERTS, PushAlerts, readAlertChoice } from './push-alerts';
 import type { ReminderLead } from './stored';
 
@@ -106,5 +108,59 @@ describe('alerts while the app is closed', () => {
     expect(unsupported.state).toBe('unsupported');
     expect(push.calls).toEqual([]);
     expect(subject.state).toBe('off');
+  });
+});
+
+describe('alerts on the app', () => {
+  const settle = async (app: { pushAlerts: PushAlerts }) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.pushAlerts.settled();
+  };
+
+  function started(stored: Record<string, string>) {
+    const { app, fake } = startApp({ [PUSH_ALERTS]: JSON.stringify(ALL), ...stored });
+    fake.push.state.permission = 'granted';
+    return { app, fake };
+  }
+
+  it('tell the gateway once the favourites have loaded, then at each star, unstar and search', async () => {
+    const { app, fake } = started({ favorites: '["X"]', history: JSON.stringify([{ keywords: 'lego', categoryID: null }]), historySeen: '{"lego":5}' });
+    await settle(app);
+    expect(fake.push.sent).toEqual([]);
+    fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
+    await settle(app);
+    expect(fake.push.last()).toEqual({
+      site: 'EBAY-US', lead: 15, alerts: ALL,
+      favorites: [{ itemId: 'X', endTime: Date.parse('2026-12-23T10:00:00.000Z') }],
+      searches: [{ keywords: 'lego', lastSeen: 5 }],
+    });
+    fake.sentFor(6000)[0].answer(findingAnswer([findingItem('A')]));
+    app.toggleFavorite(app.getCategory(6000)!.items[0]);
+    await settle(app);
+    expect(fake.push.last().favorites.map(({ itemId }) => itemId)).toEqual(['A', 'X']);
+    app.toggleFavorite(app.getCategory('favorites')!.items.find(({ itemID }) => itemID === 'X')!);
+    app.deleteSearch('lego');
+    await settle(app);
+    expect(fake.push.last()).toMatchObject({ favorites: [{ itemId: 'A' }], searches: [] });
+    // The favourites loaded again tell a new end time once; the same again changes nothing the gateway keeps.
+    const sends: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      app.refresh([{ category: app.getCategory('favorites')! }], () => undefined);
+      fake.sentTo('GetMultipleItems').at(-1)!.answer(shoppingAnswer(['A']));
+      await settle(app);
+      sends.push(fake.push.sent.length);
+    }
+    expect(sends[1]).toBe(sends[0]);
+    expect(fake.push.last().favorites).toEqual([{ itemId: 'A', endTime: Date.parse('2026-12-23T10:00:00.000Z') }]);
+  });
+
+  it('send nothing for a favourites load with a failed part', async () => {
+    const stored = Array.from({ length: 25 }, (_, i) => `I${i}`);
+    const { app, fake } = started({ favorites: JSON.stringify(stored) });
+    const [first, second] = fake.sentTo('GetMultipleItems');
+    first.answer(shoppingAnswer(first.params['ItemID'].split(',')));
+    second.fail();
+    await settle(app);
+    expect(fake.push.sent).toEqual([]);
   });
 });

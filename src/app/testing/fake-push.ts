@@ -8,7 +8,11 @@ export function fakePush() {
   const sent: PushWatch[] = [];
   const port: PushPort = {
     supported: () => state.supported,
-    permission: async () => state.permission,
+    // Read a turn later, as the browser answers: a test may set it right after start.
+    permission: async () => {
+      await Promise.resolve();
+      return state.permission;
+    },
     async requestPermission() {
       calls.push('requestPermission');
       state.permission = state.answer;
