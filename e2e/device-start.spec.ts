@@ -49,3 +49,16 @@ test('starts on the web with a clean console and sends screen views to the local
 
   expect(seen.problems).toEqual([]);
 });
+
+test('keeps the user\'s data in the browser\'s storage on the web, and never fetches the phone apps\' store', async ({ page }) => {
+  const scripts: Array<Promise<string>> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('.ion-page:not(.ion-page-invisible)').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('analyticsClientID'))).toMatch(/^[0-9a-f-]{36}$/);
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies.filter((body) => body.includes('"Preferences"'))).toEqual([]);
+});

@@ -11,7 +11,7 @@ import { ADDRESSES_RECORD } from './phone-build';
 import { runTool } from './run-tool';
 
 /** The plugins that stand in for the browser in the phone apps. */
-const PLUGINS = ['@capacitor/app', '@capacitor/browser', '@capacitor/local-notifications', '@capacitor/splash-screen', '@capacitor/status-bar', '@capawesome/capacitor-app-review', '@capawesome/capacitor-badge'];
+const PLUGINS = ['@capacitor/app', '@capacitor/browser', '@capacitor/local-notifications', '@capacitor/preferences', '@capacitor/splash-screen', '@capacitor/status-bar', '@capawesome/capacitor-app-review', '@capawesome/capacitor-badge'];
 
 const WEB_DIR = 'dist/lotmira/browser';
 const ASSETS = 'android/app/src/main/assets';

@@ -4,22 +4,30 @@
 // no single task holds the page for the whole framework and the answers that have come meanwhile
 // are read in between; the last stage boots the view on the same root object. Every stage's
 // scripts are module preloads of the index, so they download together with this one.
+//
+// On the web the store is localStorage and the root object is made at once. A phone app keeps the
+// user's data in the Preferences plugin instead, whose values are read before the root object is
+// made, so that its reads stay synchronous.
+import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app/core/app.component';
 import { startAnalyticsAndRating } from './app/core/device/start';
-import { ChangeSignals } from './app/view-state/change-signals';
+import type { Store } from './app/core/ports';
 import { createWebTracker } from './app/adapters/fetch-tracker';
-import { preloadFirstPictures } from './app/shell/picture-preload';
+import { openPhoneStore } from './app/adapters/phone-store';
 import { createWebRating } from './app/adapters/rating';
 import { createPushPort } from './app/adapters/push-subscriber';
+import { createLocalStore } from './app/adapters/store';
 import { createWebPlatform } from './app/adapters/web-platform';
+import { preloadFirstPictures } from './app/shell/picture-preload';
+import { ChangeSignals } from './app/view-state/change-signals';
 import { environment } from './environments/environment';
 
 /** Lets the tasks that wait (answers, input, a frame) run before the next stage. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function launch(): Promise<void> {
+async function launch(store: Store): Promise<void> {
   const changes = new ChangeSignals();
-  const platform = createWebPlatform(createWebTracker(environment), createWebRating(), changes, createPushPort(environment));
+  const platform = createWebPlatform(store, createWebTracker(environment, store), createWebRating(), changes, createPushPort(environment));
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
   for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {
@@ -31,4 +39,5 @@ async function launch(): Promise<void> {
   await startView(app, changes, platform);
 }
 
-launch().catch((error: unknown) => console.error(error));
+const started = Capacitor.isNativePlatform() ? openPhoneStore().then(launch) : launch(createLocalStore());
+started.catch((error: unknown) => console.error(error));

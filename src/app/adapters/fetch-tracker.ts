@@ -1,18 +1,17 @@
 // The analytics tracker in the browser and the phone app: sent with fetch, flushed as the page is
 // hidden, off under the browser's privacy signals.
 import { createMeasurementTracker } from '../core/device/measurement-tracker';
-import type { Tracker } from '../core/ports';
+import type { Store, Tracker } from '../core/ports';
 import type { Settings } from '../core/settings';
 import { clock, timer } from './device-ports';
-import { createLocalStore } from './store';
 
 type PrivacyNavigator = { globalPrivacyControl?: boolean; doNotTrack?: string | null };
 
-export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint'>): Tracker {
+export function createWebTracker(settings: Pick<Settings, 'analyticsEndpoint'>, store: Store): Tracker {
   const privacy = navigator as PrivacyNavigator;
   const tracker = createMeasurementTracker({
     endpoint: settings.analyticsEndpoint,
-    store: createLocalStore(),
+    store,
     now: () => clock.now(),
     newClientID: () => crypto.randomUUID(),
     send: post,

@@ -44,7 +44,7 @@ function saved(storage: Storage, key: string, value: string): boolean {
 }
 
 /** The browser's storage; none where merely reading `localStorage` throws (storage turned off). */
-function deviceStorage(): Storage | undefined {
+export function deviceStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;
   } catch {

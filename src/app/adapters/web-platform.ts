@@ -1,22 +1,21 @@
 // The platform services of the web build and the phone app.
 import { Capacitor } from '@capacitor/core';
 import { createBus } from '../core/bus';
-import type { Changes, Platform, PushPort, Rating, Tracker } from '../core/ports';
+import type { Changes, Platform, PushPort, Rating, Store, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { browserConnectivity } from './connectivity';
 import { createFetchHttp } from './http';
 import { pageNotifications } from './notifications/page';
 import { phoneNotifications } from './notifications/phone';
-import { createLocalStore } from './store';
 
 /** The ports, with the ready signal the view fires once it has booted. */
 export type WebPlatform = Platform & { ready: ReturnType<typeof createReadySignal> };
 
-export function createWebPlatform(tracker: Tracker, rating: Rating, changes: Changes, push: PushPort): WebPlatform {
+export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating, changes: Changes, push: PushPort): WebPlatform {
   const random = Math.random;
   return {
-    store: createLocalStore(),
+    store,
     http: createFetchHttp(random),
     bus: createBus(),
     alerts: ionicAlerts,

@@ -1,6 +1,7 @@
 // The four persisted keys and their text formats. Reads never throw: a value the app did not
 // write reads as the default, and is left in the store until the user changes that collection.
 import { type SavedSearch, type SortOrder, SITES } from './catalogue';
+import { CLIENT_ID } from './device/measurement-tracker';
 import type { Store } from './ports';
 
 export const COUNTRY = 'country';
@@ -15,6 +16,12 @@ export const HISTORY_SEEN = 'historySeen';
 export const FAVORITES_SEEN = 'favoritesSeen';
 /** How long before a favourite ends it is reminded of: "off", "5", "15" or "60" minutes. */
 export const REMINDERS = 'reminders';
+
+/**
+ * Every key the app keeps on the device, its caches and its analytics ID among them: what a move
+ * of the user's data to another store takes over, and nothing else the device's storage holds.
+ */
+export const STORED_KEYS: readonly string[] = [COUNTRY, HISTORY, FAVORITES, APP_RATE, CATEGORY_ORDER, HISTORY_SEEN, REMINDERS, FAVORITES_SEEN, CLIENT_ID];
 
 /** The app keeps at most this many saved searches. */
 export const MAX_SAVED_SEARCHES = 10;
