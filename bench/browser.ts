@@ -10,6 +10,8 @@ export interface PageSetup {
   storage?: Record<string, string>;
   /** A state of the screen to watch for from the first frame on. */
   firstShown?: ScreenCheck;
+  /** A second one, watched beside it. */
+  alsoShown?: ScreenCheck;
 }
 
 export interface BenchPage {
@@ -29,10 +31,10 @@ export function launchBrowser(certificateSPKI: string, http2 = true): Promise<Br
 }
 
 /** A phone-sized page whose main thread runs `cpuSlowdown` times slower than this machine's. */
-export async function openPage(browser: Browser, cpuSlowdown: number, { storage = {}, firstShown }: PageSetup = {}): Promise<BenchPage> {
+export async function openPage(browser: Browser, cpuSlowdown: number, { storage = {}, firstShown, alsoShown }: PageSetup = {}): Promise<BenchPage> {
   // The service worker is off, as in the phone app (and the shell has none).
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript({ content: probesScript(firstShown) });
+  await context.addInitScript({ content: probesScript(firstShown, alsoShown) });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,5 +1,6 @@
 // The embedded marketplace, in this process, behind a TLS front that speaks HTTP/2 as the live
-// marketplace services do and adds a fixed latency to the answers of the three operations. The
+// marketplace services do and adds a fixed latency to the answers of the three operations (the
+// builds the bench serves stand behind fronts of their own, without the latency). The
 // front, not the marketplace, holds the answers back: it counts from the moment each request came
 // in, so answers that this one process makes one after another do not add to each other's
 // latency, as a remote service's would not.
@@ -30,24 +31,46 @@ export interface BenchMarket {
 // Headers that belong to one HTTP/1.1 connection and may not be sent over HTTP/2.
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'host']);
 
-export async function startBenchMarket(latency: number): Promise<BenchMarket> {
+export interface Front {
+  /** https://127.0.0.1:<port> */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A TLS front speaking HTTP/2 (and HTTP/1.1 to a browser that will not) before the HTTP/1.1 server
+ * on `port`, as a production host or a service's edge would be; `delayFor` says how long after a
+ * request's arrival its answer may leave.
+ */
+export async function startFront(port: () => number, delayFor: (path: string) => number = () => 0): Promise<Front> {
   const { key, cert } = loopbackCertificate();
-  const certificateSPKI = createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64');
+  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(port(), delayFor(new URL(request.url, 'https://front').pathname), request, response));
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `https://127.0.0.1:${(front.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => front.close(() => resolve())),
+  };
+}
+
+/** The hash of the fronts' public key, for the browser to trust it as it would a real one. */
+export function frontCertificateSPKI(): string {
+  return createHash('sha256').update(createPublicKey(loopbackCertificate().cert).export({ type: 'spki', format: 'der' })).digest('base64');
+}
+
+export async function startBenchMarket(latency: number): Promise<BenchMarket> {
   let marketPort = 0;
   let added = latency;
-  const front = createSecureServer({ key, cert, allowHTTP1: true }, (request, response) => forward(marketPort, added, request, response));
-  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
-  const origin = `https://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  const front = await startFront(() => marketPort, (path) => (path in OPERATION_PATHS ? added : 0));
   // Its answers name the front as the address of listing pages and pictures, so those too come
   // over https, as the live marketplace's do.
-  const marketplace = await startMarketplace({ publicOrigin: origin });
+  const marketplace = await startMarketplace({ publicOrigin: front.origin });
   marketPort = marketplace.port;
   return {
-    origin,
-    certificateSPKI,
+    origin: front.origin,
+    certificateSPKI: frontCertificateSPKI(),
     setLatency: (ms) => (added = ms),
     close: async () => {
-      await new Promise<void>((resolve) => front.close(() => resolve()));
+      await front.close();
       await marketplace.close();
     },
   };
@@ -61,9 +84,9 @@ function withoutHopByHop(headers: IncomingHttpHeaders): Record<string, string | 
   return kept;
 }
 
-/** Passes the request on and sends its answer `latency` ms after it came in, if it asks an operation. */
-function forward(port: number, latency: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
-  const due = performance.now() + (new URL(request.url, 'https://front').pathname in OPERATION_PATHS ? latency : 0);
+/** Passes the request on and sends its answer `delay` ms after it came in. */
+function forward(port: number, delay: number, request: Http2ServerRequest, response: Http2ServerResponse): void {
+  const due = performance.now() + delay;
   const upstream = httpRequest({ host: '127.0.0.1', port, method: request.method, path: request.url, headers: withoutHopByHop(request.headers) }, (answer) => {
     const send = () => {
       response.writeHead(answer.statusCode ?? 502, withoutHopByHop(answer.headers));
@@ -78,8 +101,11 @@ function forward(port: number, latency: number, request: Http2ServerRequest, res
   request.pipe(upstream);
 }
 
-/** A throwaway self-signed certificate for 127.0.0.1; the bench's browser is told to trust its key. */
+let certificate: { key: Buffer; cert: Buffer } | undefined;
+
+/** A throwaway self-signed certificate for 127.0.0.1, one for every front of the run; the bench's browser is told to trust its key. */
 function loopbackCertificate(): { key: Buffer; cert: Buffer } {
+  if (certificate) return certificate;
   const dir = join(WORK, 'tls');
   mkdirSync(dir, { recursive: true });
   const key = join(dir, 'key.pem');
@@ -88,5 +114,6 @@ function loopbackCertificate(): { key: Buffer; cert: Buffer } {
     'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
     '-keyout', key, '-out', cert, '-days', '2', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
   ], { stdio: 'ignore' });
-  return { key: readFileSync(key), cert: readFileSync(cert) };
+  certificate = { key: readFileSync(key), cert: readFileSync(cert) };
+  return certificate;
 }

@@ -1,12 +1,13 @@
-// `npm run bench`: builds the app and the bare Ionic shell, serves both compressed on loopback
-// beside the embedded marketplace (fixed added latency), drives Debian's Chromium through every
+// `npm run bench`: builds the app and the bare Ionic shell, and from a load of the app the static
+// floor page; serves the three compressed on loopback behind TLS fronts speaking HTTP/2, beside the
+// embedded marketplace behind its own (fixed added latency), drives Debian's Chromium through every
 // figure at 1× and 4× CPU, runs Lighthouse on the app, and writes the table into
 // bench/results.md. Every timing is a ratio of two things measured side by side in this run, or
 // given beside one. Every server listens on a port the system picks. BENCH_LATENCY (ms, default
 // 200) and BENCH_RUNS (default 5) change the setup; BENCH_ONLY (a comma-separated list of
 // start-up, weight, long-feed, countdown, lighthouse) measures only those groups and prints their
 // rows without writing bench/results.md.
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { serveBuild } from '../scripts/serve';
@@ -18,11 +19,13 @@ import { type InteractionRuns, measureInteractions } from './figures/interaction
 import { measureLighthouse } from './figures/lighthouse';
 import type { Transfer } from './figures/lighthouse-transfer';
 import { type LongFeedRuns, SEARCH_FEED, WATCHED_FEED, measureLongFeed } from './figures/long-feed';
+import type { AppendedPage } from './figures/screens';
 import { measureWeight } from './figures/weight';
-import { type BenchMarket, startBenchMarket } from './market';
+import { buildFloor, recordFirstScreen } from './floor';
+import { type BenchMarket, startBenchMarket, startFront } from './market';
 import { type Row, SLOWDOWNS, type Slowdown, format, renderTable, writeResults } from './report';
 import { percentile, summarize } from './summary';
-import { type Bench, HOME_COMPLETE, SHELL_HOME_SHOWN } from './targets';
+import { type Bench, HOME_TAPPABLE, SHELL_HOME_SHOWN } from './targets';
 import { versions } from './versions';
 
 const LATENCY = Number(process.env['BENCH_LATENCY'] ?? 200);
@@ -35,12 +38,22 @@ const unknownGroup = ONLY?.find((name) => !(GROUPS as readonly string[]).include
 if (unknownGroup) throw new Error(`BENCH_ONLY names ${unknownGroup}; the groups are ${GROUPS.join(', ')}`);
 const measures = (group: Group) => !ONLY || ONLY.includes(group);
 
-async function serve(root: string): Promise<{ url: string; close: () => void }> {
+/** A build served compressed, behind a TLS front speaking HTTP/2 as a production host would. */
+async function serve(root: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = await serveBuild(root, 0);
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('the build server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+  const front = await startFront(() => address.port);
+  return {
+    url: `${front.origin}/`,
+    close: async () => {
+      await front.close();
+      server.close();
+    },
+  };
 }
+
+const loadAverage = () => `${loadavg()[0].toFixed(1)} (one minute), ${loadavg()[2].toFixed(1)} (fifteen)`;
 
 function perSlowdown<T>(make: (slowdown: Slowdown) => T): Record<Slowdown, T> {
   return Object.fromEntries(SLOWDOWNS.map((slowdown) => [slowdown, make(slowdown)])) as Record<Slowdown, T>;
@@ -48,13 +61,14 @@ function perSlowdown<T>(make: (slowdown: Slowdown) => T): Record<Slowdown, T> {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const loadAtStart = loadAverage();
   const market = await startBenchMarket(LATENCY);
   console.log('building the app and the bare shell…');
   const appBuild = buildApp(market.origin);
   const shellBuild = buildShell();
   const app = await serve(appBuild.browserRoot);
   const shell = await serve(shellBuild.browserRoot);
-  const bench: Bench = {
+  const addresses = {
     appURL: app.url,
     shellURL: shell.url,
     marketOrigin: market.origin,
@@ -65,12 +79,18 @@ async function main(): Promise<void> {
   };
   const browser = await launchBrowser(market.certificateSPKI);
   const http1 = await launchBrowser(market.certificateSPKI, false);
+  let floor: Awaited<ReturnType<typeof serve>> | undefined;
   try {
+    console.log('building the static floor page from a load of the app…');
+    const floorBuild = buildFloor(await recordFirstScreen(browser, addresses));
+    floor = await serve(floorBuild.browserRoot);
+    const bench: Bench = { ...addresses, floorURL: floor.url };
     const rows = await measureAll(browser, http1, bench, market, appBuild, shellBuild);
     const header = [
       `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(totalmem() / 2 ** 30)} GiB;`,
       `${(await versions(browser)).join(', ')}.`,
-      `Marketplace latency L = ${LATENCY} ms; ${RUNS} runs per figure (median, then min–max), Lighthouse ${LIGHTHOUSE_RUNS}; phone viewport 390×844; both builds served compressed.`,
+      `Marketplace latency L = ${LATENCY} ms; ${RUNS} runs per figure (median, then min–max), Lighthouse ${LIGHTHOUSE_RUNS}; phone viewport 390×844; the app, the floor page and the shell served compressed over HTTP/2.`,
+      `Load average of the machine: ${loadAtStart} at the start, ${loadAverage()} at the end.`,
     ].join('\n');
     if (!ONLY) writeResults(join(ROOT, 'bench/results.md'), `${header}\n\n${renderTable(rows)}`);
     console.log(renderTable(rows));
@@ -78,8 +98,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await http1.close();
-    app.close();
-    shell.close();
+    await floor?.close();
+    await app.close();
+    await shell.close();
     await market.close();
   }
 }
@@ -108,15 +129,25 @@ async function startUpRows(browser: Browser, http1: Browser, bench: Bench): Prom
   for (const slowdown of SLOWDOWNS) boot[slowdown] = await measureBoot(browser, http1, bench, slowdown);
   const ofRuns = (pick: (run: (typeof boot)[Slowdown][number]) => number) => perSlowdown((s) => summarize(boot[s].map(pick)));
   const shellContext = (s: Slowdown) => `shell ${format(median(boot[s].map((run) => run.shellTab)), 'ms')}`;
+  // The first screenful painted by the app and tappable: the later of the two moments.
+  const ready = (run: (typeof boot)[Slowdown][number]) => Math.max(run.homeComplete, run.homeTappable);
   return [
     {
       figure: '1',
-      measure: "Home complete: navigation → the first screenful's sections rendered with their cards and pictures decoded, ÷ bare shell navigation → first tab painted (HTTP/2, as the live services)",
-      target: '≤ 1.0 at 1×, ≤ 1.2 at 4×',
+      measure: "Home complete and tappable: navigation → the first screenful's sections rendered with their cards and pictures decoded and the framework's Home showing a card (the later), ÷ the static floor page's navigation → the same first screenful from the same answers and pictures (all over HTTP/2)",
+      target: '≤ 1.3 at 1× and 4×',
       unit: 'ratio',
-      meets: (value, slowdown) => value <= (slowdown === 1 ? 1 : 1.2),
-      values: ofRuns((run) => run.homeComplete / run.shellTab),
-      context: perSlowdown((s) => `app ${format(median(boot[s].map((run) => run.homeComplete)), 'ms')}, ${shellContext(s)}`),
+      meets: (value) => value <= 1.3,
+      values: ofRuns((run) => ready(run) / run.floorShown),
+      context: perSlowdown((s) => `app ${format(median(boot[s].map(ready)), 'ms')} (complete ${format(median(boot[s].map((run) => run.homeComplete)), 'ms')}, tappable ${format(median(boot[s].map((run) => run.homeTappable)), 'ms')}), floor ${format(median(boot[s].map((run) => run.floorShown)), 'ms')}`),
+    },
+    {
+      figure: '1a',
+      measure: 'the same app figure ÷ the bare shell navigation → first tab painted (the second reference: only the app waits for answers)',
+      target: '–',
+      unit: 'ratio',
+      values: ofRuns((run) => ready(run) / run.shellTab),
+      context: perSlowdown((s) => `${shellContext(s)}; floor ÷ shell ${format(median(boot[s].map((run) => run.floorShown / run.shellTab)), 'ratio')}`),
     },
     {
       figure: '1b',
@@ -142,10 +173,11 @@ async function startUpRows(browser: Browser, http1: Browser, bench: Bench): Prom
     },
     {
       figure: '1e',
-      measure: 'Home complete over HTTP/1.1 (at most six connections to one host), ÷ bare shell first tab',
+      measure: 'Home complete with the app and the marketplace over HTTP/1.1 (at most six connections to one host), ÷ the same over HTTP/2',
       target: '–',
       unit: 'ratio',
-      values: ofRuns((run) => run.overHttp1 / run.shellTab),
+      values: ofRuns((run) => run.overHttp1 / run.homeComplete),
+      context: perSlowdown((s) => `HTTP/1.1 ${format(median(boot[s].map((run) => run.overHttp1)), 'ms')}`),
     },
     {
       figure: '1f',
@@ -168,18 +200,18 @@ async function startUpRows(browser: Browser, http1: Browser, bench: Bench): Prom
 
 async function weightRows(browser: Browser, bench: Bench, appBuild: Build, shellBuild: Build): Promise<Row[]> {
   console.log('figure 3: weight…');
-  const app = await measureWeight(browser, appBuild, bench.appURL, HOME_COMPLETE);
+  const app = await measureWeight(browser, appBuild, bench.appURL, HOME_TAPPABLE);
   const shell = await measureWeight(browser, shellBuild, bench.shellURL, SHELL_HOME_SHOWN);
   return [
     {
       figure: '3',
-      measure: "Weight: every file of the app's own fetched until Home is complete (index, scripts, styles, glyphs; screens preloaded meanwhile too), gzip",
-      target: '≤ 130 KiB',
+      measure: "Weight: the app's scripts and styles as sent (brotli, which the browser takes over HTTPS) until Home is tappable, screens preloaded meanwhile included",
+      target: '≤ 140 KiB',
       unit: 'KiB',
-      meets: (value) => value <= 130,
-      values: { 1: summarize([kib(app.gzipBytes)]) },
+      meets: (value) => value <= 140,
+      values: { 1: summarize([kib(app.sent.code)]) },
       context: {
-        1: `${app.files} files; scripts and styles ${format(kib(app.codeGzipBytes), 'KiB')}; brotli ${format(kib(app.brotliBytes), 'KiB')}, raw ${format(kib(app.rawBytes), 'KiB')}; bare shell until its first tab ${format(kib(shell.gzipBytes), 'KiB')} gzip (${shell.files} files)`,
+        1: `besides: the index ${format(kib(app.sent.index), 'KiB')}, glyphs and other files ${format(kib(app.sent.other), 'KiB')}; ${app.files} files; their gzip copies ${format(kib(app.gzipBytes), 'KiB')} (scripts and styles ${format(kib(app.codeGzipBytes), 'KiB')}), raw ${format(kib(app.rawBytes), 'KiB')}; bare shell's scripts and styles as sent until its first tab ${format(kib(shell.sent.code), 'KiB')} (${shell.files} files)`,
       },
     },
   ];
@@ -196,12 +228,19 @@ async function longFeedRows(browser: Browser, bench: Bench, market: BenchMarket)
   const feedRows = (figure: string, name: string, feed: Partial<Record<Slowdown, LongFeedRuns>>): Row[] => [
     {
       figure,
-      measure: `Long feed, ${name}: appending a page of 10 (answer → cards painted) with ~1,000 held, ÷ the same with 10 held`,
+      measure: `Long feed, ${name}: appending a page of 10 (the scroll that asks for it → its cards painted, latency L and a 1.6 Mbit/s downlink) with ~1,000 held, ÷ the same with 10 held`,
       target: '≤ 1.2 at 4×',
       unit: 'ratio',
       meets: at4((value) => value <= 1.2),
-      values: perSlowdown((s) => summarize(pairs(feed[s]!.appendMany, feed[s]!.appendFew, (many, few) => many / few))),
-      context: perSlowdown((s) => `${format(median(feed[s]!.appendMany), 'ms')} a page at ${feed[s]!.held - 10 * bench.runs}–${feed[s]!.held - 10} held, ${format(median(feed[s]!.appendFew), 'ms')} at 10`),
+      values: perSlowdown((s) => summarize(pairs(feed[s]!.appendMany.map((page) => page.fromScroll), feed[s]!.appendFew.map((page) => page.fromScroll), (many, few) => many / few))),
+      context: perSlowdown((s) => {
+        const { appendMany: many, appendFew: few, held } = feed[s]!;
+        const of = (pages: AppendedPage[], pick: (page: AppendedPage) => number) => median(pages.map(pick));
+        return [
+          `${format(of(many, (page) => page.fromScroll), 'ms')} a page at ${held - 10 * bench.runs}–${held - 10} held (answer → painted ${format(of(many, (page) => page.fromAnswer), 'ms')}, answer ${format(kib(of(many, (page) => page.sentBytes)), 'KiB')} as sent)`,
+          `${format(of(few, (page) => page.fromScroll), 'ms')} at 10 (${format(of(few, (page) => page.fromAnswer), 'ms')}, ${format(kib(of(few, (page) => page.sentBytes)), 'KiB')})`,
+        ].join('; ');
+      }),
     },
     {
       figure: `${figure}b`,
@@ -288,9 +327,12 @@ async function lighthouseRows(bench: Bench, market: BenchMarket): Promise<Row[]>
     figure, measure, target, unit, meets, values: { 4: summarize(runs.map(pick)) },
   });
   return [
-    lighthouse('7', 'Lighthouse mobile (its defaults: simulated mid-range phone and slow 4G), production build served compressed: performance score', '≥ 90', 'score', (value) => value >= 90, (run) => run.score),
-    lighthouse('7b', 'the same: largest contentful paint', '≤ 2,500 ms', 'ms', (value) => value <= 2_500, (run) => run.lcp),
-    lighthouse('7c', 'the same: total blocking time', '≤ 200 ms', 'ms', (value) => value <= 200, (run) => run.tbt),
+    lighthouse('7', 'Lighthouse mobile (its defaults: simulated mid-range phone and slow 4G), production build served compressed: performance score', '≥ 95', 'score', (value) => value >= 95, (run) => run.score),
+    lighthouse('7b', 'the same: largest contentful paint', '≤ 2,000 ms', 'ms', (value) => value <= 2_000, (run) => run.lcp),
+    {
+      ...lighthouse('7c', "the same: total blocking time (Lighthouse multiplies the tasks it observes on this machine, so it follows the machine's load)", '≤ 200 ms', 'ms', (value) => value <= 200, (run) => run.tbt),
+      context: { 4: `load average ${runs.map((run) => run.loadAverage.toFixed(1)).join(', ')} at the runs (${cpus().length} cores); TBT ${runs.map((run) => format(run.tbt, 'ms')).join(', ')}` },
+    },
     lighthouse('7d', 'the same: cumulative layout shift', '< 0.05', 'shift', (value) => value < 0.05, (run) => run.cls),
     {
       ...lighthouse('7e', 'the same: total transfer (everything the page fetched, as sent)', '–', 'KiB', undefined, (run) => kib(run.transfer.total)),

@@ -8,6 +8,8 @@ export interface Bench {
   appURL: string;
   /** The bare Ionic shell, served from its production build. */
   shellURL: string;
+  /** The static floor page: the app's first screenful without a framework. */
+  floorURL: string;
   /** The origin of the embedded marketplace the app was built for. */
   marketOrigin: string;
   /** The Finding service's address: the feeds' pages. */
@@ -37,6 +39,12 @@ function homeRendered(sections: string): ScreenCheck {
 
 /** Home is complete: every section on the first screenful rendered with its cards and their pictures. */
 export const HOME_COMPLETE = homeRendered(HOME_GROUP);
+
+/**
+ * Home can be tapped: the framework's own Home screen shows a card (a first screenful painted
+ * before the framework is up would show cards that do not answer a tap yet).
+ */
+export const HOME_TAPPABLE: ScreenCheck = { kind: 'groupsComplete', group: SHOWN_HOME, item: 'app-listing-card' };
 
 /** Every home section has its cards and none is loading any more, on screen or not. */
 export const HOME_ANSWERED: ScreenCheck = { kind: 'groupsComplete', group: HOME_GROUP, item: 'app-listing-card', busy: HOME_BUSY };

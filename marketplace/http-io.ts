@@ -1,5 +1,7 @@
-// Small helpers over Node's http: one reply shape, and a request body read with a size limit.
+// Small helpers over Node's http: one reply shape, sent compressed where the client accepts it, and
+// a request body read with a size limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { encodeBody } from './answer-encoding';
 
 export interface Reply {
   status: number;
@@ -16,8 +18,11 @@ export function jsonReply(status: number, value: unknown): Reply {
 }
 
 export function send(response: ServerResponse, reply: Reply, extra: Record<string, string>): void {
-  response.writeHead(reply.status, { 'x-content-type-options': 'nosniff', ...extra, ...reply.headers });
-  response.end(reply.body);
+  const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', ...extra, ...reply.headers };
+  const encoded = encodeBody(reply.body, headers['content-type'], response.req.headers['accept-encoding']);
+  const vary = [headers['vary'], encoded.headers['vary']].filter(Boolean).join(', ');
+  response.writeHead(reply.status, { ...headers, ...encoded.headers, ...(vary ? { vary } : {}) });
+  response.end(encoded.body);
 }
 
 /** The body as text, or nothing when it is larger than the limit. */

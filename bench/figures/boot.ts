@@ -1,12 +1,15 @@
 // Start-up, from the same page loads: the app's navigation start → Home complete (the first
-// screenful's sections rendered with their cards and pictures), beside the bare shell's navigation
-// start → first tab painted (loaded one after the other, in alternating order), and the same app
-// over HTTP/1.1. Once every home section has its cards, the app's load reads its layout shift so
+// screenful's sections rendered with their cards and pictures) and Home tappable, beside the static
+// floor page's navigation start → the same first screenful and the bare shell's navigation start →
+// first tab painted (loaded one after the other, the order turning from run to run), and the same
+// app over HTTP/1.1. Once every home section has its cards, the app's load reads its layout shift so
 // far and goes on to scroll each home section into view in turn, timing how long each takes to be
 // rendered there.
 import type { Browser, Page } from '@playwright/test';
 import { withPage } from '../browser';
-import { HOME_ANSWERED, HOME_COMPLETE, HOME_SECTION_PLACE, SHELL_HOME_SHOWN, homeSectionRendered, type Bench } from '../targets';
+import { FLOOR_COMPLETE } from '../floor';
+import type { ScreenCheck } from '../page/probes';
+import { HOME_ANSWERED, HOME_COMPLETE, HOME_SECTION_PLACE, HOME_TAPPABLE, SHELL_HOME_SHOWN, homeSectionRendered, type Bench } from '../targets';
 import { SHOWN_HOME } from './screens';
 
 export interface AppBoot {
@@ -14,6 +17,8 @@ export interface AppBoot {
   firstRequest: number;
   /** Home complete, ms after navigation start. */
   homeComplete: number;
+  /** The framework's Home showing a card, ms after navigation start. */
+  homeTappable: number;
   /** The last marketplace answer that arrived before Home was complete, ms after navigation start. */
   lastAnswer: number;
   /** The page's cumulative layout shift once every home section has its cards. */
@@ -23,6 +28,8 @@ export interface AppBoot {
 export interface BootRun extends AppBoot {
   /** Shell: first tab painted, ms after navigation start. */
   shellTab: number;
+  /** The static floor page: its first screenful painted with its pictures decoded, ms after navigation start. */
+  floorShown: number;
   /** Home complete over HTTP/1.1, ms after navigation start. */
   overHttp1: number;
   /** ms from scrolling each home section into view to its being rendered there, top to bottom. */
@@ -33,28 +40,36 @@ export async function measureBoot(browser: Browser, http1: Browser, bench: Bench
   const runs: BootRun[] = [];
   for (let run = 0; run < bench.runs; run++) {
     const app = () => appBoot(browser, bench, cpuSlowdown, scrollThroughHome);
-    const shell = () => shellFirstTab(browser, bench.shellURL, cpuSlowdown);
-    const [appRun, shellTab] = run % 2 === 0 ? [await app(), await shell()] : await shell().then(async (tab) => [await app(), tab] as const);
+    const shell = () => firstShown(browser, bench.shellURL, cpuSlowdown, SHELL_HOME_SHOWN);
+    const floor = () => firstShown(browser, bench.floorURL, cpuSlowdown, FLOOR_COMPLETE);
+    // The three loads take turns at going first.
+    let appRun: Awaited<ReturnType<typeof app>> | undefined;
+    let shellTab = 0;
+    let floorShown = 0;
+    const loads = [async () => void (appRun = await app()), async () => void (shellTab = await shell()), async () => void (floorShown = await floor())];
+    for (let turn = 0; turn < loads.length; turn++) await loads[(turn + run) % loads.length]();
+    if (!appRun) throw new Error('the app was not loaded');
     const { boot: { homeComplete: overHttp1 } } = await appBoot(http1, bench, cpuSlowdown, async () => undefined);
-    runs.push({ ...appRun.boot, shellTab, overHttp1, sectionWaits: appRun.after });
+    runs.push({ ...appRun.boot, shellTab, floorShown, overHttp1, sectionWaits: appRun.after });
   }
   return runs;
 }
 
 /** Loads the app, waits for Home to be complete and then runs `after` on the same page. */
 export function appBoot<T>(browser: Browser, bench: Bench, cpuSlowdown: number, after: (page: Page) => Promise<T>): Promise<{ boot: AppBoot; after: T }> {
-  return withPage(browser, cpuSlowdown, { firstShown: HOME_COMPLETE }, async ({ page }) => {
+  return withPage(browser, cpuSlowdown, { firstShown: HOME_COMPLETE, alsoShown: HOME_TAPPABLE }, async ({ page }) => {
     await page.goto(bench.appURL);
     const homeComplete = await page.evaluate(() => window.bench.firstShown);
+    const homeTappable = await page.evaluate(() => window.bench.alsoShown);
     const requests = await page.evaluate((origin) => window.bench.requestsTo(origin), bench.marketOrigin);
     const answers = await page.evaluate((finding) => window.bench.requestsTo(finding), bench.findingURL);
-    if (homeComplete === undefined || requests.length === 0 || answers.length === 0) throw new Error('the app sent no marketplace request');
+    if (homeComplete === undefined || homeTappable === undefined || requests.length === 0 || answers.length === 0) throw new Error('the app sent no marketplace request');
     const lastAnswer = Math.max(...answers.map((answer) => answer.end).filter((end) => end <= homeComplete));
     const layoutShift = await page.evaluate(async (answered) => {
       await window.bench.paintedWhen(answered);
       return window.bench.layoutShift();
     }, HOME_ANSWERED);
-    return { boot: { firstRequest: requests[0].start, homeComplete, lastAnswer, layoutShift }, after: await after(page) };
+    return { boot: { firstRequest: requests[0].start, homeComplete, homeTappable, lastAnswer, layoutShift }, after: await after(page) };
   });
 }
 
@@ -83,11 +98,12 @@ async function scrollThroughHome(page: Page): Promise<number[]> {
   );
 }
 
-function shellFirstTab(browser: Browser, shellURL: string, cpuSlowdown: number): Promise<number> {
-  return withPage(browser, cpuSlowdown, { firstShown: SHELL_HOME_SHOWN }, async ({ page }) => {
-    await page.goto(shellURL);
+/** Navigation start → the check holding on a page that has no more to measure (the shell, the floor page). */
+function firstShown(browser: Browser, url: string, cpuSlowdown: number, check: ScreenCheck): Promise<number> {
+  return withPage(browser, cpuSlowdown, { firstShown: check }, async ({ page }) => {
+    await page.goto(url);
     const shown = await page.evaluate(() => window.bench.firstShown);
-    if (shown === undefined) throw new Error('the shell showed no tab');
+    if (shown === undefined) throw new Error(`${url} never showed what the bench waits for`);
     return shown;
   });
 }

@@ -1,7 +1,10 @@
 // Lighthouse with its mobile defaults (a mid-range phone: simulated 4× CPU slowdown and a slow 4G
 // network), performance only, in Debian's Chromium launched for it; each run starts with a cold
-// cache and empty storage.
+// cache and empty storage. Lighthouse simulates the phone from a load it observes on this machine,
+// so its blocking time grows with the machine's load: each run is given with the load average of
+// the minute it ran in.
 import { launch } from 'chrome-launcher';
+import { loadavg } from 'node:os';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { type LighthouseRequest, type Transfer, transferOf } from './lighthouse-transfer';
 
@@ -16,6 +19,8 @@ export interface LighthouseRun {
   cls: number;
   /** Every byte sent over the network for the page, compressed as sent, and what it was. */
   transfer: Transfer;
+  /** The machine's one-minute load average as the run ended. */
+  loadAverage: number;
 }
 
 export async function measureLighthouse(url: string, certificateSPKI: string, runs: number): Promise<LighthouseRun[]> {
@@ -48,6 +53,7 @@ export async function measureLighthouse(url: string, certificateSPKI: string, ru
         tbt: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
         transfer,
+        loadAverage: loadavg()[0],
       });
     }
     return measured;

@@ -1,14 +1,16 @@
 // The long-feed figures, per CPU slowdown and per feed: appending a page with ~1,000 listings held
-// and, in turn in a fresh page beside it, to the same feed holding 10; then the JS heap and the
-// DOM's node count with the 1,000 held. The feed is filled by paging through the real screen at
-// no added latency; every measured page has latency L. The search for "new" matches 1,080
+// and, in turn in a fresh page beside it, to the same feed holding 10, each timed from the scroll
+// that asks for the page to its cards painted; then the JS heap and the DOM's node count with the
+// 1,000 held. The feed is filled by paging through the real screen at no added latency; every
+// measured page has latency L and comes down a phone's downlink (DOWNLINK), so an answer that
+// grows with the count held takes longer to arrive. The search for "new" matches 1,080
 // auctions of the embedded marketplace; Most Watched asks its whole list again on every page.
 // Both stop at the marketplace's 100 pages.
 import type { Browser, Page } from '@playwright/test';
 import { type BenchPage, withPage } from '../browser';
 import type { BenchMarket } from '../market';
 import { HOME_COMPLETE, type Bench } from '../targets';
-import { appendOnePage, cardCount, fillFeed, openSearch, openWatched } from './screens';
+import { type AppendedPage, appendOnePage, cardCount, fillFeed, openSearch, openWatched } from './screens';
 
 export interface LongFeed {
   name: string;
@@ -30,11 +32,22 @@ export const WATCHED_FEED: LongFeed = {
   service: (bench) => bench.merchandisingURL,
 };
 
+/**
+ * The downlink of the measured pages: Lighthouse's mobile profile (slow 4G, 1.6 Mbit/s), in bytes
+ * a second; the latency stays the front's L.
+ */
+export const DOWNLINK_BYTES_PER_S = (1638.4 * 1024) / 8;
+
+async function overPhoneDownlink({ cdp }: BenchPage): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: DOWNLINK_BYTES_PER_S, uploadThroughput: (750 * 1024) / 8 });
+}
+
 export interface LongFeedRuns {
-  /** ms from a page's answer to its cards painted, with 10 listings held. */
-  appendFew: number[];
+  /** A page appended with 10 listings held. */
+  appendFew: AppendedPage[];
   /** The same with ~1,000 held, one after another on the long feed. */
-  appendMany: number[];
+  appendMany: AppendedPage[];
   /** Listings the long feed holds at the end. */
   held: number;
   /** JS heap in use after a full collection, with them held. */
@@ -54,16 +67,18 @@ export function measureLongFeed<T>(browser: Browser, bench: Bench, market: Bench
     await fillFeed(long.page, 1_000 - 10 * (bench.runs + 3));
     market.setLatency(bench.latency);
     await long.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await overPhoneDownlink(long);
 
     // Each run appends to the feed holding 10 in a fresh page, then to the long one, so both see
     // the machine as it is at that moment.
-    const appendFew: number[] = [];
-    const appendMany: number[] = [];
+    const appendFew: AppendedPage[] = [];
+    const appendMany: AppendedPage[] = [];
     for (let run = 0; run < bench.runs; run++) {
       appendFew.push(
         await withPage(browser, cpuSlowdown, { firstShown: HOME_COMPLETE }, async (few) => {
           await openApp(few.page, bench);
           await feed.open(few.page);
+          await overPhoneDownlink(few);
           return appendOnePage(few.page, feed.service(bench));
         }),
       );

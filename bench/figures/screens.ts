@@ -37,11 +37,12 @@ export async function openWatched(page: Page): Promise<void> {
   await cardsShown(page, 0);
 }
 
-/** Moves the shown feed's content to its very end, as a fling to the bottom would. */
-export function scrollToEnd(page: Page): Promise<void> {
+/** Moves the shown feed's content to its very end, as a fling to the bottom would; returns the moment of the scroll in the page. */
+export function scrollToEnd(page: Page): Promise<number> {
   return page.evaluate(async (screen) => {
     const scroller = await window.bench.scrollerOf(screen);
     scroller.scrollTop = scroller.scrollHeight;
+    return performance.now();
   }, SHOWN_CATEGORY);
 }
 
@@ -53,34 +54,52 @@ export function feedHeight(page: Page): Promise<number> {
 /** Jumps to a feed's end made for one page before giving up. */
 const JUMPS = 10;
 
+/** One page appended to a feed. */
+export interface AppendedPage {
+  /** ms from the scroll that asked for the page to the frame in which its cards were painted. */
+  fromScroll: number;
+  /** ms from the page's answer arriving to that frame. */
+  fromAnswer: number;
+  /** The answer's body as it came over the wire, in bytes. */
+  sentBytes: number;
+}
+
 /**
- * Pages the shown feed once (scrolling to its end) and returns the time from the page's answer
- * arriving to the frame in which its cards were painted, in ms. The content is first held well
- * short of its end until no page is loading, and put back there afterwards, so that exactly one
- * page is asked for.
+ * Pages the shown feed once (scrolling to its end) and times it, from the scroll that asked for
+ * the page, and from its answer's arrival, to the frame in which its cards were painted. The
+ * content is first held well short of its end until no page is loading, and put back there
+ * afterwards, so that exactly one page is asked for.
  */
-export async function appendOnePage(page: Page, serviceURL: string): Promise<number> {
+export async function appendOnePage(page: Page, serviceURL: string): Promise<AppendedPage> {
   await holdShortOfEnd(page);
   const held = await cardCount(page);
   const painted = page.evaluate(
     ({ feed, count }) => window.bench.paintedWhen({ kind: 'listingsAtLeast', container: feed, count }),
     { feed: SHOWN_FEED, count: held + 10 },
   );
+  const response = page.waitForResponse((answer) => answer.url().startsWith(serviceURL));
+  // Awaited below; a failure before then must not leave it rejected unheard.
+  response.catch(() => undefined);
   // A jump to the end can land short of it once the blocks it brings near take their real
   // height, and then no page is asked for: jump again until the page is painted. The screen asks
   // for one page at a time, so a jump while it loads asks for nothing more.
   let shown: number | undefined;
   void painted.then((moment) => (shown = moment));
+  const scrolls: number[] = [];
   for (let jump = 0; shown === undefined; jump++) {
     if (jump === JUMPS) throw new Error(`no page was painted after ${JUMPS} jumps to the end`);
-    await scrollToEnd(page);
+    scrolls.push(await scrollToEnd(page));
     await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, 2_000))]);
   }
+  const { responseBodySize } = await (await response).request().sizes();
   await holdShortOfEnd(page);
   const answers = await page.evaluate((url) => window.bench.requestsTo(url), serviceURL);
   const answer = answers[answers.length - 1];
   if (!answer || answer.end > shown) throw new Error('the page was painted before its answer arrived');
-  return shown - answer.end;
+  // The scroll that asked: the last one before the request left.
+  const asked = Math.max(...scrolls.filter((scroll) => scroll <= answer.start));
+  if (!Number.isFinite(asked)) throw new Error('the page was asked for before the scroll');
+  return { fromScroll: shown - asked, fromAnswer: shown - answer.end, sentBytes: responseBodySize };
 }
 
 /** Puts the shown feed's content 2,000 px short of its end and waits until no page is loading. */

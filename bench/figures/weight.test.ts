@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fetchedUntil, weightOf } from './weight';
+import { fetchedUntil, sentUntil, weightOf } from './weight';
 
 const APP = 'http://127.0.0.1:4000';
 
@@ -46,5 +46,20 @@ describe('the weight of the fetched files', () => {
 
   it('counts the index once for the root and for any path the server answers with it', () => {
     expect(weightOf(root, ['', 'tabs/home', 'assets'])).toEqual({ gzipBytes: 300, brotliBytes: 250, rawBytes: 1000, codeGzipBytes: 0, files: 1 });
+  });
+});
+
+describe('the bytes sent until a moment', () => {
+  it('counts each address of the origin once by its bytes as sent, scripts and styles apart from the index and the rest', () => {
+    const fetches = [
+      { url: `${APP}/`, start: 0, sentBytes: 900 },
+      { url: `${APP}/main-AAAAAAAA.js`, start: 12, sentBytes: 2000 },
+      { url: `${APP}/styles-BBBBBBBB.css`, start: 13, sentBytes: 300 },
+      { url: `${APP}/assets/glyphs/star.png`, start: 40, sentBytes: 150 },
+      { url: `${APP}/main-AAAAAAAA.js`, start: 60, sentBytes: 2000 },
+      { url: 'https://127.0.0.1:4443/services/search/FindingService/v1?keywords=new', start: 40, sentBytes: 1800 },
+      { url: `${APP}/chunk-LATER111.js`, start: 501, sentBytes: 700 },
+    ];
+    expect(sentUntil(fetches, APP, 500)).toEqual({ code: 2300, index: 900, other: 150 });
   });
 });

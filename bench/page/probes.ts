@@ -3,8 +3,8 @@
 
 /** A state of the screen that a measurement waits for. */
 export type ScreenCheck =
-  /** Every group shows at least one item and none is still busy. */
-  | { kind: 'groupsComplete'; group: string; item: string; busy: string }
+  /** Every group shows at least one item and none is still busy (when something can make it so). */
+  | { kind: 'groupsComplete'; group: string; item: string; busy?: string }
   /**
    * The listing in the container holds at least `count` listings: the cards drawn, and the
    * listings its blocks drawn empty say they hold (a long feed draws only the cards near the screen).
@@ -29,6 +29,8 @@ export interface FrameRecord {
 export interface PageProbes {
   /** Set when the page was opened with a check to watch from its first frame. */
   firstShown?: Promise<number>;
+  /** The same for a second check, watched beside the first. */
+  alsoShown?: Promise<number>;
   /** Resolves, just after the frame in which the check first holds is painted, with that moment. */
   paintedWhen(check: ScreenCheck): Promise<number>;
   /** Start times and answer ends of every request to the origin, in the order sent. */
@@ -68,7 +70,7 @@ export function installProbes(): void {
         watched: () => document,
         holds: () => {
           const groups = Array.from(document.querySelectorAll(check.group));
-          return groups.length > 0 && groups.every((group) => group.querySelector(check.item) && !group.querySelector(check.busy));
+          return groups.length > 0 && groups.every((group) => group.querySelector(check.item) && !(check.busy && group.querySelector(check.busy)));
         },
       };
     }
@@ -209,9 +211,9 @@ export function installProbes(): void {
 
 /**
  * The init script: esbuild's name helper stubbed for every function the bench hands the page (tsx
- * keeps function names), then the probes and, when given, a check watched from the first frame on.
+ * keeps function names), then the probes and, when given, the checks watched from the first frame on.
  */
-export function probesScript(firstShown?: ScreenCheck): string {
-  const watch = firstShown ? `window.bench.firstShown = window.bench.paintedWhen(${JSON.stringify(firstShown)});\n` : '';
-  return `globalThis.__name = (target) => target;\n(${installProbes.toString()})();\n${watch}`;
+export function probesScript(firstShown?: ScreenCheck, alsoShown?: ScreenCheck): string {
+  const watch = (name: string, check?: ScreenCheck) => (check ? `window.bench.${name} = window.bench.paintedWhen(${JSON.stringify(check)});\n` : '');
+  return `globalThis.__name = (target) => target;\n(${installProbes.toString()})();\n${watch('firstShown', firstShown)}${watch('alsoShown', alsoShown)}`;
 }
