@@ -168,8 +168,8 @@ export function createHandler(state: MarketplaceState) {
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    // The details (process, calls, the day's plan, the alerts) only where the test routes are on: never public.
-    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes ? { ...(await gateway?.health()), ...(state.push ? { push: state.push.report() } : {}) } : {}) });
+    // The gateway's details (process, calls, the day's plan, the alerts) only where the test routes are on: never public.
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes && gateway ? { ...(await gateway.health()), ...(state.push ? { push: state.push.report() } : {}) } : {}) });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);
