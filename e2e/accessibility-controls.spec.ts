@@ -80,7 +80,8 @@ test('controls that look alike are told apart: the star by its listing, a more l
   await flag.click();
   await page.getByRole('radio', { name: 'France' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(flag).toHaveAccessibleDescription('France');
+  // The interface now speaks French: the button is named in it, and the site too.
+  await expect(screen(page, 'app-home').getByRole('button', { name: 'Pays', exact: true })).toHaveAccessibleDescription('France');
 });
 
 test('the tab list holds the tabs alone, and the Categories button stands beside it in the bar', async ({ page }) => {

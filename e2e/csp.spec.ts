@@ -63,7 +63,7 @@ test('the whole app runs under the policy without a single violation', async ({ 
   await page.getByRole('radio', { name: 'France' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.locator('#tab-button-home').click();
-  await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
+  await expect(homeSection(page, 'Auto, moto').locator('app-listing-card')).toHaveCount(6);
 
   // The analytics hits leave through the allowed connection, at the latest when the page is hidden.
   await page.evaluate(() => {

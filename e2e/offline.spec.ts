@@ -24,7 +24,7 @@ test('offline, a line says so and the feeds wait; they ask again by themselves o
 
   await setOnline(context, false);
   await expect(home.getByText(OFFLINE)).toBeVisible();
-  await chooseCountry(page, 'Germany');
+  await chooseCountry(page, 'United Kingdom');
   for (const label of HOME_FEEDS) {
     await expect(homeSection(page, label).locator('app-loading-row .turning'), label).toBeVisible();
   }
@@ -45,7 +45,7 @@ test('offline, a line says so and the feeds wait; they ask again by themselves o
   await expect(favorites.locator('app-listing-card')).toHaveCount(2);
   await page.locator('#tab-button-home').click();
   await expectHomeFilled(page);
-  await expect(homeSection(page, 'Motors').locator('a.listing-link').first()).toHaveAttribute('href', /ebay\.de/);
+  await expect(homeSection(page, 'Motors').locator('a.listing-link').first()).toHaveAttribute('href', /ebay\.co\.uk/);
   expect(problems).toEqual([]);
 });
 

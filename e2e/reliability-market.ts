@@ -66,13 +66,21 @@ export function watchUncaught(page: Page): string[] {
   return problems;
 }
 
-/** Chooses a country in the dialog of the screen shown; `beforeOK` runs with the choice made, before OK. */
+/** The sites in the country dialog's order, by their English names. */
+const SITE_ORDER = ['United States', 'United Kingdom', 'Australia', 'Canada', 'France', 'Germany', 'Spain'];
+
+/**
+ * Chooses a country, named in English, in the dialog of the screen shown; `beforeOK` runs with the
+ * choice made, before OK. The dialog speaks the current site's language, so its entries and buttons
+ * are taken by their places.
+ */
 export async function chooseCountry(page: Page, name: string, beforeOK?: () => Promise<void>): Promise<void> {
-  await page.getByRole('button', { name: 'Country' }).filter({ visible: true }).first().click();
-  await page.getByRole('radio', { name }).click();
+  await page.locator('app-page-header .flag').filter({ visible: true }).first().click();
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('radio').nth(SITE_ORDER.indexOf(name)).click();
   await beforeOK?.();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await dialog.locator('.alert-button-group button').last().click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Every Home section filled with its listings, apart from those still loading. */

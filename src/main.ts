@@ -18,6 +18,7 @@ import { createWebRating } from './app/adapters/rating';
 import { createPushPort } from './app/adapters/push-subscriber';
 import { createLocalStore } from './app/adapters/store';
 import { createWebPlatform } from './app/adapters/web-platform';
+import { labelFrame } from './app/shell/first-paint-frame';
 import { preloadFirstPictures } from './app/shell/picture-preload';
 import { ChangeSignals } from './app/view-state/change-signals';
 import { environment } from './environments/environment';
@@ -27,9 +28,11 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function launch(store: Store): Promise<void> {
   const changes = new ChangeSignals();
-  const platform = createWebPlatform(store, createWebTracker(environment, store), createWebRating(), changes, createPushPort(environment));
+  const platform = createWebPlatform(store, createWebTracker(environment, store), createWebRating(() => app.speech.messages), changes, createPushPort(environment));
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
+  // The frame drawn by the index speaks English; it is written in the site's language once its texts are in.
+  void app.speech.loaded.then(() => labelFrame(app.speech.messages));
   for (const stage of [() => import('./start/angular'), () => import('./start/router'), () => import('./start/ionic')]) {
     await nextTurn();
     await stage();

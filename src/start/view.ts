@@ -8,6 +8,7 @@ import { PICTURE_ORIGINS } from '../app/ui/listing-card/listing-actions';
 import { refuseNavigation, routes } from '../app/screens/routes';
 import { startBackButton } from '../app/shell/back-button';
 import { ChangeSignals } from '../app/view-state/change-signals';
+import { SPEECH } from '../app/view-state/speech';
 import { IdlePreloading, afterHomeBuilt } from '../app/shell/idle-preloading';
 import { removeFrameOnFirstScreen } from '../app/shell/first-paint-frame';
 import { defineLaterIonicElements } from '../app/shell/ionic-elements';
@@ -35,6 +36,8 @@ function firstScreenfulAnswered(app: AppComponent, changes: ChangeSignals): Prom
 }
 
 export async function startView(app: AppComponent, changes: ChangeSignals, platform: WebPlatform): Promise<void> {
+  // The site's texts were asked for when the root object was made; they are in by now but on a slow line.
+  await app.speech.loaded;
   const ref = await bootstrapApplication(RootView, {
     providers: [
       provideZonelessChangeDetection(),
@@ -52,6 +55,7 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
       { provide: AppComponent, useValue: app },
       { provide: ChangeSignals, useValue: changes },
       { provide: PICTURE_ORIGINS, useValue: allowedPictureOrigins(app.settings) },
+      { provide: SPEECH, useValue: changes.followSpeech(app.speech) },
       // A component's styles stay once added. Removing them when its last instance goes (and adding
       // them back when one comes again, as the loading row does on every page) makes the browser
       // match every style rule against the whole document again, which holds a thousand cards in a
@@ -66,6 +70,6 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
   platform.ready.fire();
-  startOfflineShell();
+  startOfflineShell(() => app.speech.messages);
   afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
 }

@@ -3,13 +3,20 @@
 import { Capacitor } from '@capacitor/core';
 import { AppReview } from '@capawesome/capacitor-app-review';
 import { createRatingDialog } from '../core/device/rating-dialog';
+import type { Messages } from '../core/i18n/messages';
 import type { Rating } from '../core/ports';
 import { ionicAlerts } from './ionic-ports';
 import { browser } from './device-ports';
 
-export function createWebRating(): Rating {
-  return createRatingDialog(ionicAlerts, browser, {
-    platform: Capacitor.getPlatform(),
-    requestReview: Capacitor.isPluginAvailable('AppReview') ? () => AppReview.requestReview() : undefined,
-  });
+/** `messages` gives the texts the interface speaks when the dialog is shown. */
+export function createWebRating(messages: () => Messages): Rating {
+  return createRatingDialog(
+    ionicAlerts,
+    browser,
+    {
+      platform: Capacitor.getPlatform(),
+      requestReview: Capacitor.isPluginAvailable('AppReview') ? () => AppReview.requestReview() : undefined,
+    },
+    messages,
+  );
 }

@@ -8,6 +8,7 @@ import { Favorites } from './favorites/favorites';
 import type { Reminders } from './favorites/reminders';
 import type { SeenFavorites } from './favorites/seen';
 import { Feeds } from './feeds/feeds';
+import { SiteSpeech } from './i18n/site-speech';
 import type { AlertChoice, Platform, RouteParams } from './ports';
 import { PushAlerts } from './push-alerts';
 import { renewedBeacon } from './renewed-beacon';
@@ -22,6 +23,8 @@ export class AppComponent {
   readonly feeds: Feeds;
   /** Whether the search input shows, on every screen at once. */
   showSearchbar = false;
+  /** The language and locale of the chosen site. */
+  readonly speech: SiteSpeech;
   private readonly countryChoice: Country;
   private readonly stars: Favorites;
   private readonly searches: SavedSearches;
@@ -38,9 +41,11 @@ export class AppComponent {
   ) {
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.feeds = new Feeds(settings, platform, this.countdown, () => this.countryChoice.site());
-    this.countryChoice = new Country(platform, this.feeds);
-    this.stars = new Favorites(settings, platform, this.feeds);
-    this.searches = new SavedSearches(platform, this.feeds);
+    this.speech = new SiteSpeech(() => platform.changes.speech(), platform.log);
+    const messages = () => this.speech.messages;
+    this.countryChoice = new Country(platform, this.feeds, this.speech);
+    this.stars = new Favorites(settings, platform, this.feeds, messages);
+    this.searches = new SavedSearches(platform, this.feeds, messages);
     this.pushAlerts = new PushAlerts(platform.push, platform.store, () => this.pushWatched(), () => this.reminders.lead, () => platform.changes.state());
     // Each load of the favourites (after a start, a country change, a refresh) tells the gateway
     // their end times and the site; one with a failed part would leave some out, so it waits.

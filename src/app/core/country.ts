@@ -2,6 +2,8 @@
 // dialog; a new choice reloads the home feeds.
 import { SITES, type Site } from './catalogue';
 import type { FeedSite, Feeds } from './feeds/feeds';
+import { countryName } from './i18n/locale-format';
+import type { SiteSpeech } from './i18n/site-speech';
 import type { Platform } from './ports';
 import { COUNTRY, readCountry } from './stored';
 
@@ -12,8 +14,11 @@ export class Country {
   constructor(
     private readonly platform: Platform,
     private readonly feeds: Feeds,
+    /** Speaks the chosen site's language, from the start and at each change. */
+    private readonly speech: SiteSpeech,
   ) {
     this.chosen = readCountry(platform.store);
+    void speech.follow(this.site().siteID);
   }
 
   /** The country code of the site, as the dialog offers it. */
@@ -28,23 +33,25 @@ export class Country {
 
   /** Opens the country dialog; OK stores the code, switches the site and reloads the feeds. */
   choose(): void {
+    const { country } = this.speech.messages;
     this.platform.alerts.show({
-      header: 'Country',
+      header: country.header,
       inputs: this.sites.map((site) => ({
         type: 'radio',
         name: 'country',
         value: site.country,
-        label: site.name,
+        label: countryName(site.country, this.speech.locale),
         checked: site.country === this.chosen,
       })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: country.cancel, role: 'cancel' },
         {
-          text: 'OK',
+          text: country.ok,
           handler: (code) => {
             if (typeof code !== 'string') return;
             this.platform.store.set(COUNTRY, code);
             this.chosen = code;
+            void this.speech.follow(this.site().siteID);
             this.platform.changes.state();
             this.feeds.reloadHome();
           },

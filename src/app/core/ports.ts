@@ -161,6 +161,8 @@ export interface Reminder {
   body: string;
   /** The listing's affiliate link, opened when the reminder is tapped. */
   url: string;
+  /** The text of the action that opens it, where the reminder shows one (the in-app toast). */
+  open: string;
 }
 
 /**
@@ -231,6 +233,8 @@ export interface Changes {
   favorites(): void;
   /** The country, the search bar, the saved searches, the last search or the chosen order changed. */
   state(): void;
+  /** The interface's language or locale changed, with the site. */
+  speech(): void;
 }
 
 /** Everything the root object is handed. */

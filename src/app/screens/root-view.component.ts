@@ -1,19 +1,22 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { AppComponent } from '../core/app.component';
 import type { Category } from '../core/catalogue';
 import type { Glyph } from '../core/glyphs';
+import { feedLabel } from '../core/i18n/feed-label';
+import type { Messages } from '../core/i18n/messages';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
 import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../shell/ionic-elements';
 import { ChangeSignals } from '../view-state/change-signals';
+import { injectSpeech } from '../view-state/speech';
 
 /** One entry of the side menu: where it leads and, for a feed, the feed whose state shows it. */
 interface MenuEntry {
   icon: Glyph;
-  label: string;
+  label: (messages: Messages) => string;
   path: string;
   params?: RouteParams;
   /** The address it leads to, to mark the entry of the screen shown. */
@@ -36,12 +39,12 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
-      <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">Skip to the tab bar</a>
+      <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">{{ speech().messages.menu.skipToTabs }}</a>
       <ion-split-pane content-id="main-content" [when]="menuBesideContent">
         <ion-menu content-id="main-content" type="overlay">
           <ion-content>
-            <nav class="entries" aria-label="Categories">
-              <h2 class="heading">Categories</h2>
+            <nav class="entries" [attr.aria-label]="speech().messages.menu.categories">
+              <h2 class="heading">{{ speech().messages.menu.categories }}</h2>
               @for (entry of shownEntries(); track entry) {
                 <ion-menu-toggle auto-hide="false">
                   <button
@@ -53,7 +56,7 @@ interface MenuEntry {
                     (click)="open(entry)"
                   >
                     <app-icon [name]="entry.icon" />
-                    <span class="label">&nbsp;{{ entry.label }}</span>
+                    <span class="label">&nbsp;{{ entry.label(speech().messages) }}</span>
                   </button>
                 </ion-menu-toggle>
               }
@@ -170,6 +173,7 @@ export class RootView {
   /** The path of the screen shown. */
   readonly shownPath = signal('');
   readonly menuBesideContent = MENU_BESIDE_CONTENT;
+  readonly speech = injectSpeech();
 
   /** The marketplace categories in table order, then the two fixed entries. */
   private readonly entries: readonly MenuEntry[] = [
@@ -178,15 +182,15 @@ export class RootView {
       .map((feed) =>
         this.withHref({
           icon: feed.icon,
-          label: feed.label,
+          label: (messages: Messages) => feedLabel(feed, messages),
           path: CATEGORY_PATH,
           params: feedParams(feed),
           tone: feed.icon === 'logo-bitcoin' ? 'bitcoin' : undefined,
           feed,
         }),
       ),
-    this.withHref({ icon: 'eye', label: 'Most Watched', path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
-    this.withHref({ icon: 'search', label: 'Saved Searches', path: HISTORY_PATH }),
+    this.withHref({ icon: 'eye', label: (messages: Messages) => messages.feeds.watched, path: CATEGORY_PATH, params: { id: 'watched' }, tone: 'primary' }),
+    this.withHref({ icon: 'search', label: (messages: Messages) => messages.menu.savedSearches, path: HISTORY_PATH }),
   ];
 
   private readonly changes = inject(ChangeSignals);
@@ -198,6 +202,8 @@ export class RootView {
   );
 
   constructor() {
+    // The page's language follows the site's, for the screen reader's voice and the browser's hyphenation.
+    effect(() => (this.document.documentElement.lang = this.speech().locale));
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
     });

@@ -1,13 +1,14 @@
 // The quiet prompt for a downloaded new version: a toast above the tab bar; reloading starts the
 // new version.
 import { showToast } from '../adapters/ionic-ports';
+import type { Messages } from '../core/i18n/messages';
 
-export function offerReload(): void {
+export function offerReload({ update }: Messages): void {
   showToast({
-    message: 'A new version of Lotmira is ready',
+    message: update.ready,
     position: 'bottom',
     positionAnchor: document.querySelector<HTMLElement>('.tab-bar') ?? undefined,
     swipeGesture: 'vertical',
-    buttons: [{ text: 'Reload', handler: () => location.reload() }],
+    buttons: [{ text: update.reload, handler: () => location.reload() }],
   });
 }

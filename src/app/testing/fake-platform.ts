@@ -65,7 +65,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   let visible = true;
   const visibilityListeners: Array<(visible: boolean) => void> = [];
   const calls: string[] = [];
-  /** What the core said it changed, in order: "feed <label>", "favorites" or "state". */
+  /** What the core said it changed, in order: "feed <label>", "favorites", "state" or "speech". */
   const changed: string[] = [];
   const bus = createBus();
   const store = fakeStore(stored);
@@ -125,6 +125,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       feed: (category) => void changed.push(`feed ${category.label}`),
       favorites: () => void changed.push('favorites'),
       state: () => void changed.push('state'),
+      speech: () => void changed.push('speech'),
     },
   };
 

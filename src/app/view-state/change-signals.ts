@@ -4,6 +4,8 @@
 // before the framework is loaded; the views read them as they read any of Angular's signals.
 import { SIGNAL, type SignalGetter, createComputed, createSignal, signalUpdateFn } from '@angular/core/primitives/signals';
 import type { Category } from '../core/catalogue';
+import type { Speech } from '../core/i18n/language';
+import type { SiteSpeech } from '../core/i18n/site-speech';
 import type { Changes } from '../core/ports';
 
 /** A count that goes up at every change it stands for. */
@@ -21,6 +23,7 @@ export class ChangeSignals implements Changes {
   private readonly feeds = new Map<Category, Version>();
   private readonly stars = newVersion();
   private readonly ownState = newVersion();
+  private readonly speechVersion = newVersion();
   /** Those waiting for feeds to settle: each is asked again at every feed change. */
   private waiting: Array<() => boolean> = [];
 
@@ -49,6 +52,10 @@ export class ChangeSignals implements Changes {
     bump(this.ownState);
   }
 
+  speech(): void {
+    bump(this.speechVersion);
+  }
+
   /** Follows one feed's listings and state (in a template or a computed); gives the feed back. */
   watchFeed(category: Category): Category {
     this.feedVersion(category)();
@@ -68,6 +75,14 @@ export class ChangeSignals implements Changes {
   /** Follows the root object's own fields. */
   watchState(): void {
     this.ownState();
+  }
+
+  /** The interface's language and locale as a signal, new whenever the site's language changes. */
+  followSpeech(speech: SiteSpeech): () => Speech {
+    return createComputed(() => {
+      this.speechVersion();
+      return speech.current;
+    });
   }
 
   private feedVersion(category: Category): Version {

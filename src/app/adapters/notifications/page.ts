@@ -44,7 +44,7 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
       color: 'primary',
       duration: 10_000,
       swipeGesture: 'vertical',
-      buttons: [{ text: 'Open', handler: () => open(reminder.url) }],
+      buttons: [{ text: reminder.open, handler: () => open(reminder.url) }],
     });
   }
 

@@ -11,7 +11,7 @@ vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin })
 
 const { phoneNotifications, notificationID } = await import('./phone');
 
-const reminder = (at: number): Reminder => ({ id: '110551', at, title: 'Lamp', body: 'Ends in 15 minutes', url: 'https://rover.test/itm/110551' });
+const reminder = (at: number): Reminder => ({ id: '110551', at, title: 'Lamp', body: 'Ends in 15 minutes', url: 'https://rover.test/itm/110551', open: 'Open' });
 
 /** Lets the permission's answer and what follows it settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../testing/fake-platform';
+import { en } from '../i18n/messages';
 import { type ReviewDevice, createRatingDialog } from './rating-dialog';
 
 const STORES = { android: 'https://play.google.com/store/apps/details?id=app.lotmira', ios: 'https://apps.apple.com/app/id1000000000' };
 
 function dialog(device: ReviewDevice) {
   const fake = fakePlatform();
-  const rating = createRatingDialog(fake.platform.alerts, fake.platform.browser, device);
+  const rating = createRatingDialog(fake.platform.alerts, fake.platform.browser, device, () => en);
   const pressed: Array<number | string> = [];
   rating.preferences!.storeAppURL = STORES;
   rating.preferences!.onButtonClicked = (button) => pressed.push(button);

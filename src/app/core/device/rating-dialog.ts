@@ -1,5 +1,6 @@
 // The app's own rating facility: a dialog with three buttons that reports the pressed button and,
 // after "rate now", opens the platform's review flow or the store address for this platform.
+import type { Messages } from '../i18n/messages';
 import type { Alerts, Browser, Rating } from '../ports';
 
 export interface ReviewDevice {
@@ -13,7 +14,7 @@ const RATE_NOW = 1;
 const LATER = 2;
 const DECLINE = 3;
 
-export function createRatingDialog(alerts: Alerts, browser: Browser, device: ReviewDevice): Rating {
+export function createRatingDialog(alerts: Alerts, browser: Browser, device: ReviewDevice, messages: () => Messages): Rating {
   const preferences: NonNullable<Rating['preferences']> = { storeAppURL: {}, onButtonClicked: () => {} };
 
   const openStore = () => {
@@ -32,14 +33,15 @@ export function createRatingDialog(alerts: Alerts, browser: Browser, device: Rev
     preferences,
     // The dialog is only ever shown when asked for, so forcing changes nothing here.
     promptForRating() {
+      const { rating } = messages();
       alerts.show({
-        header: 'Enjoying Lotmira?',
-        message: 'Would you rate it in the store? It takes a moment and helps us a lot.',
+        header: rating.header,
+        message: rating.message,
         buttons: [
-          { text: 'Rate now', handler: () => press(RATE_NOW) },
+          { text: rating.rateNow, handler: () => press(RATE_NOW) },
           // The cancel role also answers a dismissal by the backdrop or the back button: "later".
-          { text: 'Remind me later', role: 'cancel', handler: () => press(LATER) },
-          { text: 'No, thanks', handler: () => press(DECLINE) },
+          { text: rating.later, role: 'cancel', handler: () => press(LATER) },
+          { text: rating.decline, handler: () => press(DECLINE) },
         ],
       });
     },

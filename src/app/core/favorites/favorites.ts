@@ -3,6 +3,7 @@
 // this one asks it to show each change of the stars.
 import type { Item } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
+import type { Messages } from '../i18n/messages';
 import type { Platform } from '../ports';
 import type { Settings } from '../settings';
 import { type ReminderLead, isItemNumber, readFavoriteIDs, readFavoriteSet, readListedFavoriteIDs, writeFavoriteIDs } from '../stored';
@@ -23,10 +24,12 @@ export class Favorites {
     settings: Settings,
     private readonly platform: Platform,
     private readonly feeds: Feeds,
+    /** The texts of the site's language, as they are when one is needed. */
+    messages: () => Messages,
   ) {
-    this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url));
+    this.reminders = new Reminders(platform.notifications, platform.clock, platform.store, settings.rover, (url) => platform.browser.open(url), messages);
     this.seen = readSeenFavorites(platform.store, settings.rover);
-    this.unsaved = new UnsavedStars(platform.alerts);
+    this.unsaved = new UnsavedStars(platform.alerts, messages);
     // Once the favourites' records land, they are the ones last shown, and their reminders follow
     // the end times just loaded. When a part of the load failed, the favourites it asked for are
     // only missing: their last-seen records and their reminders stay as they were.

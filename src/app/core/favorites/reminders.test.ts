@@ -30,12 +30,30 @@ function withFavourites(ends: Record<string, number | null>, stored: Record<stri
 }
 
 describe('reminders before favourites end', () => {
+  it('speak the site’s language', async () => {
+    const { app, reminders } = withFavourites({ a: END }, { country: 'es' });
+    await app.speech.loaded;
+    app.chooseReminderLead(60);
+    expect(reminders.held.get('a')?.body).toBe('Termina en 1 hora');
+    app.chooseReminderLead(5);
+    expect(reminders.held.get('a')?.body).toBe('Termina en 5 minutos');
+  });
+
+  it('are handed again in the new language when the country changes, at the same moment', async () => {
+    const { app, reminders, sentTo, shownAlerts } = withFavourites({ a: END });
+    app.chooseCountry();
+    shownAlerts[0].buttons[1].handler!('de');
+    await app.speech.loaded;
+    sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END }));
+    expect(reminders.held.get('a')).toMatchObject({ at: END - 15 * MINUTE, body: 'Endet in 15 Minuten' });
+  });
+
   it('are rebuilt once the favourites load after a restart, 15 minutes ahead by default, none for an unknown end, no permission asked', async () => {
     const { reminders } = withFavourites({ a: END, b: END + 60 * MINUTE, c: null });
     await Promise.resolve();
     expect(reminders.calls).toEqual([`schedule a ${END - 15 * MINUTE}`, `schedule b ${END + 45 * MINUTE}`]);
     expect(reminders.held.get('a')).toEqual({
-      id: 'a', at: END - 15 * MINUTE, title: 'Lego set a', body: 'Ends in 15 minutes', url: expect.stringMatching(/^https:\/\/rover\.test\//),
+      id: 'a', at: END - 15 * MINUTE, title: 'Lego set a', body: 'Ends in 15 minutes', url: expect.stringMatching(/^https:\/\/rover\.test\//), open: 'Open',
     });
   });
 

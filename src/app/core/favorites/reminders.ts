@@ -3,6 +3,7 @@
 // unstarred, ends or the choice turns them off. The device is asked for permission only when a
 // listing is starred while reminders are on, never at start-up.
 import type { Item } from '../catalogue';
+import type { Messages } from '../i18n/messages';
 import type { Clock, Notifications, Reminder, Store } from '../ports';
 import { REMINDERS, type ReminderLead, readReminderLead } from '../stored';
 
@@ -10,8 +11,8 @@ const MINUTE = 60_000;
 
 export class Reminders {
   lead: ReminderLead;
-  /** Item ID → the moment its reminder was handed to the device for. */
-  private readonly scheduled = new Map<string, number>();
+  /** Item ID → the reminder handed to the device. */
+  private readonly scheduled = new Map<string, Reminder>();
   private pendingChecked = false;
 
   constructor(
@@ -20,6 +21,7 @@ export class Reminders {
     private readonly store: Store,
     rover: string,
     open: (url: string) => void,
+    private readonly messages: () => Messages,
   ) {
     this.lead = readReminderLead(store);
     // Only the app's own listing links are opened, whatever a notification carries.
@@ -76,14 +78,16 @@ export class Reminders {
     if (this.lead === 'off' || endTime === null) return undefined;
     const at = endTime - this.lead * MINUTE;
     if (at <= this.clock.now()) return undefined;
-    const body = this.lead === 60 ? 'Ends in 1 hour' : `Ends in ${this.lead} minutes`;
-    return { id: item.itemID, at, title: item.title, body, url: item.viewItemURL };
+    const { reminder } = this.messages();
+    const body = this.lead === 60 ? reminder.endsInHour : reminder.endsInMinutes(String(this.lead));
+    return { id: item.itemID, at, title: item.title, body, url: item.viewItemURL, open: reminder.open };
   }
 
-  /** Hands a reminder to the device unless it holds it for that very moment already. */
+  /** Hands a reminder to the device unless it holds it for that very moment and in those words already. */
   private hand(reminder: Reminder): void {
-    if (this.scheduled.get(reminder.id) === reminder.at) return;
-    this.scheduled.set(reminder.id, reminder.at);
+    const held = this.scheduled.get(reminder.id);
+    if (held?.at === reminder.at && held.body === reminder.body) return;
+    this.scheduled.set(reminder.id, reminder);
     this.notifications.schedule(reminder);
   }
 

@@ -1,4 +1,5 @@
 // Stars the device would not keep: told once, until a star is kept again.
+import type { Messages } from '../i18n/messages';
 import { notSavedAlert } from '../kept-on-device';
 import type { Alerts } from '../ports';
 
@@ -6,10 +7,13 @@ import type { Alerts } from '../ports';
 export class UnsavedStars {
   private told = false;
 
-  constructor(private readonly alerts: Alerts) {}
+  constructor(
+    private readonly alerts: Alerts,
+    private readonly messages: () => Messages,
+  ) {}
 
   written(kept: boolean): void {
-    if (!kept && !this.told) this.alerts.show(notSavedAlert('your favorites last'));
+    if (!kept && !this.told) this.alerts.show(notSavedAlert(this.messages(), 'favorites'));
     this.told = !kept;
   }
 }

@@ -34,9 +34,14 @@ function leadingNumber(text: string): number {
 // Digit runs are bounded so that a hostile text cannot make the match backtrack for long.
 const DURATION = /P(\d{0,12})D?T(\d{0,12})H?(\d{0,12})M?(\d{1,12})S/;
 
+/** How a language writes a time left by its parts, digits first: "2d 3h 15m". */
+export type TimeLeftParts = (days: string, hours: string, minutes: string) => string;
+
+const englishParts: TimeLeftParts = (days, hours, minutes) => `${days}d ${hours}h ${minutes}m`;
+
 /** "P2DT3H15M27S" → "2d 3h 15m": zero parts dropped at the front only, seconds dropped. */
-export function formatTimeLeft(text: string): string {
-  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string) => `${days}d ${hours}h ${minutes}m`);
+export function formatTimeLeft(text: string, parts: TimeLeftParts = englishParts): string {
+  const rewritten = text.replace(DURATION, (_, days: string, hours: string, minutes: string) => parts(days, hours, minutes));
   const first = rewritten.search(/[1-9]/);
   return first < 0 ? '' : rewritten.slice(first);
 }

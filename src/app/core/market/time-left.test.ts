@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findingItem } from '../../testing/fixtures';
+import { en } from '../i18n/messages';
+import { de } from '../i18n/messages.de';
 import { makeItem } from './normalise';
 import { timeLeftAt } from './time-left';
 
@@ -18,7 +20,7 @@ describe('the time left as it runs', () => {
     'reads on arrival as the answer wrote it: %s',
     (timeLeft) => {
       const item = listing(timeLeft);
-      expect(timeLeftAt(item, ARRIVAL).text).toBe(item.timeLeft);
+      expect(timeLeftAt(item, ARRIVAL, en).text).toBe(item.timeLeft);
     },
   );
 
@@ -33,17 +35,24 @@ describe('the time left as it runs', () => {
     ['P0DT0H5M0S', 90, 'Ended', false],
     ['P1DT0H0M0S', 1, '23h 59m', false],
   ])('%s, %d minutes later, reads %j (ending soon: %s)', (timeLeft, minutes, text, soon) => {
-    expect(timeLeftAt(listing(timeLeft), ARRIVAL + minutes * MINUTE)).toEqual({ text, soon });
+    expect(timeLeftAt(listing(timeLeft), ARRIVAL + minutes * MINUTE, en)).toEqual({ text, soon });
   });
 
   it('counts from the stated end where the answer gives one', () => {
     const item = makeItem(findingItem('1'), 'https://rover.test/?mpre=', () => false, ARRIVAL);
-    expect(timeLeftAt(item, Date.UTC(2026, 11, 24, 9, 30))).toEqual({ text: '30m', soon: true });
+    expect(timeLeftAt(item, Date.UTC(2026, 11, 24, 9, 30), en)).toEqual({ text: '30m', soon: true });
+  });
+
+  it.each([
+    [5, 'P0DT0H5M0S', 'Beendet'],
+    [1, 'P2DT3H15M27S', '2T 3Std 14Min'],
+  ])('in German, %d minutes after %s, reads %j', (minutes, timeLeft, text) => {
+    expect(timeLeftAt(listing(timeLeft), ARRIVAL + minutes * MINUTE, de).text).toBe(text);
   });
 
   it('keeps the text it came with when the end is unknown', () => {
     const item = { ...listing('P0DT3H4M5S'), timeLeft: '3h 4m' };
     item.facts = { ...item.facts, endTime: null };
-    expect(timeLeftAt(item, ARRIVAL + 600 * MINUTE)).toEqual({ text: '3h 4m', soon: false });
+    expect(timeLeftAt(item, ARRIVAL + 600 * MINUTE, en)).toEqual({ text: '3h 4m', soon: false });
   });
 });

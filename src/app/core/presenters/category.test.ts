@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { findingAnswer, findingItem, watchedAnswer } from '../../testing/fixtures';
 import { startApp as startOnFakes } from '../../testing/start-app';
+import { en } from '../i18n/messages';
+import { es } from '../i18n/messages.es';
 import { emptyView, enterCategory, nearEnd, refreshShown, searchShown, unknownFeed } from './category';
 
 /** The app once started, with only the requests that the test makes itself to look at. */
@@ -159,7 +161,12 @@ describe('the empty view', () => {
     ['the most watched with nothing', { id: 'watched' }, 'Nothing has been found', 'sad-outline'],
   ])('of %s reads %j', (_, params, text, icon) => {
     const { app } = startApp();
-    expect(emptyView(enterCategory(app, paramsOf(params)).category!)).toEqual({ text, icon });
+    expect(emptyView(enterCategory(app, paramsOf(params)).category!, en)).toEqual({ text, icon });
+  });
+
+  it('speaks the site’s language', () => {
+    const { app } = startApp();
+    expect(emptyView(enterCategory(app, paramsOf({})).category!, es).text).toBe('¿Qué estás buscando?');
   });
 });
 

@@ -5,6 +5,7 @@
 import { type Category, type FeedQuery, type SortOrder, parseInteger } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
 import type { Glyph } from '../glyphs';
+import type { Messages } from '../i18n/messages';
 
 /** One route parameter of the screen's own path, or null when the path does not carry it. */
 export type RouteParam = (name: string) => string | null;
@@ -84,10 +85,10 @@ export interface EmptyView {
  * The empty search view asks for keywords; any other empty feed found nothing. It is told by the
  * label, so a search for the word "Search" that finds nothing reads as the empty search view too.
  */
-export function emptyView(category: Category): EmptyView {
+export function emptyView(category: Category, messages: Messages): EmptyView {
   return category.label === 'Search'
-    ? { text: 'What you are looking for?', icon: 'search-outline' }
-    : { text: 'Nothing has been found', icon: 'sad-outline' };
+    ? { text: messages.category.emptySearch, icon: 'search-outline' }
+    : { text: messages.category.nothingFound, icon: 'sad-outline' };
 }
 
 /** Whether a scroll position is near enough to the end to ask for the next page. */

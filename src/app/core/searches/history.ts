@@ -1,6 +1,7 @@
 // Saved searches: most recent first, at most ten, keywords compared exactly (case counts,
 // nothing trimmed); the scope is carried along but never compared.
 import type { SavedSearch } from '../catalogue';
+import type { Messages } from '../i18n/messages';
 import type { Alerts, Bus, Store } from '../ports';
 import { notSavedAlert } from '../kept-on-device';
 import { MAX_SAVED_SEARCHES, writeHistory } from '../stored';
@@ -10,6 +11,7 @@ export interface SavedSearchContext {
   store: Store;
   bus: Bus;
   alerts: Alerts;
+  messages: Messages;
 }
 
 export function rememberSearch(context: SavedSearchContext, keywords: string, scope: number | null = null): void {
@@ -18,11 +20,8 @@ export function rememberSearch(context: SavedSearchContext, keywords: string, sc
   context.history.splice(MAX_SAVED_SEARCHES);
   const kept = writeHistory(context.store, context.history);
   context.bus.publish('trackEvent', 'Saved Searches', 'Remember', keywords);
-  context.alerts.show(
-    kept
-      ? { header: 'Saved', message: 'You just saved this search. Go to Categories > Save Searches to view it again', buttons: [{ text: 'Ok' }] }
-      : notSavedAlert('this search is saved'),
-  );
+  const { saved } = context.messages;
+  context.alerts.show(kept ? { header: saved.header, message: saved.message, buttons: [{ text: saved.ok }] } : notSavedAlert(context.messages, 'search'));
 }
 
 export function inHistory(history: readonly SavedSearch[], keywords: string): boolean {

@@ -2,6 +2,7 @@
 // last looked at, and the latest search started. A search's pages are asked of the feeds owner.
 import type { SavedSearch } from '../catalogue';
 import type { Feeds } from '../feeds/feeds';
+import type { Messages } from '../i18n/messages';
 import type { Platform } from '../ports';
 import { cutKeywords, scopeText } from './path';
 import { readHistory } from '../stored';
@@ -19,6 +20,8 @@ export class SavedSearches {
   constructor(
     private readonly platform: Platform,
     feeds: Feeds,
+    /** The texts of the site's language, as they are when one is needed. */
+    private readonly messages: () => Messages,
   ) {
     this.history = readHistory(platform.store);
     this.news = new SearchNews(
@@ -39,7 +42,7 @@ export class SavedSearches {
 
   remember(keywords: string, scope: number | null): void {
     const { store, bus, alerts } = this.platform;
-    rememberSearch({ history: this.history, store, bus, alerts }, keywords, Number.isNaN(scope) ? null : scope);
+    rememberSearch({ history: this.history, store, bus, alerts, messages: this.messages() }, keywords, Number.isNaN(scope) ? null : scope);
     this.news.seen(keywords, this.history);
     this.platform.changes.state();
   }

@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { FeedQuery, SortOrder } from '../../core/catalogue';
 import { type CategoryEntry, type RouteParam, changeOrder, emptyView, enterCategory, nearEnd, offersOrder, refreshShown, searchShown, unknownFeed } from '../../core/presenters/category';
+import type { Messages } from '../../core/i18n/messages';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { EmptyNoteComponent } from '../../ui/empty-note/empty-note.component';
 import { IconComponent } from '../../ui/icon/icon.component';
@@ -12,14 +13,18 @@ import { ScreenHeaderComponent } from '../shared/screen-header.component';
 import { provideListingActions } from '../shared/listing-actions';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { defineIonButton } from '../../shell/ionic-button';
+import { injectSpeech } from '../../view-state/speech';
 import { ScreenFeedComponent } from '../shared/screen-feed.component';
 
 defineIonButton();
 
-const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
-  { value: 'BidCountMost', text: 'Most bids' },
-  { value: 'EndTimeSoonest', text: 'Ending soonest' },
-];
+/** The orders offered, in the site's language. */
+function ordersIn(messages: Messages): ReadonlyArray<Choice<SortOrder>> {
+  return [
+    { value: 'BidCountMost', text: messages.category.mostBids },
+    { value: 'EndTimeSoonest', text: messages.category.endingSoonest },
+  ];
+}
 
 /**
  * One feed in full, growing as the user scrolls: a keyword search, the most-watched list or a feed
@@ -39,24 +44,24 @@ const ORDERS: ReadonlyArray<Choice<SortOrder>> = [
         @if (!app.inHistory(search.keywords, search.scope)) {
           <ion-button class="follow" expand="full" (click)="follow(search)">
             <app-icon slot="start" name="bookmark-outline" />
-            Follow this Search
+            {{ speech().messages.category.follow }}
           </ion-button>
         }
       }
       @if (offersOrder(entry)) {
         <app-choice-row
           class="order"
-          label="Order"
-          [choices]="orders"
+          [label]="speech().messages.category.order"
+          [choices]="orders()"
           [chosen]="app.order"
           (choose)="changeOrder($event)"
         />
       }
       @if (entry?.category; as category) {
-        @let empty = emptyView(category);
+        @let empty = emptyView(category, speech().messages);
         <app-screen-feed [category]="category" [emptyText]="empty.text" [emptyIcon]="empty.icon" />
       } @else if (unknownFeed(entry)) {
-        <app-empty-note class="unknown-feed" icon="sad-outline" text="No such category" />
+        <app-empty-note class="unknown-feed" icon="sad-outline" [text]="speech().messages.category.unknown" />
       }
       <app-screen-end [beacon]="roverimp()" />
     </ion-content>
@@ -82,7 +87,8 @@ export class CategoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
   /** What the latest entry shows; none before the first. */
   entry: CategoryEntry | undefined;
-  readonly orders = ORDERS;
+  readonly speech = injectSpeech();
+  readonly orders = computed(() => ordersIn(this.speech().messages));
   readonly offersOrder = offersOrder;
   readonly searchShown = searchShown;
   readonly unknownFeed = unknownFeed;

@@ -1,7 +1,8 @@
-import { DatePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
+import { dayAndTime } from '../../core/i18n/locale-format';
+import type { Messages } from '../../core/i18n/messages';
 import type { ReminderLead } from '../../core/stored';
 import { AlertChoicesComponent } from '../../ui/alert-choices/alert-choices.component';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
@@ -11,14 +12,18 @@ import { ScreenHeaderComponent } from '../shared/screen-header.component';
 import { provideListingActions } from '../shared/listing-actions';
 import { ScreenEndComponent } from '../../ui/screen-end/screen-end.component';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 import { ScreenFeedComponent } from '../shared/screen-feed.component';
 
-const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
-  { value: 'off', text: 'Off' },
-  { value: 5, text: '5 min' },
-  { value: 15, text: '15 min' },
-  { value: 60, text: '1 hour' },
-];
+/** The reminder choices, in the site's language. */
+function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
+  return [
+    { value: 'off', text: favorites.off },
+    { value: 5, text: favorites.minutes('5') },
+    { value: 15, text: favorites.minutes('15') },
+    { value: 60, text: favorites.hour },
+  ];
+}
 
 /**
  * The starred listings, most recently starred first. The list is the favourites feed of the root
@@ -29,14 +34,14 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
   selector: 'app-favorites',
   providers: [provideListingActions()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AlertChoicesComponent, ChoiceRowComponent, DatePipe, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
+  imports: [AlertChoicesComponent, ChoiceRowComponent, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
   template: `
     <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       <app-choice-row
-        label="Remind me"
-        [choices]="leads"
+        [label]="speech().messages.favorites.remindMe"
+        [choices]="leads()"
         [chosen]="app.reminders.lead"
         (choose)="app.chooseReminderLead($event)"
       />
@@ -45,10 +50,10 @@ const LEADS: ReadonlyArray<Choice<ReminderLead>> = [
           <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
         }
       }
-      <app-screen-feed [category]="category" emptyText="You have no favorites" emptyIcon="star-outline" />
+      <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline" />
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
-          <p class="last-updated">Last updated {{ seen.at | date: 'MMM d, h:mm a' }}</p>
+          <p class="last-updated">{{ speech().messages.favorites.lastUpdated(dayAndTime(seen.at, speech().locale)) }}</p>
           <div class="listing-grid">
             @for (item of seen.items; track item.itemID) {
               <app-listing-card [item]="item" />
@@ -92,8 +97,10 @@ export class FavoritesPage implements ViewWillEnter {
     const { choice, state } = this.app.pushAlerts;
     return { choice, state, remindersOff: this.app.reminders.lead === 'off' };
   });
+  readonly speech = injectSpeech();
+  readonly dayAndTime = dayAndTime;
   /** How long before a favourite ends it is reminded of. */
-  readonly leads = LEADS;
+  readonly leads = computed(() => leadsIn(this.speech().messages));
 
   /** Pulled down: the favourites are asked again. */
   readonly refresh: Refresh = (finished) => this.app.refresh([{ category: this.category }], finished);

@@ -2,10 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
 import type { SavedSearch } from '../../core/catalogue';
+import { countOf } from '../../core/i18n/locale-format';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ScreenHeaderComponent } from '../shared/screen-header.component';
 import { ChangeSignals } from '../../view-state/change-signals';
 import { defineIonButton } from '../../shell/ionic-button';
+import { injectSpeech } from '../../view-state/speech';
 
 defineIonButton();
 
@@ -21,7 +23,7 @@ defineIonButton();
   template: `
     <app-screen-header />
     <ion-content class="listing-content">
-      <h2 class="heading">History</h2>
+      <h2 class="heading">{{ speech().messages.history.heading }}</h2>
       @if (searches().length > 0) {
         <ul class="searches">
           @for (search of searches(); track search) {
@@ -29,10 +31,10 @@ defineIonButton();
               <app-icon name="time-outline" />
               <span class="keywords">{{ search.keywords }}</span>
               @if (app.newListings(search.keywords); as count) {
-                <span class="new">{{ count }} new</span>
+                <span class="new">{{ countOf(speech().messages.history.newListings, count, speech().locale) }}</span>
               }
-              <ion-button size="small" color="primary" (click)="see(search)">See</ion-button>
-              <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">Delete</ion-button>
+              <ion-button size="small" color="primary" (click)="see(search)">{{ speech().messages.history.see }}</ion-button>
+              <ion-button size="small" color="danger" fill="outline" (click)="delete(search.keywords)">{{ speech().messages.history.delete }}</ion-button>
             </li>
           }
         </ul>
@@ -114,6 +116,8 @@ defineIonButton();
 export class HistoryPage implements ViewWillEnter {
   readonly app = inject(AppComponent);
   private readonly changes = inject(ChangeSignals);
+  readonly speech = injectSpeech();
+  readonly countOf = countOf;
   /** The saved searches as they are now, read again (with their counts of new listings) at every change of them. */
   readonly searches = computed(() => {
     this.changes.watchState();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
 import type { Category } from '../../core/catalogue';
+import { feedLabel } from '../../core/i18n/feed-label';
 import { CATEGORY_PATH, feedParams } from '../../core/navigation';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { LabelRowComponent } from '../../ui/label-row/label-row.component';
@@ -8,6 +9,7 @@ import { ListingCardComponent } from '../../ui/listing-card/listing-card.compone
 import { LoadingRowComponent } from '../../ui/loading-row/loading-row.component';
 import { SkeletonCardComponent } from '../../ui/skeleton-card/skeleton-card.component';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 import { feedFailed } from '../shared/feed-failed';
 
 /**
@@ -22,9 +24,9 @@ import { feedFailed } from '../shared/feed-failed';
     @let category = feed();
     @if (category.items.length > 0 || category.status === 'loading') {
       <section class="feed" [class.first]="first()">
-        <app-label-row #row [label]="category.label">
+        <app-label-row #row [label]="feedLabel(category, speech().messages)">
           <a class="more" [href]="href()" [attr.aria-describedby]="row.headingId" (click)="openFeed($event)">
-            more<app-icon name="chevron-forward" />
+            {{ speech().messages.feed.more }}<app-icon name="chevron-forward" />
           </a>
         </app-label-row>
         <div class="listing-grid compact">
@@ -117,6 +119,8 @@ import { feedFailed } from '../shared/feed-failed';
 })
 export class HomeSectionComponent {
   readonly category = input.required<Category>();
+  readonly speech = injectSpeech();
+  readonly feedLabel = feedLabel;
   /** Where the more link leads. */
   readonly href = input.required<string>();
   /** A section of the first screenful: its pictures load first. */

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppComponent } from '../../core/app.component';
+import { countryName } from '../../core/i18n/locale-format';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 
 /** The page header of every screen, wired to the root object: its fields shown, its taps and searches sent to its operations. */
 @Component({
@@ -37,9 +39,11 @@ export class ScreenHeaderComponent {
   /** Shows the input whatever the root object's `showSearchbar` says. */
   readonly searchAlways = input(false);
   /** The root object's fields the header shows, read again when they change. */
+  private readonly speech = injectSpeech();
   readonly shared = computed(() => {
     this.changes.watchState();
     const { showSearchbar, country, sites, online } = this.app;
-    return { showSearchbar, country, siteName: sites.find((site) => site.country === country)?.name ?? '', offline: !online };
+    const known = sites.some((site) => site.country === country);
+    return { showSearchbar, country, siteName: known ? countryName(country, this.speech().locale) : '', offline: !online };
   });
 }

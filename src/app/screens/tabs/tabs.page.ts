@@ -4,16 +4,17 @@ import { AppComponent } from '../../core/app.component';
 import type { Glyph } from '../../core/glyphs';
 import { IconComponent } from '../../ui/icon/icon.component';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 import { IonRouterOutletComponent, defineMenu } from '../../shell/ionic-elements';
 import { menuController } from '@ionic/core/components';
 import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName, namesKeywords, selectedTab } from '../../core/navigation';
 import { type ScreenShown, dropScreensLeftBehind } from '../../shell/ionic-stack';
 
-/** The tab buttons in their order, each with the screen it opens; Categories sits after Home. */
-const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyph; path: string }[] = [
-  { name: 'home', label: 'Home', icon: 'home', path: HOME_PATH },
-  { name: 'search', label: 'Search', icon: 'search', path: CATEGORY_PATH },
-  { name: 'favorites', label: 'Favorites', icon: 'heart', path: FAVORITES_PATH },
+/** The tab buttons in their order, each with the screen it opens and its label by name; Categories sits after Home. */
+const TABS: readonly { name: Exclude<TabName, 'none'>; icon: Glyph; path: string }[] = [
+  { name: 'home', icon: 'home', path: HOME_PATH },
+  { name: 'search', icon: 'search', path: CATEGORY_PATH },
+  { name: 'favorites', icon: 'heart', path: FAVORITES_PATH },
 ];
 
 /**
@@ -31,7 +32,7 @@ const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyp
     <div class="screens">
       <ion-router-outlet tabs="true" (stackDidChange)="onScreenShown($event)"></ion-router-outlet>
     </div>
-    <nav id="tab-bar" class="tab-bar" tabindex="-1" aria-label="Tabs">
+    <nav id="tab-bar" class="tab-bar" tabindex="-1" [attr.aria-label]="speech().messages.tabs.bar">
       <div class="tab-list" role="tablist">
         @for (tab of tabs; track tab.name) {
           <button
@@ -44,7 +45,7 @@ const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyp
             (click)="openTab(tab.path)"
           >
             <app-icon [name]="tab.icon" />
-            <span class="tab-label">{{ tab.label }}</span>
+            <span class="tab-label">{{ speech().messages.tabs[tab.name] }}</span>
             @if (tab.name === 'favorites' && favoriteCount(); as count) {
               <span class="badge">{{ count }}</span>
             }
@@ -54,7 +55,7 @@ const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyp
       <ion-menu-toggle class="categories" auto-hide="false">
         <button type="button" class="tab" (click)="openMenuIfUndefined()">
           <app-icon name="list" />
-          <span class="tab-label">Categories</span>
+          <span class="tab-label">{{ speech().messages.tabs.categories }}</span>
         </button>
       </ion-menu-toggle>
     </nav>
@@ -162,6 +163,7 @@ const TABS: readonly { name: Exclude<TabName, 'none'>; label: string; icon: Glyp
 export class TabsPage {
   readonly app = inject(AppComponent);
   readonly tabs = TABS;
+  readonly speech = injectSpeech();
   /** Whether the latest navigation's path names keywords. */
   isSearch = false;
   /** The tab marked as the one shown. */

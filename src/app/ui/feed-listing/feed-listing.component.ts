@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, output, viewChild, viewChildren } from '@angular/core';
 import type { Category, Item } from '../../core/catalogue';
 import type { Glyph } from '../../core/glyphs';
+import { feedLabel } from '../../core/i18n/feed-label';
 import { ChangeSignals } from '../../view-state/change-signals';
+import { injectSpeech } from '../../view-state/speech';
 import { EmptyNoteComponent } from '../empty-note/empty-note.component';
 import { LabelRowComponent } from '../label-row/label-row.component';
 import { ListingCardComponent } from '../listing-card/listing-card.component';
@@ -23,7 +25,7 @@ const BLOCK_GAP = 14;
   imports: [EmptyNoteComponent, LabelRowComponent, ListingCardComponent, LoadingRowComponent],
   template: `
     @let category = feed();
-    <app-label-row [label]="category.label" />
+    <app-label-row [label]="feedLabel(category, speech().messages)" />
     @let spacers = window.spacers();
     <div #listing class="listing-blocks" [style.row-gap.px]="window.gap">
       @if (spacers.before; as before) {
@@ -66,6 +68,8 @@ export class FeedListingComponent {
   readonly failed = input(false);
   /** The loading row's "Retry" was tapped. */
   readonly retry = output();
+  readonly speech = injectSpeech();
+  readonly feedLabel = feedLabel;
 
   private readonly changes = inject(ChangeSignals);
   /** The feed, followed: the listing is drawn again whenever the core says the feed changed. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import type { Item } from '../../core/catalogue';
+import { listingTexts } from '../../core/i18n/listing-texts';
 import { glyphURL } from '../icon/icon.component';
 import { pictureAddress } from '../../core/market/picture-address';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
@@ -7,14 +8,16 @@ import { ListingActions, PICTURE_ORIGINS } from './listing-actions';
 import { ChangeSignals } from '../../view-state/change-signals';
 import { CountdownMoment } from '../../view-state/countdown-moment';
 import { uniqueId } from '../unique-id';
+import { injectSpeech } from '../../view-state/speech';
 
 /** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
 const STAR_MASK = `url("${glyphURL('star')}")`;
 
 /**
  * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them
- * stays quick to paint. Every text it shows was formatted once, when the Item was made; the star
- * is read again whenever the stars change, so all cards of one listing change together.
+ * stays quick to paint. Its texts were formatted once, when the Item was made, and are put in the
+ * site's language and forms when it changes; the star is read again whenever the stars change, so
+ * all cards of one listing change together.
  */
 @Component({
   selector: 'app-listing-card',
@@ -39,12 +42,12 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
           alt=""
           decoding="async"
         />
-        <span class="price" [id]="ids.price">{{ item().currency }}{{ item().price }}</span>
+        <span class="price" [id]="ids.price">{{ texts().price }}</span>
       </a>
       <button
         type="button"
         class="star round-button"
-        aria-label="Favorite"
+        [attr.aria-label]="speech().messages.card.favorite"
         [attr.aria-describedby]="ids.title"
         [class.starred]="starred()"
         [attr.aria-pressed]="starred()"
@@ -56,10 +59,8 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
     <div class="info">
       <span class="location">{{ item().location }}</span>
       <span class="counts">
-        @if (item().bidCount) {
-          {{ item().bidCount }} {{ item().bids }}<br />
-        } @else if (item().watchCount) {
-          {{ item().watchCount }} {{ item().views }}<br />
+        @if (texts().counts) {
+          {{ texts().counts }}<br />
         }
         @if (timeLeft().text && item().bidCount) {
           <span class="time-left" [class.soon]="timeLeft().soon"> {{ timeLeft().text }}</span>
@@ -203,8 +204,10 @@ export class ListingCardComponent {
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
+  /** The price and counts in the site's language and forms, written again only when those change. */
+  readonly texts = computed(() => listingTexts(this.item(), this.speech()));
   /** Counts down with the app's one timer; a card is redrawn only when its text or colour changes. */
-  readonly timeLeft = computed(() => timeLeftAt(this.item(), this.moment.now()), { equal: sameTimeLeft });
+  readonly timeLeft = computed(() => timeLeftAt(this.item(), this.moment.now(), this.speech().messages), { equal: sameTimeLeft });
 
   /** The listing's star, read again at every star change on any screen; the card redraws only when its own changed. */
   readonly starred = computed(() => {
@@ -216,6 +219,7 @@ export class ListingCardComponent {
   private readonly actions = inject(ListingActions);
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
+  readonly speech = injectSpeech();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The title's and the price's elements, which name the link and describe the star. */

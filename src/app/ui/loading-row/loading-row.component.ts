@@ -1,4 +1,5 @@
 import { Component, input, output } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 
 /**
@@ -9,13 +10,13 @@ import { IconComponent } from '../icon/icon.component';
 @Component({
   selector: 'app-loading-row',
   imports: [IconComponent],
-  host: { role: 'status', '[attr.aria-label]': "failed() ? null : 'Loading'", '[class.failed]': 'failed()' },
+  host: { role: 'status', '[attr.aria-label]': 'failed() ? null : speech().messages.feed.loading', '[class.failed]': 'failed()' },
   template: `
     @if (failed()) {
-      <p class="message">Couldn't load these listings</p>
+      <p class="message">{{ speech().messages.feed.failed }}</p>
       <button type="button" class="retry" (click)="retry.emit()">
         <app-icon name="refresh" />
-        Retry
+        {{ speech().messages.feed.retry }}
       </button>
     } @else {
       <app-icon class="turning" name="refresh" />
@@ -81,6 +82,7 @@ import { IconComponent } from '../icon/icon.component';
 export class LoadingRowComponent {
   /** Whether the feed's request failed while online: another try is offered rather than a wait. */
   readonly failed = input(false);
+  readonly speech = injectSpeech();
   /** "Retry" was tapped. */
   readonly retry = output();
 }

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 
 /** One line under the header while the device is offline: the feeds wait and ask again once it is back. */
@@ -8,7 +9,7 @@ import { IconComponent } from '../icon/icon.component';
   host: { role: 'status' },
   template: `
     @if (offline()) {
-      <p class="line"><app-icon name="cloud-offline-outline" />You're offline. Listings will load when the connection is back.</p>
+      <p class="line"><app-icon name="cloud-offline-outline" />{{ speech().messages.offline }}</p>
     }
   `,
   styles: `
@@ -35,4 +36,5 @@ import { IconComponent } from '../icon/icon.component';
 export class OfflineLineComponent {
   /** Whether the device is offline. */
   readonly offline = input(false);
+  readonly speech = injectSpeech();
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
 import { uniqueId } from '../unique-id';
@@ -22,14 +23,14 @@ import { uniqueId } from '../unique-id';
           <button
             type="button"
             class="search-toggle round-button"
-            aria-label="Search"
+            [attr.aria-label]="speech().messages.header.search"
             [attr.aria-expanded]="showSearchbar()"
             (click)="toggleSearch.emit()"
           >
             <app-icon name="search" />
           </button>
         }
-        <button type="button" class="flag round-button" aria-label="Country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
+        <button type="button" class="flag round-button" [attr.aria-label]="speech().messages.header.country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
           <span class="visually-hidden" [id]="siteId">{{ siteName() }}</span>
           <span class="flag-window">
             <img [src]="'assets/flags/' + country() + '.png'" alt="" width="60" height="30" />
@@ -45,8 +46,8 @@ import { uniqueId } from '../unique-id';
             #field
             type="search"
             name="keywords"
-            placeholder="Search"
-            aria-label="Search"
+            [attr.placeholder]="speech().messages.header.search"
+            [attr.aria-label]="speech().messages.header.search"
             enterkeyhint="search"
             autocomplete="off"
             [value]="text"
@@ -166,6 +167,7 @@ import { uniqueId } from '../unique-id';
 export class PageHeaderComponent {
   /** Hidden on the Category screen in search mode, whose input cannot be put away. */
   readonly searchToggle = input(true);
+  readonly speech = injectSpeech();
   /** Shows the input whatever `showSearchbar` says. */
   readonly searchAlways = input(false);
   /** Whether the search input shows. */
