@@ -3,9 +3,11 @@
 // `--workers N` (or LOTMIRA_GATEWAY_WORKERS) runs N processes on the one port through Node's
 // cluster module; with LOTMIRA_REDIS_URL they share the token, the cache and the call budget.
 // LOTMIRA_KEY is accepted as the app's key; LOTMIRA_MARKET_FAULTS sets fault rules (JSON) from the start.
+// `--vapid-keys` prints a new VAPID pair for the alerts, as the two settings, and stops.
 import cluster from 'node:cluster';
 import { SettingError } from './live/settings';
 import { marketplaceOptionsFromEnv, marketPort, sourceFromEnv, workersFrom } from './server/options';
+import { vapidKeyLines } from './push/vapid';
 import { startMarketplace } from './server/start';
 
 // A process that dies once all have listened is replaced: at once the first time, then after a
@@ -74,6 +76,7 @@ function runWorkers(count: number, describe: string) {
 }
 
 async function main() {
+  if (process.argv.includes('--vapid-keys')) return void process.stdout.write(vapidKeyLines());
   const source = process.argv.includes('--live') ? 'live' : sourceFromEnv(process.env);
   const options = marketplaceOptionsFromEnv(process.env, source);
   const describe = source === 'live' ? "gateway on today's marketplace" : 'marketplace';

@@ -58,6 +58,8 @@ export interface SearchQuery {
   sortOrder: SortOrder;
   entriesPerPage: number;
   pageNumber: number;
+  /** An answer held longer than this is not served as it is but asked again (the alerts' own searches). */
+  maxAgeMs?: number;
 }
 
 export interface SearchPage {

@@ -15,6 +15,7 @@ import type { Store } from './app/core/ports';
 import { createWebTracker } from './app/adapters/fetch-tracker';
 import { openPhoneStore } from './app/adapters/phone-store';
 import { createWebRating } from './app/adapters/rating';
+import { createPushPort } from './app/adapters/push-subscriber';
 import { createLocalStore } from './app/adapters/store';
 import { createWebPlatform } from './app/adapters/web-platform';
 import { labelFrame } from './app/shell/first-paint-frame';
@@ -27,7 +28,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function launch(store: Store): Promise<void> {
   const changes = new ChangeSignals();
-  const platform = createWebPlatform(store, createWebTracker(environment, store), createWebRating(() => app.speech.messages), changes);
+  const platform = createWebPlatform(store, createWebTracker(environment, store), createWebRating(() => app.speech.messages), changes, createPushPort(environment));
   const app = new AppComponent(environment, platform, startAnalyticsAndRating);
   preloadFirstPictures(app, changes, location.pathname);
   // The frame drawn by the index speaks English; it is written in the site's language once its texts are in.

@@ -175,10 +175,14 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     void refreshBehind(key, floorMs, load, held).finally(() => behind.delete(key));
   }
 
+  /** The plan's verdict on a held answer, unless the ask wants none older than `maxAgeMs`. */
+  const verdictOn = (key: string, held: StoredAnswer, floorMs: number, maxAgeMs: number | undefined) =>
+    maxAgeMs !== undefined && ageOf(held) >= maxAgeMs ? 'call' : freshness.verdict(key, ageOf(held), floorMs);
+
   /** An ask that found no answer to serve as it is here: what Redis holds, else a call to wait on. */
-  async function answer(key: string, floorMs: number, load: Load): Promise<unknown> {
+  async function answer(key: string, floorMs: number, load: Load, maxAgeMs?: number): Promise<unknown> {
     const held = await read(key, floorMs);
-    const verdict = held ? freshness.verdict(key, ageOf(held), floorMs) : 'call';
+    const verdict = held ? verdictOn(key, held, floorMs, maxAgeMs) : 'call';
     if (held && verdict === 'serve') return served(key, held);
     if (held && verdict === 'refresh') {
       refreshInBackground(key, floorMs, load, held);
@@ -187,11 +191,11 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     return fetchShared(key, floorMs, load, held);
   }
 
-  /** The answer under this key as the freshness plan has it, else what `load` fetches. */
-  function cached(key: string, floorMs: number, load: Load): Promise<unknown> {
+  /** The answer under this key as the freshness plan has it (none older than `maxAgeMs`, when given), else what `load` fetches. */
+  function cached(key: string, floorMs: number, load: Load, maxAgeMs?: number): Promise<unknown> {
     freshness.asked(key, floorMs);
     const local = alive(memory.get(key), floorMs);
-    const verdict = local ? freshness.verdict(key, ageOf(local), floorMs) : 'call';
+    const verdict = local ? verdictOn(key, local, floorMs, maxAgeMs) : 'call';
     if (local && verdict === 'serve') return Promise.resolve(served(key, local));
     // Without Redis nothing newer can be elsewhere; with it, a refresh under way here will store one.
     if (local && verdict === 'refresh' && (!shared || behind.has(key))) {
@@ -204,7 +208,7 @@ export function createAnswerCache(options: AnswerCacheOptions) {
       onServed(local && verdict === 'refresh' ? { key, ageMs: ageOf(local), waited: false } : { key, ageMs: 0, waited: true });
       return running;
     }
-    const call = answer(key, floorMs, load).finally(() => inFlight.delete(key));
+    const call = answer(key, floorMs, load, maxAgeMs).finally(() => inFlight.delete(key));
     inFlight.set(key, call);
     return call;
   }

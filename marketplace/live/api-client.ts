@@ -17,6 +17,8 @@ export interface ApiCall {
   headers?: Record<string, string | undefined>;
   /** How long the answer is served from the cache at least (its floor: never refreshed sooner). */
   freshMs: number;
+  /** How long it may be served at most, whatever the plan says: older, it is asked again. */
+  maxAgeMs?: number;
 }
 
 /** An API's refusal: its HTTP status and the error IDs of its answer. */
@@ -129,7 +131,7 @@ export function createApiClient({ apiBase, tokens, cache, usage, budget, timeout
       const url = address(call);
       const headers = Object.entries(call.headers ?? {}).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
       const key = `${call.api} ${url} ${JSON.stringify(headers)}`;
-      const answer = await cache.cached(key, call.freshMs, (purpose) => fetchAnswer(call, url, purpose));
+      const answer = await cache.cached(key, call.freshMs, (purpose) => fetchAnswer(call, url, purpose), call.maxAgeMs);
       if (isRefusal(answer)) throw new ApiError(answer[REFUSAL].status, answer[REFUSAL].errorIds);
       return answer;
     },

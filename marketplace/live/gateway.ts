@@ -32,6 +32,8 @@ export interface Gateway {
   collect(query: URLSearchParams, body: string, request: IncomingMessage): Promise<void>;
   /** Calls made and saved, the day's plan against the budget, and the token's state (never the token). */
   health(): Promise<Record<string, unknown>>;
+  /** Whether the day's budget is spent, so that only the cache answers. */
+  budgetSpent(): Promise<boolean>;
   /** Resolves once the shared store is reachable (or given up for now); at once without one. */
   ready(): Promise<void>;
   close(): Promise<void>;
@@ -116,6 +118,7 @@ export function createGateway(settings: LiveSettings, clock: () => number, trial
       clients: limits.report(),
       analytics: analytics.report(),
     }),
+    budgetSpent: async () => (await budget.report()).cacheOnly,
     ready: async () => shared?.connected(),
     close: async () => shared?.close(),
   };

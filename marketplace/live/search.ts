@@ -80,6 +80,7 @@ export function createSearch({ api, taxonomy, endUserContext }: SearchOptions) {
       },
       headers: { 'x-ebay-c-marketplace-id': query.site.marketplaceId, 'x-ebay-c-enduserctx': endUserContext },
       freshMs: SEARCH_FRESH_MS,
+      maxAgeMs: query.maxAgeMs,
     })) as { total?: unknown; itemSummaries?: unknown };
     const { total, itemSummaries = [] } = body;
     if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || !Array.isArray(itemSummaries)) {

@@ -2,6 +2,7 @@
 // and `npm start`.
 import { readFaultRules } from '../faults';
 import { liveSettingsFromEnv, printable, SettingError } from '../live/settings';
+import { vapidFromEnv } from '../push/vapid';
 import type { MarketplaceOptions } from './start';
 
 export const DEFAULT_MARKET_PORT = 8101;
@@ -22,7 +23,11 @@ export function sourceFromEnv(env: NodeJS.ProcessEnv): SourceName {
 }
 
 export function marketplaceOptionsFromEnv(env: NodeJS.ProcessEnv, source: SourceName = sourceFromEnv(env)): MarketplaceOptions {
-  const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED'] };
+  const options: MarketplaceOptions = { key: env['LOTMIRA_KEY'], seed: env['LOTMIRA_MARKET_SEED']};
+  const vapid = vapidFromEnv(env);
+  const pushRedis = env['LOTMIRA_PUSH_REDIS_URL']?.trim();
+  if (pushRedis && !/^rediss?:\/\//.test(pushRedis)) throw new SettingError('LOTMIRA_PUSH_REDIS_URL must be a redis:// or rediss:// address');
+  if (vapid || pushRedis) options.push = { vapid, redisUrl: pushRedis || undefined };
   if (env['LOTMIRA_MARKET_HOST']) options.host = env['LOTMIRA_MARKET_HOST'];
   if (env['LOTMIRA_MARKET_ORIGIN']) options.publicOrigin = originFromEnv(env['LOTMIRA_MARKET_ORIGIN']);
   if (source === 'live') {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { affiliateRedirect, impressionPixel } from '../affiliate';
 import type { Faults } from '../faults';
 import type { Gateway } from '../live/gateway';
+import type { Push } from '../push/push-service';
 import type { RequestLog } from '../request-log';
 import type { ListingPages, ListingSource } from '../source';
 import { collector } from './collector';
@@ -25,6 +26,8 @@ export interface MarketplaceState {
   gateway?: Gateway;
   /** Whether /__faults and /__log answer. */
   testRoutes: boolean;
+  /** The alerts' subscription routes (/push/…). */
+  push?: Pick<Push, 'route' | 'report'>;
   clock: () => number;
   log: RequestLog;
   faults: Faults;
@@ -55,11 +58,12 @@ export function createHandler(state: MarketplaceState) {
     if (path === '/mp/collect' && (method === 'GET' || method === 'POST')) return collect(request, url);
     const forTests = state.testRoutes ? testRoute(request, url, method, state) : undefined;
     if (forTests) return forTests;
+    if (state.push && path.startsWith('/push/')) return state.push.route(request, path);
     if (method !== 'GET') return textReply(405, 'Method not allowed.', { allow: 'GET, HEAD' });
     const name = OPERATION_PATHS[path];
     if (name) return operation(request, url, name);
-    // The details (process, calls, the day's plan) only where the test routes are on: never public.
-    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes ? await gateway?.health() : {}) });
+    // The gateway's details (process, calls, the day's plan, the alerts) only where the test routes are on: never public.
+    if (path === '/health') return jsonReply(200, { status: 'ok', ...(state.testRoutes && gateway ? { ...(await gateway.health()), ...(state.push ? { push: state.push.report() } : {}) } : {}) });
     if (path === '/') return textReply(200, INDEX);
     if (path.startsWith('/rover/')) {
       const reply = gateway ? gateway.redirect(url.searchParams) : affiliateRedirect(url.searchParams, [state.origin]);

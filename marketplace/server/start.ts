@@ -1,13 +1,14 @@
 // Starts the embedded marketplace on loopback. Tests and benchmarks start it on port 0 and get
 // its address, request log and fault knobs back.
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inTurns } from './answer-turns';
 import { createCatalogue, generatedSource } from '../catalogue/catalogue';
 import { createFaults, type FaultRule } from '../faults';
 import { createHandler } from './routes';
 import { createGateway } from '../live/gateway';
-import type { LiveSettings } from '../live/settings';
+import { DEFAULT_DAILY_BUDGET, type LiveSettings } from '../live/settings';
+import { createPush, observedSource, type PushOptions } from '../push/push-service';
 import { createRequestLog } from '../request-log';
 
 export interface MarketplaceOptions {
@@ -32,6 +33,8 @@ export interface MarketplaceOptions {
   live?: LiveSettings;
   /** Whether /__faults and /__log answer; by default only on the generated catalogue. */
   testRoutes?: boolean;
+  /** Alerts while the app is closed (VAPID keys, bounds, the tick). */
+  push?: PushOptions;
   /** Bounds on what one connection may hold, shortened by tests. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -78,24 +81,32 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const named = options.publicOrigin ?? origin;
   const testRoutes = options.testRoutes ?? !options.live;
   const common = { clock, log, faults, origin: named, configuredKey: options.key, testRoutes };
-  let handle: ReturnType<typeof createHandler>;
-  if (gateway) {
-    handle = createHandler({ ...common, source: gateway.source, gateway });
-  } else {
-    const catalogue = createCatalogue({ origin: named, seed: options.seed });
-    handle = createHandler({ ...common, source: generatedSource(catalogue), pages: catalogue });
-  }
+  const catalogue = gateway ? undefined : createCatalogue({ origin: named, seed: options.seed });
+  const source = gateway?.source ?? generatedSource(catalogue!);
+  const push = createPush(options.push ?? {}, {
+    source,
+    clock,
+    redisUrl: options.live?.redisUrl,
+    dailyBudget: options.live?.dailyBudget ?? DEFAULT_DAILY_BUDGET,
+    budgetSpent: async () => (await gateway?.budgetSpent()) ?? false,
+    trustedProxies: options.live?.trustedProxies,
+  });
+  // Every answer, whichever client asked, is shown to the alerts on its way back.
+  const observed = gateway && { ...gateway, sourceFor: (request: IncomingMessage) => observedSource(gateway.sourceFor(request), push) };
+  const handle = createHandler({ ...common, source: observedSource(source, push), pages: catalogue, gateway: observed, push });
   server.on('request', inTurns(handle, limits));
   return {
     origin,
     port: address.port,
     log,
     faults,
+    push,
     close: async () => {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await push.close();
       await gateway?.close();
     },
   };

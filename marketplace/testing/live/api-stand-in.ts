@@ -83,6 +83,14 @@ export async function startApiStandIn() {
   const tokens: string[] = [];
   const revoked = new Set<string>();
   let mostWatchedRefused = false;
+  /** Bids placed since the recording, by legacy item ID: the bid count and the price they took it to. */
+  const bids = new Map<string, { bidCount: number; price: string }>();
+  const withBids = (summary: Summary): Summary => {
+    const placed = bids.get(summary.legacyItemId);
+    if (!placed) return summary;
+    const money = { value: placed.price, currency: (summary['price'] as { currency: string } | undefined)?.currency ?? 'USD' };
+    return { ...summary, bidCount: placed.bidCount, price: money, currentBidPrice: money };
+  };
   let tokenLifetime = 7200;
   /** Bytes of the last oversized answer written, once the reader went away or it ended. */
   let oversizedSent: number | undefined;
@@ -136,7 +144,7 @@ export async function startApiStandIn() {
       if (!words.every((word) => summary.title.toLowerCase().split(/\s+/).includes(word))) continue;
       const fits = matchesFilter(summary, filter);
       if (fits === 'no-currency') return json(response, 400, errors(12012, 'A price filter needs priceCurrency.'));
-      if (fits) matched.push(priced(summary, currency));
+      if (fits) matched.push(priced(withBids(summary), currency));
     }
     const page = matched.slice(offset, offset + limit);
     json(response, 200, { href: `/search?${query}`, total: matched.length, limit, offset, ...(page.length > 0 ? { itemSummaries: page } : {}) });
@@ -147,7 +155,7 @@ export async function startApiStandIn() {
     if (!found) return json(response, 404, errors(11003, 'The specified legacy item ID was not found.'));
     const location = found.summary['itemLocation'] as Record<string, string>;
     json(response, 200, {
-      ...found.summary,
+      ...withBids(found.summary),
       itemLocation: { city: location['city'] ?? 'London', stateOrProvince: location['stateOrProvince'], postalCode: location['postalCode'], country: location['country'] },
       listingMarketplaceId: 'EBAY_US',
       uniqueBidderCount: Math.ceil((found.summary.bidCount ?? 0) / 3),
@@ -231,12 +239,15 @@ export async function startApiStandIn() {
     revokeTokens: () => tokens.forEach((token) => revoked.add(token)),
     setFaults: (rules: StandInFault[]) => (faults = rules.map((rule) => ({ ...rule }))),
     refuseMostWatched: (refused: boolean) => (mostWatchedRefused = refused),
+    /** A bid on a recorded listing: its answers from now on carry the new count and price. */
+    placeBid: (legacyItemId: string, bidCount: number, price: string) => bids.set(legacyItemId, { bidCount, price }),
     /** Bytes of the last oversized answer written, once its reader went away or it ended. */
     oversizedSent: () => oversizedSent,
     /** The `expires_in` of the tokens minted from now on, in seconds. */
     setTokenLifetime: (seconds: number) => (tokenLifetime = seconds),
     reset() {
       calls.length = 0;
+      bids.clear();
       faults = [];
       mostWatchedRefused = false;
       tokenLifetime = 7200;

@@ -17,10 +17,10 @@ export interface GatewayProcesses {
   stop(): Promise<number | null>;
 }
 
-/** `workers` processes on the stand-in at `apiBase`, with further settings in `env`. */
-export async function startGatewayProcesses(workers: number, apiBase: string, env: Record<string, string>): Promise<GatewayProcesses> {
+/** `workers` processes on the stand-in at `apiBase`, with further settings in `env`; `script` in place of the gateway's own. */
+export async function startGatewayProcesses(workers: number, apiBase: string, env: Record<string, string>, script = 'marketplace/main.ts'): Promise<GatewayProcesses> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'marketplace/main.ts', '--live', '--workers', String(workers)], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, '--live', '--workers', String(workers)], {
     env: {
       PATH: process.env['PATH'],
       LOTMIRA_API_CLIENT_ID: CLIENT_ID,

@@ -1,7 +1,11 @@
-// A real redis-server for tests, on a free loopback port of its own, with nothing persisted; it
-// can be stopped and started again on the same port, as an outage does.
+// A real redis-server for tests, on a free loopback port of its own, with nothing persisted unless
+// asked (then every write is on disk before Redis answers it, in a folder of its own); it can be
+// stopped and started again on the same port, as an outage does.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Redis } from 'ioredis';
 
 const START_TIMEOUT_MS = 10_000;
@@ -18,12 +22,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startRedisServer() {
+export async function startRedisServer({ persist = false } = {}) {
   const port = await freePort();
+  const dir = persist ? mkdtempSync(join(tmpdir(), 'redis-')) : undefined;
+  const persistence = dir ? ['--dir', dir, '--appendonly', 'yes', '--appendfsync', 'always'] : ['--appendonly', 'no'];
   let child: ChildProcess | undefined;
 
   async function start(): Promise<void> {
-    const server = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--protected-mode', 'yes'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const server = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', ...persistence, '--protected-mode', 'yes'], { stdio: ['ignore', 'pipe', 'pipe'] });
     child = server;
     await new Promise<void>((resolve, reject) => {
       let output = '';
@@ -61,6 +67,11 @@ export async function startRedisServer() {
     url,
     start,
     stop,
+    /** Stops it for good and removes what it persisted. */
+    async remove() {
+      await stop();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
     /** A client of the test's own, for reading what the gateways stored and for clearing it. */
     client: () => new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 1 }),
   };

@@ -1,5 +1,6 @@
 // Starts the live gateway for a test file, on the API stand-in, with a clock the test moves.
 import { afterAll, beforeAll } from 'vitest';
+import type { MarketplaceOptions } from '../../server/start';
 import { type TestMarketplace, useTestMarketplace } from '../test-marketplace';
 import { DEFAULT_DAILY_BUDGET, type LiveSettings } from '../../live/settings';
 import { type ApiStandIn, CLIENT_ID, CLIENT_SECRET, startApiStandIn } from './api-stand-in';
@@ -11,14 +12,15 @@ export interface TestGateway extends TestMarketplace {
   api: ApiStandIn;
 }
 
-/** Settings may be read when the gateway starts, once other servers of the test are up. */
-export function useTestGateway(settings: Partial<LiveSettings> | (() => Partial<LiveSettings>) = {}, testRoutes = false): TestGateway {
+/** Settings may be read when the gateway starts, once other servers of the test are up; `options` are the marketplace's others. */
+export function useTestGateway(settings: Partial<LiveSettings> | (() => Partial<LiveSettings>) = {}, testRoutes = false, options: Omit<MarketplaceOptions, 'live'> = {}): TestGateway {
   const held: { api?: ApiStandIn } = {};
   beforeAll(async () => {
     held.api = await startApiStandIn();
   });
   afterAll(() => held.api?.close());
   const test = useTestMarketplace(() => ({
+    ...options,
     testRoutes,
     live: {
       clientId: CLIENT_ID,

@@ -1,7 +1,7 @@
 // The platform services of the web build and the phone app.
 import { Capacitor } from '@capacitor/core';
 import { createBus } from '../core/bus';
-import type { Changes, Platform, Rating, Store, Tracker } from '../core/ports';
+import type { Changes, Platform, PushPort, Rating, Store, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
 import { browserConnectivity } from './connectivity';
@@ -12,7 +12,7 @@ import { phoneNotifications } from './notifications/phone';
 /** The ports, with the ready signal the view fires once it has booted. */
 export type WebPlatform = Platform & { ready: ReturnType<typeof createReadySignal> };
 
-export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating, changes: Changes): WebPlatform {
+export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating, changes: Changes, push: PushPort): WebPlatform {
   const random = Math.random;
   return {
     store,
@@ -32,6 +32,7 @@ export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating
     connectivity: browserConnectivity(),
     // The phone apps schedule reminders with the system; a page keeps them while it is open.
     notifications: Capacitor.isNativePlatform() ? phoneNotifications(clock) : pageNotifications(timer, clock),
+    push,
     random,
     browser,
     log,

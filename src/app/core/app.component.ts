@@ -10,11 +10,12 @@ import type { Reminders } from './favorites/reminders';
 import type { SeenFavorites } from './favorites/seen';
 import { Feeds } from './feeds/feeds';
 import { SiteSpeech } from './i18n/site-speech';
-import type { Platform, RouteParams } from './ports';
+import type { AlertChoice, Platform, RouteParams } from './ports';
+import { PushAlerts } from './push-alerts';
 import { renewedBeacon } from './renewed-beacon';
 import { SavedSearches } from './searches/saved-searches';
 import type { Settings } from './settings';
-import type { ReminderLead } from './stored';
+import { type ReminderLead, readHistorySeen } from './stored';
 
 export class AppComponent {
   /** The moment every card's time left is shown for, moved on once a minute while the app is seen. */
@@ -28,6 +29,10 @@ export class AppComponent {
   private readonly countryChoice: Country;
   private readonly stars: Favorites;
   private readonly searches: SavedSearches;
+  /** Alerts while the app is closed, pushed by the gateway. */
+  readonly pushAlerts: PushAlerts;
+  /** Whether the favourites have loaded whole once: until then the gateway is not told which end when. */
+  private favoritesKnown = false;
 
   constructor(
     readonly settings: Settings,
@@ -42,6 +47,14 @@ export class AppComponent {
     this.countryChoice = new Country(platform, this.feeds, this.speech);
     this.stars = new Favorites(settings, platform, this.feeds, messages);
     this.searches = new SavedSearches(platform, this.feeds, messages);
+    this.pushAlerts = new PushAlerts(platform.push, platform.store, () => this.pushWatched(), () => this.reminders.lead, () => platform.changes.state());
+    // Each load of the favourites (after a start, a country change, a refresh) tells the gateway
+    // their end times and the site; one with a failed part would leave some out, so it waits.
+    this.feeds.onFavoritesLanded((_favorites, partial) => {
+      if (partial) return;
+      this.favoritesKnown = true;
+      this.pushAlerts.sync();
+    });
     // Device start-up once the platform is ready: status bar default style, splash screen hidden.
     platform.ready.register(() => {
       platform.statusBar.styleDefault();
@@ -49,6 +62,7 @@ export class AppComponent {
     });
     this.feeds.reloadHome();
     platform.ready.register(() => onReady(this));
+    void this.pushAlerts.start();
   }
 
   get country(): string {
@@ -91,17 +105,18 @@ export class AppComponent {
   retry = (category: Category): void => this.feeds.retry(category);
   refresh = (feeds: ReadonlyArray<{ category: Category }>, finished: () => void): void =>
     this.feeds.refresh(feeds.map(({ category }) => category), finished);
-  toggleFavorite = (item: Item): void => this.stars.toggle(item);
-  chooseReminderLead = (lead: ReminderLead): void => this.stars.chooseReminderLead(lead);
+  toggleFavorite = (item: Item): void => this.watched(() => this.stars.toggle(item));
+  chooseReminderLead = (lead: ReminderLead): void => this.watched(() => this.stars.chooseReminderLead(lead));
   lastSeenFavorites = (): SeenFavorites => this.stars.lastSeen();
-  rememberSearch = (keywords: string, scope: number | null = null): void => this.searches.remember(keywords, scope);
+  rememberSearch = (keywords: string, scope: number | null = null): void => this.watched(() => this.searches.remember(keywords, scope));
   lookForNewListings = (): void => this.searches.look();
   newListings = (keywords: string): number => this.searches.newListings(keywords);
-  seeSearch = (search: SavedSearch): void => this.searches.see(search);
+  seeSearch = (search: SavedSearch): void => this.watched(() => this.searches.see(search));
   inHistory = (keywords: string, _scope?: number | null): boolean => this.searches.has(keywords);
-  deleteSearch = (keywords: string): void => this.searches.delete(keywords);
+  deleteSearch = (keywords: string): void => this.watched(() => this.searches.delete(keywords));
   searchItems = (text: string, scope?: string | number | null): void => this.searches.search(text, scope);
   chooseCountry = (): void => this.countryChoice.choose();
+  chooseAlerts = (choice: AlertChoice): void => void this.pushAlerts.choose(choice);
 
   toggleSearchbar(): void {
     this.showSearchbar = !this.showSearchbar;
@@ -128,6 +143,26 @@ export class AppComponent {
   /** Opens the listing outside the app; one no longer available has nowhere to open. */
   openListing(item: Item): void {
     if (item.viewItemURL) this.platform.browser.open(item.viewItemURL);
+  }
+
+  /** Carries out an operation that changes what the gateway watches for the alerts, then tells it. */
+  private watched(operation: () => void): void {
+    operation();
+    this.pushAlerts.sync();
+  }
+
+  /**
+   * What the gateway watches for the alerts: the site, the favourites whose end is known and the
+   * saved searches with their last look; nothing until the favourites have loaded whole once.
+   */
+  private pushWatched() {
+    if (!this.favoritesKnown) return undefined;
+    const seen = readHistorySeen(this.platform.store);
+    return {
+      site: `EBAY-${this.countryChoice.site().siteID}`,
+      favorites: (this.feeds.get('favorites')?.items ?? []).flatMap((item) => (item.facts.endTime === null ? [] : [{ itemId: item.itemID, endTime: item.facts.endTime }])),
+      searches: this.history.map(({ keywords }) => ({ keywords, lastSeen: seen.get(keywords) ?? this.platform.clock.now() })),
+    };
   }
 
   /** Shows a screen on a fresh history of its tab. */

@@ -192,6 +192,35 @@ export interface Notifications {
   onOpen(listener: (url: string) => void): void;
 }
 
+/** The alerts that come while the app is closed, each chosen or not. */
+export interface AlertChoice {
+  endingSoon: boolean;
+  newListings: boolean;
+  moved: boolean;
+}
+
+/** What the gateway watches for this device. */
+export interface PushWatch {
+  /** The site's global ID ("EBAY-US"). */
+  site: string;
+  lead: 5 | 15 | 60;
+  alerts: AlertChoice;
+  favorites: Array<{ itemId: string; endTime: number }>;
+  searches: Array<{ keywords: string; lastSeen: number }>;
+}
+
+/** The browser's Push API and the gateway's subscription routes. */
+export interface PushPort {
+  /** Whether the app can be woken here: the installed web app's worker and the Push API. */
+  supported(): boolean;
+  permission(): Promise<Permission>;
+  requestPermission(): Promise<Permission>;
+  /** Subscribes where there is no subscription (or one for another key), then sends the watch; whether the gateway kept it. */
+  send(watch: PushWatch): Promise<boolean>;
+  /** Removes the watch at the gateway and ends the subscription. */
+  stop(): Promise<void>;
+}
+
 /** A pseudo-random fraction in [0, 1). */
 export type Random = () => number;
 
@@ -236,6 +265,7 @@ export interface Platform {
   visibility: Visibility;
   connectivity: Connectivity;
   notifications: Notifications;
+  push: PushPort;
   random: Random;
   browser: Browser;
   log: Log;

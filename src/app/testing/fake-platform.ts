@@ -3,6 +3,7 @@ import { createBus } from '../core/bus';
 import { type CategoryID, sameCategoryID } from '../core/catalogue';
 import type { AlertOptions, MarketRequest, Notifications, Permission, Platform, Rating, Reminder, RouteParams } from '../core/ports';
 import type { Settings } from '../core/settings';
+import { fakePush } from './fake-push';
 
 export interface SentRequest {
   request: MarketRequest;
@@ -72,6 +73,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const bus = createBus();
   const store = fakeStore(stored);
   const notifications = fakeNotifications();
+  const push = fakePush();
 
   const platform: Platform = {
     store,
@@ -126,6 +128,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       onChange: (listener) => void connectivityListeners.push(listener),
     },
     notifications: notifications.port,
+    push: push.port,
     random: () => 0.5,
     browser: { open: (url) => void opened.push(url) },
     log: (text, ...args) => void lines.push([text, ...args.map(String)].join(' ')),
@@ -148,6 +151,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     lines,
     timers,
     notifications,
+    push,
     opened,
     calls,
     changed,

@@ -4,6 +4,7 @@ import { AppComponent } from '../../core/app.component';
 import { dayAndTime } from '../../core/i18n/locale-format';
 import type { Messages } from '../../core/i18n/messages';
 import type { ReminderLead } from '../../core/stored';
+import { AlertChoicesComponent } from '../../ui/alert-choices/alert-choices.component';
 import { type Choice, ChoiceRowComponent } from '../../ui/choice-row/choice-row.component';
 import { ListingCardComponent } from '../../ui/listing-card/listing-card.component';
 import { PullRefreshComponent, type Refresh } from '../../ui/pull-refresh/pull-refresh.component';
@@ -33,7 +34,7 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
   selector: 'app-favorites',
   providers: [provideListingActions()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ChoiceRowComponent, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
+  imports: [AlertChoicesComponent, ChoiceRowComponent, ListingCardComponent, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent, ScreenFeedComponent],
   template: `
     <app-screen-header />
     <ion-content class="listing-content">
@@ -44,6 +45,11 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
         [chosen]="app.reminders.lead"
         (choose)="app.chooseReminderLead($event)"
       />
+      @if (alerts(); as alerts) {
+        @if (alerts.state !== 'unsupported') {
+          <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
+        }
+      }
       <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline" />
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
@@ -84,6 +90,12 @@ export class FavoritesPage implements ViewWillEnter {
     this.changes.watchState();
     this.changes.watchFeed(this.category);
     return !this.app.online || this.app.loadFailed(this.category) ? this.app.lastSeenFavorites() : undefined;
+  });
+  /** The alerts while the app is closed, as chosen, and where they stand; read again at every change of state. */
+  readonly alerts = computed(() => {
+    this.changes.watchState();
+    const { choice, state } = this.app.pushAlerts;
+    return { choice, state, remindersOff: this.app.reminders.lead === 'off' };
   });
   readonly speech = injectSpeech();
   readonly dayAndTime = dayAndTime;
