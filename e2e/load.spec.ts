@@ -94,21 +94,32 @@ test('50 quick country changes while answers are slow end with only the last cou
   const last = changes.at(-1)!;
   expect(last).toBe('United Kingdom');
 
-  // Every request of every change is answered, late ones included, before the screen is judged.
-  const expected = HOME_FEEDS.length * (changes.length + 1);
-  await expect.poll(async () => (await market.log('findItemsAdvanced')).length, { timeout: 120_000 }).toBe(expected);
-  // The favourites are asked for at each change (none were stored at the start).
-  await expect.poll(async () => (await market.log('GetMultipleItems')).length, { timeout: 60_000 }).toBe(changes.length);
+  // A change aborts what the one before still waits for, before or after it reaches the marketplace;
+  // the screen is judged once the marketplace has seen every request that will come.
+  const settled = async (operation: string) => {
+    const before = (await market.log(operation)).length;
+    await page.waitForTimeout(1_000);
+    return (await market.log(operation)).length === before;
+  };
+  await expect.poll(() => settled('findItemsAdvanced'), { timeout: 120_000 }).toBe(true);
+  await expect.poll(() => settled('GetMultipleItems'), { timeout: 60_000 }).toBe(true);
+  // The favourites are asked for at most once a change (none were stored at the start), and after the last.
+  const shopping = (await market.log('GetMultipleItems')).length;
+  expect(shopping).toBeGreaterThanOrEqual(1);
+  expect(shopping).toBeLessThanOrEqual(changes.length);
   await handled(page);
 
   await expectHomeFilled(page);
   const british = /%2F(www|m)\.ebay\.co\.uk%2Fitm%2F/;
   const hrefs = await screen(page, 'app-home').locator('a.listing-link').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
   expect(hrefs.filter((href) => !british.test(href))).toEqual([]);
-  // Each change asked each feed for its first page once, in the new country.
+  // Each change asked each feed for its first page at most once, in the new country; the last one every feed.
   const finding = await market.log('findItemsAdvanced');
   expect(finding.every((entry) => entry.params['paginationInput.pageNumber'] === '1')).toBe(true);
-  expect(finding.filter((entry) => entry.params['GLOBAL-ID'] === 'EBAY-GB')).toHaveLength(HOME_FEEDS.length * changes.filter((c) => c === last).length);
+  expect(finding.length).toBeLessThanOrEqual(HOME_FEEDS.length * (changes.length + 1));
+  const britishAsks = finding.filter((entry) => entry.params['GLOBAL-ID'] === 'EBAY-GB').length;
+  expect(britishAsks).toBeGreaterThanOrEqual(HOME_FEEDS.length);
+  expect(britishAsks).toBeLessThanOrEqual(HOME_FEEDS.length * changes.filter((c) => c === last).length);
 
   await openMenuEntry(page, 'Motors');
   const motors = screen(page, 'app-category').locator('a.listing-link');

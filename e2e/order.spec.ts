@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Page, type Request, expect } from '@playwright/test';
 import { test } from './online';
 import { findingOf, holdRequests, homeSection, openApp, screen, watchRequests } from './utils';
 
@@ -30,6 +30,14 @@ test('"Ending soonest" asks the feed again from page 1 ending soonest, drops the
   await expect(category.mostBids).toHaveAttribute('aria-pressed', 'true');
   await expect(category.loading).toBeVisible();
 
+  // The most-bids request ends answered late (and dropped) or aborted by the change of order.
+  const lateEnd = new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (inOrder('BidCountMost')(new URL(request.url()))) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await category.soonest.click();
   await expect(category.soonest).toHaveAttribute('aria-pressed', 'true');
   await expect(category.cards).toHaveCount(10);
@@ -39,9 +47,8 @@ test('"Ending soonest" asks the feed again from page 1 ending soonest, drops the
   expect(minutes).toEqual([...minutes].sort((a, b) => a - b));
   expect(sent.map((url) => [sortOf(url), url.searchParams.get('paginationInput.pageNumber')])).toEqual([['BidCountMost', '1'], ['EndTimeSoonest', '1']]);
 
-  const lateAnswer = page.waitForResponse((response) => inOrder('BidCountMost')(new URL(response.url())));
   mostBids.release();
-  await lateAnswer;
+  await lateEnd;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(category.cards.locator('.title')).toHaveText(titles);
 

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type Locator, type Page, type Request, expect } from '@playwright/test';
 import type { FaultRule, Operation } from '../marketplace/faults';
 import { chooseCountry, expectHomeFilled, handled, storedFavorites, test, watchUncaught } from './reliability-market';
 import { HOME_FEEDS, homeSection, openApp, openMenuEntry, screen, searchFrom } from './utils';
@@ -181,10 +181,13 @@ const BRITISH_LISTING = /\/(www|m)\.ebay\.co\.uk\/itm\//;
 test('answers that arrive after a country change never show: Home holds only the new country\'s listings', async ({ page, market }) => {
   const problems = watchUncaught(page);
   const american: string[] = [];
-  page.on('requestfinished', (request) => {
+  // An American request ends answered late (and dropped) or aborted by the change of country.
+  const ended = (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/FindingService/v1') && url.searchParams.get('GLOBAL-ID') === 'EBAY-US') american.push(url.href);
-  });
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await market.setFaults(faultOn('findItemsAdvanced', { latencyMs: 3000 }));
   await openApp(page);
   await expect(homeSection(page, 'Motors').locator('app-loading-row')).toBeVisible();
