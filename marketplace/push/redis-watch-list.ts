@@ -7,9 +7,10 @@
 //   s:<search>    the subscribers of a saved search; searches: the searches
 //   i:<item ID>   the subscribers who have the listing among their favourites
 //   c:<key>       claims; m:<key> memories (what was last seen of a listing, and so on)
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import { type Watch, expiresAt } from './watch';
 import { type DueReminder, watchedItemsOf, remindersOf, searchKeysOf, type WatchList, WatchListUnavailable } from './watch-list';
+import { redisConnection } from '../live/shared/redis-connection';
 
 const KEY_PREFIX = 'lotmira:push:';
 const COMMAND_TIMEOUT_MS = 1_000;
@@ -40,14 +41,7 @@ function readDueMember(text: string): DueReminder | undefined {
 }
 
 export function connectRedisWatchList(url: string, maxWatches: number): WatchList {
-  const redis = new Redis(url, {
-    keyPrefix: KEY_PREFIX,
-    enableOfflineQueue: false,
-    maxRetriesPerRequest: 0,
-    commandTimeout: COMMAND_TIMEOUT_MS,
-    connectTimeout: 1_000,
-    retryStrategy: (times) => Math.min(100 * times, 1_000),
-  });
+  const redis = redisConnection(url, KEY_PREFIX, COMMAND_TIMEOUT_MS);
   // Connection errors are told by the gateway's own Redis store; here they only refuse commands.
   redis.on('error', () => undefined);
 

@@ -2,7 +2,8 @@
 // the day's call counts. Every operation answers `undefined` while Redis cannot be reached, at once
 // or within a short command timeout, so that the gateway goes on from its own memory; the client
 // keeps reconnecting, and one line is logged per change of state, never per request.
-import { Redis, type Result } from 'ioredis';
+import type { Result } from 'ioredis';
+import { redisConnection } from './redis-connection';
 
 // The gateway's scripts, sent once and then called by their digest.
 declare module 'ioredis' {
@@ -120,14 +121,7 @@ function shown(url: string): string {
 }
 
 export function connectRedis(url: string, log: (line: string) => void = console.log): SharedStore {
-  const redis = new Redis(url, {
-    keyPrefix: KEY_PREFIX,
-    enableOfflineQueue: false,
-    maxRetriesPerRequest: 0,
-    commandTimeout: COMMAND_TIMEOUT_MS,
-    connectTimeout: 1_000,
-    retryStrategy: (times) => Math.min(100 * times, 1_000),
-  });
+  const redis = redisConnection(url, KEY_PREFIX, COMMAND_TIMEOUT_MS);
   redis.defineCommand('gatewayTake', { numberOfKeys: 1, lua: TAKE });
   redis.defineCommand('gatewayDeleteIf', { numberOfKeys: 1, lua: DELETE_IF });
   redis.defineCommand('gatewayAdd', { lua: ADD });
