@@ -162,4 +162,13 @@ describe('an ended listing', () => {
     byBids.advanceTimers(SOON);
     expect(byBids.search.items.map((item: Item) => item.itemID)).toEqual(['soon', 'later']);
   });
+
+  it('that ended while its screen was away leaves the "Ending soonest" list as soon as its card is seen again', () => {
+    const away = searchShown('EndTimeSoonest', []);
+    away.advanceTimers(SOON + MINUTE);
+    expect(away.search.items).toHaveLength(2);
+    away.app.figures.show(away.record('soon'));
+    away.advanceTimers(0);
+    expect(away.search.items.map((item: Item) => item.itemID)).toEqual(['later']);
+  });
 });

@@ -41,6 +41,8 @@ export class LiveFigures {
   private asked: Asked | undefined;
   private cancelWake: Cancel | undefined;
   private wakeAt = Infinity;
+  /** The drop of ended listings asked for by a card that came on screen already ended. */
+  private dropping: Cancel | undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -62,6 +64,9 @@ export class LiveFigures {
     }
     const held = this.shown.get(item.itemID);
     this.shown.set(item.itemID, { item, cards: (held?.cards ?? 0) + 1 });
+    // One that ended while its screen was away leaves an "Ending soonest" list as soon as it is seen.
+    const end = item.facts.endTime;
+    if (end !== null && end <= this.clock.now()) this.dropEndedSoon();
     this.arm();
     let shown = true;
     return () => {
@@ -144,6 +149,13 @@ export class LiveFigures {
     };
     const abort = this.ask(itemIDs, settle, () => settle(this.freshForMs));
     if (this.asked === asked) asked.abort = abort;
+  }
+
+  private dropEndedSoon(): void {
+    this.dropping ??= this.timer.once(0, () => {
+      this.dropping = undefined;
+      this.dropEnded(this.clock.now());
+    });
   }
 
   private pause(): void {
