@@ -69,6 +69,9 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
   ref.injector.get(Router).initialNavigation();
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
+  // The start actions (analytics, the rating prompt, the phone's status bar and splash) and the
+  // service worker's registration wait for a task after the first navigation's, which builds Home.
+  await delay(0);
   platform.ready.fire();
   startOfflineShell(() => app.speech.messages);
   afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
