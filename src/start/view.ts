@@ -65,7 +65,9 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
   });
   removeFrameOnFirstScreen();
   if (opensHome(location.pathname)) await firstScreenfulAnswered(app, changes);
-  else await delay(0);
+  // The first navigation, which builds the tab container and Home, runs in a task of its own: not
+  // in the root view's when the answers are in before it, nor in the task that read the last one.
+  await delay(0);
   ref.injector.get(Router).initialNavigation();
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
