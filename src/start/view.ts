@@ -64,6 +64,10 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
     ],
   });
   removeFrameOnFirstScreen();
+  // The start actions (analytics, the rating prompt, the phone's status bar and splash) run in a
+  // task of their own, before the first navigation, so that Home's first entry is reported.
+  await delay(0);
+  platform.ready.fire();
   if (opensHome(location.pathname)) await firstScreenfulAnswered(app, changes);
   // The first navigation, which builds the tab container and Home, runs in a task of its own: not
   // in the root view's when the answers are in before it, nor in the task that read the last one.
@@ -71,10 +75,8 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
   ref.injector.get(Router).initialNavigation();
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
-  // The start actions (analytics, the rating prompt, the phone's status bar and splash) and the
-  // service worker's registration wait for a task after the first navigation's, which builds Home.
+  // The service worker's registration waits for a task after the first navigation's.
   await delay(0);
-  platform.ready.fire();
   startOfflineShell(() => app.speech.messages);
   afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
 }
