@@ -1,5 +1,6 @@
 // Reads a subscriber's watch from a request body, whole or not at all: every field is checked and
-// anything that does not fit is refused with the reason, before anything is stored.
+// anything that does not fit is refused with the reason, before anything is stored. The locale
+// alone, which only chooses the alerts' language, is never refused: one no site has is English.
 import { createECDH, createHash } from 'node:crypto';
 import { siteLocale } from '../../shared/locale-forms';
 import { siteByGlobalId } from '../sites';
@@ -118,7 +119,6 @@ export function readWatch(body: unknown, now: number): WatchInput {
       id: watchId(subscription.endpoint),
       subscription,
       site,
-      // An app that says no locale, or one no site has (a newer app's, a hostile one), gets English.
       locale: siteLocale(body['locale']),
       alerts: { endingSoon: alerts['endingSoon'] as boolean, newListings: alerts['newListings'] as boolean, moved: alerts['moved'] as boolean },
       lead: lead as Lead,
