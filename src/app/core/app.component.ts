@@ -52,7 +52,12 @@ export class AppComponent {
       (itemIDs, answered, failed) => this.feeds.askFigures(itemIDs, answered, failed),
       (now) => this.feeds.dropEnded(now),
     );
-    this.speech = new SiteSpeech(() => platform.changes.speech(), platform.log);
+    this.speech = new SiteSpeech(() => {
+      platform.changes.speech();
+      // The reminders and the gateway's alerts speak the app's language too.
+      this.reminders.respeak();
+      this.pushAlerts.sync();
+    }, platform.log);
     const messages = () => this.speech.messages;
     this.countryChoice = new Country(platform, this.feeds, this.speech);
     this.stars = new Favorites(settings, platform, this.feeds, messages);
@@ -155,10 +160,13 @@ export class AppComponent {
     if (item.viewItemURL) this.platform.browser.open(item.viewItemURL);
   }
 
-  /** Carries out an operation that changes what the gateway watches for the alerts, then tells it. */
+  /**
+   * Carries out an operation that changes what the gateway watches for the alerts, then tells it
+   * once the operation's frame is drawn.
+   */
   private watched(operation: () => void): void {
     operation();
-    this.pushAlerts.sync();
+    this.platform.afterFrame.run(() => this.pushAlerts.sync());
   }
 
   /**
@@ -170,6 +178,7 @@ export class AppComponent {
     const seen = readHistorySeen(this.platform.store);
     return {
       site: `EBAY-${this.countryChoice.site().siteID}`,
+      locale: this.speech.locale,
       favorites: (this.feeds.get('favorites')?.items ?? []).flatMap((item) => (item.facts.endTime === null ? [] : [{ itemId: item.itemID, endTime: item.facts.endTime }])),
       searches: this.history.map(({ keywords }) => ({ keywords, lastSeen: seen.get(keywords) ?? this.platform.clock.now() })),
     };

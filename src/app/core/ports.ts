@@ -1,5 +1,6 @@
 // The platform services the core is handed. Each is named after what the app needs;
 // web/ implements them for the browser and the phone app, tests hand in fakes.
+import type { EndsInWords } from '../../../shared/alert-words';
 import type { Category } from './catalogue';
 
 /** The device's persistent key-value store of texts, read and written synchronously. */
@@ -131,6 +132,15 @@ export interface Timer {
   once(ms: number, action: () => void): Cancel;
 }
 
+/**
+ * Work a user's action need not wait for, run once the frame that shows the action is drawn, so
+ * the action is seen a frame sooner. Whatever is pending runs at once when the app is hidden or the
+ * page goes away, so a write it makes is never lost.
+ */
+export interface AfterFrame {
+  run(action: () => void): void;
+}
+
 /** The wall clock: milliseconds since 1970-01-01 UTC. */
 export interface Clock {
   now(): number;
@@ -168,10 +178,7 @@ export interface Reminder {
   words: ReminderWords;
 }
 
-export interface ReminderWords {
-  endsInHour: string;
-  endsInMinute: string;
-  endsInMinutes: (count: string) => string;
+export interface ReminderWords extends EndsInWords {
   open: string;
 }
 
@@ -205,6 +212,8 @@ export interface AlertChoice {
 export interface PushWatch {
   /** The site's global ID ("EBAY-US"). */
   site: string;
+  /** The locale the app speaks ("de-DE"): the gateway writes the alerts in its language and forms. */
+  locale: string;
   lead: 5 | 15 | 60;
   alerts: AlertChoice;
   favorites: Array<{ itemId: string; endTime: number }>;
@@ -265,6 +274,7 @@ export interface Platform {
   statusBar: StatusBar;
   splash: Splash;
   timer: Timer;
+  afterFrame: AfterFrame;
   clock: Clock;
   visibility: Visibility;
   connectivity: Connectivity;
