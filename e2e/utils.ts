@@ -152,17 +152,36 @@ export async function searchFrom(page: Page, tag: string, text: string): Promise
   await input.press('Enter');
 }
 
-/** Rewrites the Motors feed's answers so that its first listings end at the given moments, with two bids each. */
-export async function endMotorsAt(page: Page, ends: number[]): Promise<void> {
+/**
+ * Rewrites the Motors feed's answers so that its first listings end at the given moments, priced
+ * 10 dollars with `bids()` bids each (two unless told), and the Shopping answers for those listings
+ * alike, so that the figures asked again for a card on screen tell the same listing.
+ */
+export async function endMotorsAt(page: Page, ends: number[], bids: () => number = () => 2): Promise<void> {
+  const moved = new Map<string, number>();
   await page.route(findingOf(6000), async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
     const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
     ends.forEach((end, i) => {
+      moved.set((items[i]['itemId'] as string[])[0], end);
       items[i]['listingInfo'] = [{ listingType: ['Auction'], endTime: [new Date(end).toISOString()] }];
-      items[i]['sellingStatus'] = [{ currentPrice: [{ '@currencyId': 'USD', __value__: '10' }], bidCount: ['2'], timeLeft: ['P0DT0H0M5S'] }];
+      items[i]['sellingStatus'] = [{ currentPrice: [{ '@currencyId': 'USD', __value__: '10' }], bidCount: [String(bids())], timeLeft: ['P0DT0H0M5S'] }];
     });
     await route.fulfill({ response, json: body });
+  });
+  await page.route((url) => url.pathname.endsWith('/shopping'), async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    // A padded answer: the JSON between the callback's parentheses.
+    const [open, close] = [text.indexOf('('), text.lastIndexOf(')')];
+    const body = JSON.parse(text.slice(open + 1, close)) as { Item?: Array<Record<string, unknown>> | Record<string, unknown> };
+    for (const item of [body.Item ?? []].flat()) {
+      const end = moved.get(String(item['ItemID']));
+      if (end === undefined) continue;
+      Object.assign(item, { EndTime: new Date(end).toISOString(), BidCount: bids(), ConvertedCurrentPrice: { Value: 10, CurrencyID: 'USD' }, CurrentPrice: { Value: 10, CurrencyID: 'USD' } });
+    }
+    await route.fulfill({ response, body: text.slice(0, open + 1) + JSON.stringify(body) + text.slice(close) });
   });
 }
 

@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 /** Fresh for the floor, then fetched: the fixed plan's verdicts. */
-const fixed = { asked: () => {}, verdict: (_key: string, ageMs: number, floorMs: number) => (ageMs < floorMs ? 'serve' : 'call') } as unknown as Freshness;
+const fixed = { asked: () => {}, verdict: (_key: string, ageMs: number, floorMs: number) => (ageMs < floorMs ? 'serve' : 'call'), intervalFor: (_key: string, floorMs: number) => floorMs } as unknown as Freshness;
 
 describe('the answer cache on Redis', () => {
   it.each([

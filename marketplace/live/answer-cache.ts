@@ -26,6 +26,8 @@ export interface Served {
   key: string;
   ageMs: number;
   waited: boolean;
+  /** How long until the day's plan refreshes the answer given: 0 for one due already. */
+  freshForMs: number;
 }
 
 export type Load = (purpose: Purpose) => Promise<unknown>;
@@ -87,10 +89,14 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   /** The answer, decoded once: the readers below never change what they are given. */
   const decoded = (stored: StoredAnswer): unknown => (stored.value ??= JSON.parse(stored.json) as unknown);
 
+  /** How long the plan keeps an answer of this age as it is. */
+  const freshFor = (key: string, floorMs: number, ageMs: number) => Math.max(0, freshness.intervalFor(key, floorMs) - ageMs);
+
   /** An answer given without a call of its own. */
-  function served(key: string, stored: StoredAnswer): unknown {
+  function served(key: string, stored: StoredAnswer, floorMs: number): unknown {
     onSaved();
-    onServed({ key, ageMs: ageOf(stored), waited: false });
+    const ageMs = ageOf(stored);
+    onServed({ key, ageMs, waited: false, freshForMs: freshFor(key, floorMs, ageMs) });
     return decoded(stored);
   }
 
@@ -131,18 +137,18 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     try {
       if (taken === false) {
         const other = await awaitOther(key, floorMs, held);
-        if (other) return served(key, other);
+        if (other) return served(key, other, floorMs);
       }
       // Another process may have stored the answer between our look and our lock.
       const meanwhile = taken ? await read(key, floorMs) : undefined;
-      if (newer(meanwhile, held)) return served(key, meanwhile!);
+      if (newer(meanwhile, held)) return served(key, meanwhile!, floorMs);
       const value = await load(held ? 'refresh' : 'first');
       await keep(key, value, floorMs);
-      onServed({ key, ageMs: 0, waited: true });
+      onServed({ key, ageMs: 0, waited: true, freshForMs: freshFor(key, floorMs, 0) });
       return value;
     } catch (error) {
       // Past the day's budget, a stale answer is better than none.
-      if (error instanceof SourceFailure && error.kind === 'call-limit' && held) return served(key, held);
+      if (error instanceof SourceFailure && error.kind === 'call-limit' && held) return served(key, held, floorMs);
       throw error;
     } finally {
       if (taken) await shared?.deleteIf(lock, owner);
@@ -183,10 +189,10 @@ export function createAnswerCache(options: AnswerCacheOptions) {
   async function answer(key: string, floorMs: number, load: Load, maxAgeMs?: number): Promise<unknown> {
     const held = await read(key, floorMs);
     const verdict = held ? verdictOn(key, held, floorMs, maxAgeMs) : 'call';
-    if (held && verdict === 'serve') return served(key, held);
+    if (held && verdict === 'serve') return served(key, held, floorMs);
     if (held && verdict === 'refresh') {
       refreshInBackground(key, floorMs, load, held);
-      return served(key, held);
+      return served(key, held, floorMs);
     }
     return fetchShared(key, floorMs, load, held);
   }
@@ -196,16 +202,16 @@ export function createAnswerCache(options: AnswerCacheOptions) {
     freshness.asked(key, floorMs);
     const local = alive(memory.get(key), floorMs);
     const verdict = local ? verdictOn(key, local, floorMs, maxAgeMs) : 'call';
-    if (local && verdict === 'serve') return Promise.resolve(served(key, local));
+    if (local && verdict === 'serve') return Promise.resolve(served(key, local, floorMs));
     // Without Redis nothing newer can be elsewhere; with it, a refresh under way here will store one.
     if (local && verdict === 'refresh' && (!shared || behind.has(key))) {
       refreshInBackground(key, floorMs, load, local);
-      return Promise.resolve(served(key, local));
+      return Promise.resolve(served(key, local, floorMs));
     }
     const running = inFlight.get(key);
     if (running) {
       onSaved();
-      onServed(local && verdict === 'refresh' ? { key, ageMs: ageOf(local), waited: false } : { key, ageMs: 0, waited: true });
+      onServed(local && verdict === 'refresh' ? { key, ageMs: ageOf(local), waited: false, freshForMs: 0 } : { key, ageMs: 0, waited: true, freshForMs: freshFor(key, floorMs, 0) });
       return running;
     }
     const call = answer(key, floorMs, load, maxAgeMs).finally(() => inFlight.delete(key));

@@ -109,6 +109,10 @@ export function createFreshness({ clock, budget, shared, fixedPlan = false }: Fr
       const verdict = verdictFor(ageMs, intervalOf(rate(key, clock()), floorMs, price));
       return verdict === 'serve' || budget.refreshAllowed() ? verdict : 'serve';
     },
+    /** How long after it was fetched an answer is refreshed, as the plan stands now. */
+    intervalFor(key: string, floorMs: number): number {
+      return fixedPlan ? floorMs : intervalOf(rate(key, clock()), floorMs, price);
+    },
     /** Settles the planning under way (for tests and a clean stop). */
     settled: () => planning ?? Promise.resolve(),
     report() {

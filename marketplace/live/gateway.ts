@@ -12,6 +12,7 @@ import { type Budget, createBudget } from './budget';
 import { type Client, clientOf } from './client-address';
 import { createClientLimits } from './client-limits';
 import { createFreshness } from './freshness';
+import { notePace } from './answer-pace';
 import { createItems } from './items';
 import { createMostWatched } from './most-watched';
 import { createSearch } from './search';
@@ -84,6 +85,7 @@ export function createGateway(settings: LiveSettings, clock: () => number, trial
   const tokens = createTokenKeeper({ ...settings, clock, onMint, shared });
   const onServed = (served: Served) => {
     ages.served(served);
+    notePace(served.freshForMs);
     trial.onServed?.(served);
   };
   const cache = createAnswerCache({

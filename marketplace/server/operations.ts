@@ -2,6 +2,7 @@
 // request is served by (a live gateway's own for each client), logged with its outcome.
 import type { IncomingMessage } from 'node:http';
 import type { Faults, Operation } from '../faults';
+import { measurePace } from '../live/answer-pace';
 import type { Gateway } from '../live/gateway';
 import type { ListingSource } from '../source';
 import type { WireAnswer } from '../wire/answer';
@@ -38,9 +39,18 @@ export function operationAnswerer({ source, gateway, faults, clock, configuredKe
   return async (request: IncomingMessage, url: URL, name: Operation): Promise<Reply> => {
     const plan = faults.plan(name);
     if (plan.delayMs > 0) await delay(plan.delayMs);
-    const wire = await OPERATIONS[name](url.searchParams, { source: gateway?.sourceFor(request) ?? source, now: clock(), configuredKey });
+    const answering = () => OPERATIONS[name](url.searchParams, { source: gateway?.sourceFor(request) ?? source, now: clock(), configuredKey });
+    const { value: wire, freshForMs } = gateway ? await measurePace(answering) : { value: await answering() };
     const written = plan.write(wire);
     record(request, url, name, written.status, { fault: plan.description });
-    return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': 'no-store' }, body: written.body };
+    return { status: written.status, headers: { 'content-type': written.contentType, 'cache-control': cacheControl(written.status, freshForMs) }, body: written.body };
   };
+}
+
+/**
+ * Never kept by a browser; on the gateway, an answer also tells how long it stays as it is
+ * (max-age, whole seconds), so the app knows how soon asking again can bring anything new.
+ */
+function cacheControl(status: number, freshForMs: number | undefined): string {
+  return status === 200 && freshForMs !== undefined ? `no-store, max-age=${Math.floor(freshForMs / 1000)}` : 'no-store';
 }

@@ -122,4 +122,26 @@ describe('the fetch transport', () => {
     expect(urls[0].searchParams.get('keywords')).toBe('a;b=c/d?e#f%g 😀 שלום');
     if (transport === 'jsonp') expect(urls[0].searchParams.get('callback')).toMatch(/^[A-Za-z_$][\w$]*$/);
   });
+
+  it.each([
+    ['get', 'no-store, max-age=600', 600_000],
+    ['jsonp', 'no-store, max-age=45', 45_000],
+    ['get', 'Max-Age = 0', 0],
+    ['get', 'no-store', undefined],
+    ['get', undefined, undefined],
+    ['get', 'max-age=-5', undefined],
+    ['get', 'max-age=ten', undefined],
+    ['get', 's-maxage=60', undefined],
+    ['jsonp', 'max-age=99999999999', undefined],
+  ] as Array<[Transport, string | undefined, number | undefined]>)('hands a %s answer on with how long the service gives it as it is, from cache-control "%s"', async (transport, header, freshForMs) => {
+    const fresh: Array<number | undefined> = [];
+    const headers: Record<string, string> = header === undefined ? {} : { 'cache-control': header };
+    const fetcher = ((address: string) => {
+      const callback = new URL(address).searchParams.get('callback');
+      return Promise.resolve(new Response(transport === 'jsonp' ? `${callback}(${JSON_TEXT})` : JSON_TEXT, { headers }));
+    }) as typeof fetch;
+    createFetchHttp(Math.random, fetcher).send(request(transport), (_body, ms) => fresh.push(ms), () => fresh.push(NaN));
+    await settle();
+    expect(fresh).toEqual([freshForMs]);
+  });
 });

@@ -22,7 +22,7 @@ export function createFetchHttp(
       // A request its caller gave up is no failure: nothing is told of it.
       const unlessGivenUp = (tell: () => void) => (given?.aborted ? undefined : tell());
       void receive(fetcher, random, request, signal).then(
-        (answer) => unlessGivenUp(() => (answer.ok ? onBody(answer.body) : onFailure())),
+        (answer) => unlessGivenUp(() => (answer.ok ? onBody(answer.body, answer.freshForMs) : onFailure())),
         () => unlessGivenUp(onFailure),
       );
     },
@@ -34,19 +34,26 @@ async function receive(
   random: Random,
   request: MarketRequest,
   signal: AbortSignal,
-): Promise<{ ok: true; body: unknown } | { ok: false }> {
+): Promise<{ ok: true; body: unknown; freshForMs?: number } | { ok: false }> {
   const query = queryString(request.params);
   if (request.transport === 'jsonp') {
     const callback = freshCallbackName(random);
     const response = await fetcher(`${request.service}?${query}&${request.callbackParam}=${callback}`, { signal });
     if (!response.ok) return { ok: false };
-    return parsePaddedJson(await response.text(), callback);
+    const parsed = parsePaddedJson(await response.text(), callback);
+    return parsed.ok ? { ...parsed, freshForMs: freshFor(response) } : parsed;
   }
   const response = await fetcher(`${request.service}?${query}`, { signal });
   if (!response.ok) return { ok: false };
   try {
-    return { ok: true, body: JSON.parse(await response.text()) };
+    return { ok: true, body: JSON.parse(await response.text()), freshForMs: freshFor(response) };
   } catch {
     return { ok: false };
   }
+}
+
+/** How long the service says it gives the same answer: its `cache-control: max-age`, in ms; none where unsaid. */
+export function freshFor(response: Pick<Response, 'headers'>): number | undefined {
+  const maxAge = /(?:^|,)\s*max-age\s*=\s*"?(\d{1,9})"?\s*(?:,|$)/i.exec(response.headers.get('cache-control') ?? '');
+  return maxAge ? Number(maxAge[1]) * 1000 : undefined;
 }

@@ -9,6 +9,7 @@ import { Favorites } from './favorites/favorites';
 import type { Reminders } from './favorites/reminders';
 import type { SeenFavorites } from './favorites/seen';
 import { Feeds } from './feeds/feeds';
+import { LiveFigures } from './feeds/live-figures';
 import { SiteSpeech } from './i18n/site-speech';
 import type { AlertChoice, Platform, RouteParams } from './ports';
 import { PushAlerts } from './push-alerts';
@@ -22,6 +23,8 @@ export class AppComponent {
   readonly countdown: Countdown;
   /** The feed records' one owner, which the Category screen's modes drive. */
   readonly feeds: Feeds;
+  /** The figures of the listings on screen, asked again while they are shown. */
+  readonly figures: LiveFigures;
   /** Whether the search input shows, on every screen at once. */
   showSearchbar = false;
   /** The language and locale of the chosen site. */
@@ -42,6 +45,13 @@ export class AppComponent {
   ) {
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.feeds = new Feeds(settings, platform, this.countdown, () => this.countryChoice.site());
+    this.figures = new LiveFigures(
+      platform.clock,
+      platform.timer,
+      platform.visibility,
+      (itemIDs, answered, failed) => this.feeds.askFigures(itemIDs, answered, failed),
+      (now) => this.feeds.dropEnded(now),
+    );
     this.speech = new SiteSpeech(() => {
       platform.changes.speech();
       // The reminders and the gateway's alerts speak the app's language too.

@@ -18,7 +18,10 @@ export interface ListingFacts {
   bidCount: number;
 }
 
-/** One normalised listing. Formatted once when made; afterwards only `favorite` changes. */
+/**
+ * One normalised listing. Formatted once when made; afterwards only `favorite` changes, and the
+ * figures (price, bids, time left) when they are asked again while shown.
+ */
 export interface Item {
   itemID: string;
   favorite: boolean;

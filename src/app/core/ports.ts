@@ -31,12 +31,14 @@ export interface MarketRequest {
 }
 
 /**
- * Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure;
- * `onFailure` runs once when the request fails (no connection, an error status, a body that is not
- * an answer), never on success. Once `signal` aborts, the request is given up and neither runs.
+ * Sends marketplace requests. `onBody` runs once with the decoded body on success, never on failure,
+ * with how long the service says it will give the same answer (`freshForMs`, where it says so: the
+ * gateway's `cache-control: max-age`); `onFailure` runs once when the request fails (no connection,
+ * an error status, a body that is not an answer), never on success. Once `signal` aborts, the
+ * request is given up and neither runs.
  */
 export interface Http {
-  send(request: MarketRequest, onBody: (body: unknown) => void, onFailure: () => void, signal?: AbortSignal): void;
+  send(request: MarketRequest, onBody: (body: unknown, freshForMs?: number) => void, onFailure: () => void, signal?: AbortSignal): void;
 }
 
 export type Handler = (...args: unknown[]) => void;
@@ -254,6 +256,8 @@ export interface Changes {
   state(): void;
   /** The interface's language or locale changed, with the site. */
   speech(): void;
+  /** Listings' figures (price, bids, time left) were refreshed in place. */
+  figures(): void;
 }
 
 /** Everything the root object is handed. */

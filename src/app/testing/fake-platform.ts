@@ -10,7 +10,7 @@ export interface SentRequest {
   /** The request's parameters as a name → value map (the last value wins). */
   params: Record<string, string>;
   /** Delivers the body or the failure, even after an abort, so that a late answer can be tried. */
-  answer(body: unknown): void;
+  answer(body: unknown, freshForMs?: number): void;
   fail(): void;
   /** Whether its sender has given it up. */
   readonly aborted: boolean;
@@ -70,7 +70,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   let visible = true;
   const visibilityListeners: Array<(visible: boolean) => void> = [];
   const calls: string[] = [];
-  /** What the core said it changed, in order: "feed <label>", "favorites", "state" or "speech". */
+  /** What the core said it changed, in order: "feed <label>", "favorites", "state", "speech" or "figures". */
   const changed: string[] = [];
   const bus = createBus();
   const store = fakeStore(stored);
@@ -140,6 +140,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       favorites: () => void changed.push('favorites'),
       state: () => void changed.push('state'),
       speech: () => void changed.push('speech'),
+      figures: () => void changed.push('figures'),
     },
   };
 

@@ -24,6 +24,7 @@ export class ChangeSignals implements Changes {
   private readonly stars = newVersion();
   private readonly ownState = newVersion();
   private readonly speechVersion = newVersion();
+  private readonly figuresVersion = newVersion();
   /** Those waiting for feeds to settle: each is asked again at every feed change. */
   private waiting: Array<() => boolean> = [];
 
@@ -56,6 +57,10 @@ export class ChangeSignals implements Changes {
     bump(this.speechVersion);
   }
 
+  figures(): void {
+    bump(this.figuresVersion);
+  }
+
   /** Follows one feed's listings and state (in a template or a computed); gives the feed back. */
   watchFeed(category: Category): Category {
     this.feedVersion(category)();
@@ -70,6 +75,11 @@ export class ChangeSignals implements Changes {
   /** Follows the stars and the favourites' count. */
   watchStars(): void {
     this.stars();
+  }
+
+  /** Follows the listings' figures, refreshed in place. */
+  watchFigures(): void {
+    this.figuresVersion();
   }
 
   /** Follows the root object's own fields. */

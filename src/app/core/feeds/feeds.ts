@@ -6,7 +6,7 @@ import type { Countdown } from '../countdown';
 import { type FeedKind, feedKind, reloadedWithHome, reloadedWithSite } from '../market/feed-kinds';
 import { readAnswer } from '../market/normalise';
 import { type RequestContext, composeRequests } from '../market/requests';
-import type { Platform } from '../ports';
+import type { Cancel, Platform } from '../ports';
 import type { Settings } from '../settings';
 import { CATEGORY_ORDER, isStoredFavorite, readCategoryOrder, readFavoriteIDs, readFavoriteSet, readListedFavoriteIDs } from '../stored';
 import { FeedFailures } from './failures';
@@ -242,6 +242,55 @@ export class Feeds {
     this.loader.send(page, composeRequests(page, this.requestContext(page, 'StartTimeNewest')), (body) => onListings(this.read(page, body).items), onFailure);
   }
 
+  /**
+   * The current figures of these listings, asked by item number (in parts of 20) and written into
+   * every record of them in place: the cards stay where they are, only their price, bids and time
+   * left change. A listing the answer leaves out keeps what it showed. Gives back what aborts it.
+   */
+  askFigures(itemIDs: readonly string[], answered: (freshForMs?: number) => void, failed: () => void): Cancel {
+    const page: Category = { ...this.get('favorites')!, items: [], pageNumber: 1, totalPages: -1 };
+    const requests = composeRequests(page, { ...this.requestContext(page, 'BidCountMost'), favoriteIDs: itemIDs });
+    this.loader.send(
+      page,
+      requests,
+      (body, _partial, freshForMs) => {
+        if (body !== undefined) this.takeFigures(this.read(page, body).items);
+        answered(freshForMs);
+      },
+      failed,
+    );
+    return () => this.loader.restart(page);
+  }
+
+  /** An "Ending soonest" list holds running listings: those ended at `now` leave it. */
+  dropEnded(now: number): void {
+    for (const feed of this.all) {
+      if (this.orderOf(feed) !== 'EndTimeSoonest') continue;
+      const running = feed.items.filter(({ facts: { endTime } }) => endTime === null || endTime > now);
+      if (running.length === feed.items.length) continue;
+      feed.items = running;
+      this.platform.changes.feed(feed);
+    }
+  }
+
+  private takeFigures(answered: readonly Item[]): void {
+    const figures = new Map(answered.map((item) => [item.itemID, item]));
+    let changed = false;
+    for (const feed of this.all) {
+      let feedChanged = false;
+      for (const record of feed.items) {
+        const fresh = figures.get(record.itemID);
+        if (!fresh || !newFigures(record, fresh)) continue;
+        const { price, currency, bidCount, bids, timeLeft, facts } = fresh;
+        Object.assign(record, { price, currency, bidCount, bids, timeLeft, facts }, fresh.watchCount ? { watchCount: fresh.watchCount } : {});
+        feedChanged = true;
+      }
+      if (feedChanged) this.platform.changes.feed(feed);
+      changed ||= feedChanged;
+    }
+    if (changed) this.platform.changes.figures();
+  }
+
   /** Empties a feed for the query and rewinds its paging; answers to requests sent before are dropped. */
   private reset(feed: Category, order: SortOrder, query: FeedQuery): void {
     this.loader.restart(feed, order);
@@ -383,6 +432,12 @@ export class Feeds {
     this.platform.changes.state();
     if (online) this.failures.retryAll();
   }
+}
+
+/** Whether a listing's answer tells other figures than its record shows. */
+function newFigures(record: Item, fresh: Item): boolean {
+  return record.price !== fresh.price || record.currency !== fresh.currency || record.bidCount !== fresh.bidCount
+    || record.facts.endTime !== fresh.facts.endTime || (fresh.watchCount !== '' && record.watchCount !== fresh.watchCount);
 }
 
 /** Whether two queries ask a feed for the same listings: a scope of 0 or less is none, no keywords the feed's own. */

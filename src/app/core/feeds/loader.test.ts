@@ -21,7 +21,7 @@ describe('the feed loader', () => {
   it('passes a null body as nothing', () => {
     const { sent, completions } = motorsLoad();
     sent[0].answer(null);
-    expect(completions).toEqual([[undefined, false]]);
+    expect(completions).toEqual([[undefined, false, undefined]]);
   });
 
   it('calls a completion only once even if the transport delivers twice', () => {
@@ -47,5 +47,18 @@ describe('the feed loader', () => {
     sent[1].answer(findingAnswer([]));
     loader.restart(motors);
     expect(sent.map((s) => s.aborted)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['every part says', [600_000, 45_000, 120_000], 45_000],
+    ['one part says', [undefined, 45_000, undefined], 45_000],
+    ['no part says', [undefined, undefined, undefined], undefined],
+  ])('tells, when %s how long its answer stays as it is, the least of them', (_, said, freshForMs) => {
+    const { sent, loader, motors } = motorsLoad();
+    sent[0].answer(null);
+    const completions: unknown[][] = [];
+    loader.send(motors, [sent[0].request, sent[0].request, sent[0].request], (...body) => completions.push(body), () => {});
+    said.forEach((ms, part) => sent[1 + part].answer(findingAnswer([]), ms));
+    expect(completions.map((completion) => completion[2])).toEqual([freshForMs]);
   });
 });

@@ -10,9 +10,10 @@ import { isJsonObject } from '../../../../shared/json-object';
 
 /**
  * Called exactly once with the decoded body on success (nothing for a null body), never on failure
- * or refusal. `partial` is true when a part of a split request failed, so the listings it asked for are missing.
+ * or refusal. `partial` is true when a part of a split request failed, so the listings it asked for
+ * are missing; `freshForMs` is the least time any part's service said it gives the same answer.
  */
-export type Completion = (body?: unknown, partial?: boolean) => void;
+export type Completion = (body?: unknown, partial?: boolean, freshForMs?: number) => void;
 
 /** How many requests of one feed may be in flight at once. */
 export const MAX_REQUESTS_IN_FLIGHT = 3;
@@ -58,12 +59,14 @@ export class FeedLoader {
     const current = () => this.generation(category) === generation;
     const bodies: unknown[] = new Array(requests.length);
     const failed = new Set<number>();
+    let freshForMs: number | undefined;
     let next = 0;
     let waiting = requests.length;
     /** A part's answer, failure or refusal (with the service's message), taken once. */
-    const settle = (i: number, body: unknown, ok: boolean, refused?: string) => {
+    const settle = (i: number, body: unknown, ok: boolean, refused?: string, fresh?: number) => {
       if (!current() || bodies[i] !== undefined || failed.has(i)) return;
       if (refused !== undefined) this.log('The marketplace refused a request of feed', category.categoryID, refused);
+      if (ok && fresh !== undefined) freshForMs = Math.min(fresh, freshForMs ?? Infinity);
       if (ok) bodies[i] = body ?? null;
       else failed.add(i);
       waiting -= 1;
@@ -71,16 +74,16 @@ export class FeedLoader {
         if (next < requests.length) sendNext();
         return;
       }
-      if (failed.size < requests.length) completion(mergeBodies(bodies.filter((_, part) => !failed.has(part))) ?? undefined, failed.size > 0);
+      if (failed.size < requests.length) completion(mergeBodies(bodies.filter((_, part) => !failed.has(part))) ?? undefined, failed.size > 0, freshForMs);
       if (failed.size > 0) onFailure();
     };
     const sendNext = () => {
       const i = next++;
       this.http.send(
         requests[i],
-        (body) => {
+        (body, fresh) => {
           const refused = refusal(body);
-          settle(i, body, refused === undefined, refused);
+          settle(i, body, refused === undefined, refused, fresh);
         },
         () => settle(i, undefined, false),
         signal,

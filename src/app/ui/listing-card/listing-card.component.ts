@@ -7,6 +7,7 @@ import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ListingActions, PICTURE_ORIGINS } from './listing-actions';
 import { ChangeSignals } from '../../view-state/change-signals';
 import { CountdownMoment } from '../../view-state/countdown-moment';
+import { ShownListings } from '../../view-state/shown-listings';
 import { uniqueId } from '../unique-id';
 import { injectSpeech } from '../../view-state/speech';
 
@@ -204,10 +205,22 @@ export class ListingCardComponent {
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
-  /** The price and counts in the site's language and forms, written again only when those change. */
-  readonly texts = computed(() => listingTexts(this.item(), this.speech()));
+  /** The price and counts in the site's language and forms, written again when those or the figures change. */
+  readonly texts = computed(
+    () => {
+      this.changes.watchFigures();
+      return listingTexts(this.item(), this.speech());
+    },
+    { equal: (a, b) => a.price === b.price && a.counts === b.counts },
+  );
   /** Counts down with the app's one timer; a card is redrawn only when its text or colour changes. */
-  readonly timeLeft = computed(() => timeLeftAt(this.item(), this.moment.now(), this.speech().messages), { equal: sameTimeLeft });
+  readonly timeLeft = computed(
+    () => {
+      this.changes.watchFigures();
+      return timeLeftAt(this.item(), this.moment.now(), this.speech().messages);
+    },
+    { equal: sameTimeLeft },
+  );
 
   /** The listing's star, read again at every star change on any screen; the card redraws only when its own changed. */
   readonly starred = computed(() => {
@@ -219,6 +232,7 @@ export class ListingCardComponent {
   private readonly actions = inject(ListingActions);
   private readonly moment = inject(CountdownMoment);
   private readonly changes = inject(ChangeSignals);
+  private readonly shownListings = inject(ShownListings);
   readonly speech = injectSpeech();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -237,7 +251,10 @@ export class ListingCardComponent {
     this.followEndWhileOnScreen();
   }
 
-  /** While on screen, the card's end is followed, so that its last minute ticks each second. */
+  /**
+   * While on screen, the card's end is followed, so that its last minute ticks each second, and its
+   * listing is among those whose figures are asked again.
+   */
   private followEndWhileOnScreen(): void {
     const onScreen = signal(false);
     let observer: IntersectionObserver | undefined;
@@ -249,6 +266,9 @@ export class ListingCardComponent {
       const end = this.item().facts.endTime;
       if (!onScreen() || end === null) return;
       onCleanup(this.moment.follow(end));
+    });
+    effect((onCleanup) => {
+      if (onScreen()) onCleanup(this.shownListings.show(this.item()));
     });
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }
