@@ -32,7 +32,7 @@ async function tapSpan(control: Locator): Promise<{ across: number; down: number
   });
 }
 
-test('every small control takes taps over at least 44 × 44 pixels, without looking bigger', async ({ page }) => {
+test('every small control and every chip takes taps over at least 44 × 44 pixels, the small ones without looking bigger', async ({ page }) => {
   await openApp(page);
   const motors = homeSection(page, 'Motors');
   await expect(motors.locator('app-listing-card')).toHaveCount(6);
@@ -49,8 +49,24 @@ test('every small control takes taps over at least 44 × 44 pixels, without look
   }
   const star = await controls[0][1].boundingBox();
   expect([star!.width, star!.height]).toEqual([38, 38]);
+  await controls[0][1].click();
 
-  await searchFrom(page, 'app-home', 'Mustang');
+  // The chips of a choice row: Favorites' Remind me (shown once a listing is starred) and a feed's Order.
+  const chipRows: Array<[string, () => Promise<void>, string, string[]]> = [
+    ['app-favorites', () => page.locator('#tab-button-favorites').click(), 'Remind me', ['Off', '5 min', '15 min', '1 hour']],
+    ['app-category', () => openMenuEntry(page, 'Motors'), 'Order', ['Most bids', 'Ending soonest']],
+  ];
+  for (const [tag, show, group, names] of chipRows) {
+    await show();
+    for (const name of names) {
+      const chip = screen(page, tag).getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+      await expect(chip).toBeVisible();
+      const span = await tapSpan(chip);
+      expect(Math.min(span.across, span.down), `${group}: ${name}`).toBeGreaterThanOrEqual(44);
+    }
+  }
+
+  await searchFrom(page, 'app-category', 'Mustang');
   const category = screen(page, 'app-category');
   await category.getByRole('button', { name: 'Follow this Search' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
