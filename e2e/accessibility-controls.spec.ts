@@ -131,6 +131,51 @@ test('the first Tab reaches a skip link that moves the focus to the tab bar; tab
   expect(await outline(homeSection(page, 'Trending').locator('app-listing-card').first())).not.toBe('none');
 });
 
+test.describe('the focus goes where the user is going', () => {
+  test('the search toggle moves the focus into the input it shows, and keeps it when it hides the input', async ({ page }) => {
+    await openApp(page);
+    const toggle = screen(page, 'app-home').getByRole('button', { name: 'Search', exact: true });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'app-home').getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await toggle.click();
+    await expect(screen(page, 'app-home').getByRole('searchbox')).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+  });
+
+  test('Escape closes the sliding menu and gives the focus back to the Categories button', async ({ page }) => {
+    await openApp(page);
+    const categories = page.getByRole('button', { name: 'Categories', exact: true });
+    await categories.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => menu.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(categories).toBeFocused();
+  });
+
+  test('beside the menu, the first Tab reaches a skip link past its entries to the content', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openApp(page);
+    await expect(homeSection(page, 'Trending').locator('app-listing-card')).toHaveCount(2);
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to the content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    expect(await skip.evaluate((link) => getComputedStyle(link).opacity)).toBe('1');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(homeSection(page, 'Trending').getByRole('link', { name: 'more', exact: true })).toBeFocused();
+  });
+
+  test('on a phone, where the menu slides in, there is no link past it', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('link', { name: 'Skip to the content' })).toBeHidden();
+  });
+});
+
 test('the whole card opens its listing, and its star only stars it', async ({ page, context }) => {
   await openApp(page);
   const card = homeSection(page, 'Motors').locator('app-listing-card').first();
