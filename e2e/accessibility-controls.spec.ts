@@ -32,7 +32,7 @@ async function tapSpan(control: Locator): Promise<{ across: number; down: number
   });
 }
 
-test('every small control takes taps over at least 44 × 44 pixels, without looking bigger', async ({ page }) => {
+test('every small control and every chip takes taps over at least 44 × 44 pixels, the small ones without looking bigger', async ({ page }) => {
   await openApp(page);
   const motors = homeSection(page, 'Motors');
   await expect(motors.locator('app-listing-card')).toHaveCount(6);
@@ -49,8 +49,24 @@ test('every small control takes taps over at least 44 × 44 pixels, without look
   }
   const star = await controls[0][1].boundingBox();
   expect([star!.width, star!.height]).toEqual([38, 38]);
+  await controls[0][1].click();
 
-  await searchFrom(page, 'app-home', 'Mustang');
+  // The chips of a choice row: Favorites' Remind me (shown once a listing is starred) and a feed's Order.
+  const chipRows: Array<[string, () => Promise<void>, string, string[]]> = [
+    ['app-favorites', () => page.locator('#tab-button-favorites').click(), 'Remind me', ['Off', '5 min', '15 min', '1 hour']],
+    ['app-category', () => openMenuEntry(page, 'Motors'), 'Order', ['Most bids', 'Ending soonest']],
+  ];
+  for (const [tag, show, group, names] of chipRows) {
+    await show();
+    for (const name of names) {
+      const chip = screen(page, tag).getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+      await expect(chip).toBeVisible();
+      const span = await tapSpan(chip);
+      expect(Math.min(span.across, span.down), `${group}: ${name}`).toBeGreaterThanOrEqual(44);
+    }
+  }
+
+  await searchFrom(page, 'app-category', 'Mustang');
   const category = screen(page, 'app-category');
   await category.getByRole('button', { name: 'Follow this Search' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -113,6 +129,51 @@ test('the first Tab reaches a skip link that moves the focus to the tab bar; tab
   await page.keyboard.press('Tab');
   await expect(link).toBeFocused();
   expect(await outline(homeSection(page, 'Trending').locator('app-listing-card').first())).not.toBe('none');
+});
+
+test.describe('the focus goes where the user is going', () => {
+  test('the search toggle moves the focus into the input it shows, and keeps it when it hides the input', async ({ page }) => {
+    await openApp(page);
+    const toggle = screen(page, 'app-home').getByRole('button', { name: 'Search', exact: true });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'app-home').getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await toggle.click();
+    await expect(screen(page, 'app-home').getByRole('searchbox')).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+  });
+
+  test('Escape closes the sliding menu and gives the focus back to the Categories button', async ({ page }) => {
+    await openApp(page);
+    const categories = page.getByRole('button', { name: 'Categories', exact: true });
+    await categories.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => menu.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(categories).toBeFocused();
+  });
+
+  test('beside the menu, the first Tab reaches a skip link past its entries to the content', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openApp(page);
+    await expect(homeSection(page, 'Trending').locator('app-listing-card')).toHaveCount(2);
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to the content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    expect(await skip.evaluate((link) => getComputedStyle(link).opacity)).toBe('1');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(homeSection(page, 'Trending').getByRole('link', { name: 'more', exact: true })).toBeFocused();
+  });
+
+  test('on a phone, where the menu slides in, there is no link past it', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('link', { name: 'Skip to the content' })).toBeHidden();
+  });
 });
 
 test('the whole card opens its listing, and its star only stars it', async ({ page, context }) => {

@@ -85,6 +85,25 @@ test.describe('large text and a zoomed phone', () => {
     await expect(page.getByRole('button', { name: 'Country', exact: true }).first()).toBeInViewport();
   });
 
+  for (const [width, text] of [[360, 16], [390, 16], [1024, 32]] as const) {
+    test(`${width} pixels wide at ${text}-pixel text, the tabs show their labels whole`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await setTextSize(page, text);
+      await openApp(page);
+      const labels = await page.locator('app-tabs .tab').evaluateAll((tabs) =>
+        tabs
+          .filter((tab) => tab.getClientRects().length > 0)
+          .map((tab) => {
+            const label = tab.querySelector('.tab-label')!.getBoundingClientRect();
+            const box = tab.getBoundingClientRect();
+            return { text: tab.textContent!.trim(), whole: label.width > 1 && label.left >= box.left && label.right <= box.right };
+          }),
+      );
+      expect(labels.length).toBeGreaterThanOrEqual(3);
+      expect(labels.filter((label) => !label.whole)).toEqual([]);
+    });
+  }
+
   test('every text grows with the text-size setting', async ({ browser }) => {
     const TEXTS = [
       'app-home app-page-header .title',

@@ -15,15 +15,18 @@ async function portsAndView() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the ports served by Ionic', () => {
-  it('show an alert and a toast asked for before the view was there once it is connected', async () => {
+  it('show an alert and a toast asked for before the view was there once it is connected, the toast just above the tab bar', async () => {
     const { ports, view, shown } = await portsAndView();
+    const tabBar = { className: 'tab-bar' };
+    vi.stubGlobal('document', { querySelector: (selector: string) => (selector === '.tab-bar' ? tabBar : null) });
     ports.ionicAlerts.show({ header: 'Country', buttons: [{ text: 'OK' }] });
     ports.showToast({ message: 'Ends soon' });
     await settle();
     expect(shown).toEqual([]);
     ports.connectIonicView(view);
     await settle();
-    expect(shown).toEqual([{ header: 'Country', message: undefined, inputs: [], buttons: [{ text: 'OK', role: undefined, handler: undefined }] }, { message: 'Ends soon' }]);
+    expect(shown).toEqual([{ header: 'Country', message: undefined, inputs: [], buttons: [{ text: 'OK', role: undefined, handler: undefined }] }, { message: 'Ends soon', position: 'bottom', positionAnchor: tabBar }]);
+    vi.unstubAllGlobals();
   });
 
   it('drop a navigation asked for before the view was there, and make the later ones', async () => {

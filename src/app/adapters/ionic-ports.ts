@@ -30,11 +30,17 @@ export function showAlert(options: AlertOptions): void {
     .then((alert) => alert.present());
 }
 
-/** Shows a toast once the view is there. */
-export function showToast(options: ToastOptions): void {
+/**
+ * Shows a toast once the view is there, at the bottom just above the tab bar: over the end of the
+ * content rather than the header's title, search and country, and (from 992 pixels, see global.css)
+ * beside the side menu rather than over it.
+ */
+export function showToast(options: Omit<ToastOptions, 'position' | 'positionAnchor'>): void {
   void booted
     .then((ionic) => ionic.loadToasts())
-    .then((controller) => controller.create(options))
+    .then((controller) =>
+      controller.create({ ...options, position: 'bottom', positionAnchor: document.querySelector<HTMLElement>('.tab-bar') ?? undefined }),
+    )
     .then((toast) => toast.present());
 }
 

@@ -39,9 +39,10 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
+      <a class="skip-link to-content" href="#main-content" (click)="skipToContent($event)">{{ speech().messages.menu.skipToContent }}</a>
       <a class="skip-link" href="#tab-bar" (click)="skipToTabs($event)">{{ speech().messages.menu.skipToTabs }}</a>
       <ion-split-pane content-id="main-content" [when]="menuBesideContent">
-        <ion-menu content-id="main-content" type="overlay">
+        <ion-menu content-id="main-content" type="overlay" (ionDidClose)="returnFocus()">
           <ion-content>
             <nav class="entries" [attr.aria-label]="speech().messages.menu.categories">
               <h2 class="heading">{{ speech().messages.menu.categories }}</h2>
@@ -114,13 +115,35 @@ export class RootView {
     { equal: (a, b) => a.length === b.length && a.every((entry, index) => entry === b[index]) },
   );
 
+  /** The control the focus was on before it went into the sliding menu (Ionic's menu blurs it on opening). */
+  private focusBeforeMenu: HTMLElement | null = null;
+
   constructor() {
+    this.document.addEventListener('focusin', (event) => {
+      const target = event.target as HTMLElement;
+      if (!target.closest('ion-menu')) this.focusBeforeMenu = target;
+    });
     void menuIsDefined.then(() => this.menuDefined.set(true));
     // The page's language follows the site's, for the screen reader's voice and the browser's hyphenation.
     effect(() => (this.document.documentElement.lang = this.speech().locale));
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownPath.set(event.urlAfterRedirects);
     });
+  }
+
+  /** The skip link beside the menu moves the focus past it to the shown screen's content. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    const content = this.document.querySelector<HTMLElement>('app-tabs .ion-page:not(.ion-page-hidden) ion-content');
+    content?.setAttribute('tabindex', '-1');
+    content?.focus();
+  }
+
+  /** Once the sliding menu closes (Escape, a tap beside it, an entry), the focus goes back to where it was, such as the Categories button. */
+  returnFocus(): void {
+    const shown = this.document.activeElement;
+    const lost = !shown || shown === this.document.body || !!shown.closest('ion-menu');
+    if (lost && this.focusBeforeMenu?.isConnected) this.focusBeforeMenu.focus();
   }
 
   /** The skip link moves the focus to the tab bar's marked tab, or to the bar itself. */

@@ -6,8 +6,6 @@ import type { Messages } from '../core/i18n/messages';
 export function offerReload({ update }: Messages): void {
   showToast({
     message: update.ready,
-    position: 'bottom',
-    positionAnchor: document.querySelector<HTMLElement>('.tab-bar') ?? undefined,
     swipeGesture: 'vertical',
     buttons: [{ text: update.reload, handler: () => location.reload() }],
   });

@@ -43,8 +43,6 @@ export function pageNotifications(timer: Timer, clock: Clock): Notifications {
     showToast({
       header: reminder.title,
       message: body,
-      position: 'top',
-      color: 'primary',
       duration: 10_000,
       swipeGesture: 'vertical',
       buttons: [{ text: reminder.words.open, handler: () => open(reminder.url) }],

@@ -22,7 +22,7 @@ export const de: Messages = {
     '179197': 'Kryptowährungen',
   },
   tabs: { home: 'Start', search: 'Suche', favorites: 'Favoriten', categories: 'Kategorien', bar: 'Tabs' },
-  menu: { skipToTabs: 'Zur Tableiste springen', categories: 'Kategorien', savedSearches: 'Gespeicherte Suchen' },
+  menu: { skipToContent: 'Zum Inhalt springen', skipToTabs: 'Zur Tableiste springen', categories: 'Kategorien', savedSearches: 'Gespeicherte Suchen' },
   header: { search: 'Suchen', country: 'Land' },
   offline: 'Du bist offline. Die Angebote werden geladen, sobald die Verbindung wieder da ist.',
   feed: {

@@ -22,7 +22,7 @@ export const es: Messages = {
     '179197': 'Criptomonedas',
   },
   tabs: { home: 'Inicio', search: 'Buscar', favorites: 'Favoritos', categories: 'Categorías', bar: 'Pestañas' },
-  menu: { skipToTabs: 'Saltar a la barra de pestañas', categories: 'Categorías', savedSearches: 'Búsquedas guardadas' },
+  menu: { skipToContent: 'Saltar al contenido', skipToTabs: 'Saltar a la barra de pestañas', categories: 'Categorías', savedSearches: 'Búsquedas guardadas' },
   header: { search: 'Buscar', country: 'País' },
   offline: 'Estás sin conexión. Los anuncios se cargarán cuando vuelva la conexión.',
   feed: {

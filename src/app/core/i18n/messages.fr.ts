@@ -23,7 +23,7 @@ export const fr: Messages = {
     '179197': 'Cryptomonnaies',
   },
   tabs: { home: 'Accueil', search: 'Recherche', favorites: 'Favoris', categories: 'Catégories', bar: 'Onglets' },
-  menu: { skipToTabs: 'Aller à la barre d’onglets', categories: 'Catégories', savedSearches: 'Recherches enregistrées' },
+  menu: { skipToContent: 'Aller au contenu', skipToTabs: 'Aller à la barre d’onglets', categories: 'Catégories', savedSearches: 'Recherches enregistrées' },
   header: { search: 'Rechercher', country: 'Pays' },
   offline: 'Vous êtes hors ligne. Les annonces se chargeront dès le retour de la connexion.',
   feed: {

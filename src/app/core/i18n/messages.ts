@@ -27,7 +27,7 @@ export const en = {
     '179197': 'Cryptocurrencies',
   },
   tabs: { home: 'Home', search: 'Search', favorites: 'Favorites', categories: 'Categories', bar: 'Tabs' },
-  menu: { skipToTabs: 'Skip to the tab bar', categories: 'Categories', savedSearches: 'Saved Searches' },
+  menu: { skipToContent: 'Skip to the content', skipToTabs: 'Skip to the tab bar', categories: 'Categories', savedSearches: 'Saved Searches' },
   header: { search: 'Search', country: 'Country' },
   offline: "You're offline. Listings will load when the connection is back.",
   feed: {

@@ -52,7 +52,7 @@ export interface Choice<T> {
       box-shadow: var(--lotmira-card-shadow);
     }
     .choice {
-      min-height: 34px;
+      min-height: 44px;
       padding: 0 12px;
       border: 0;
       border-radius: 999px;

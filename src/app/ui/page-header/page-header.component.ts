@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ElementRef, afterRenderEffect, input, linkedSignal, output, viewChild } from '@angular/core';
 import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
@@ -25,7 +25,7 @@ import { uniqueId } from '../unique-id';
             class="search-toggle round-button"
             [attr.aria-label]="speech().messages.header.search"
             [attr.aria-expanded]="showSearchbar()"
-            (click)="toggleSearch.emit()"
+            (click)="onToggle()"
           >
             <app-icon name="search" />
           </button>
@@ -85,6 +85,24 @@ export class PageHeaderComponent {
   readonly searchText = input('');
   /** The text typed here; kept while the input is hidden and shown again. */
   readonly text = linkedSignal(() => this.searchText());
+
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  /** This header's toggle opened the input, so the focus goes into it once it is drawn. */
+  private focusField = false;
+
+  constructor() {
+    afterRenderEffect(() => {
+      const field = this.field();
+      if (!field || !this.focusField) return;
+      this.focusField = false;
+      field.nativeElement.focus();
+    });
+  }
+
+  onToggle(): void {
+    this.focusField = !this.showSearchbar();
+    this.toggleSearch.emit();
+  }
 
   /** The keyboard's search or enter key; the text typed so far is searched, and no page is loaded. */
   submit(event: SubmitEvent): void {
