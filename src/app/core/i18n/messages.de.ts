@@ -47,7 +47,7 @@ export const de: Messages = {
     unknown: 'Diese Kategorie gibt es nicht',
   },
   favorites: {
-    remindMe: 'Erinnern',
+    remindMe: 'Vor dem Ende erinnern',
     off: 'Aus',
     minutes: (count) => `${count} Min.`,
     hour: '1 Std.',

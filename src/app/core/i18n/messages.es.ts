@@ -47,7 +47,7 @@ export const es: Messages = {
     unknown: 'Esta categoría no existe',
   },
   favorites: {
-    remindMe: 'Recordármelo',
+    remindMe: 'Recordármelo antes de que termine',
     off: 'No',
     minutes: (count) => `${count} min`,
     hour: '1 hora',

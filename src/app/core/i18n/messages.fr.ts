@@ -48,7 +48,7 @@ export const fr: Messages = {
     unknown: 'Cette catégorie n’existe pas',
   },
   favorites: {
-    remindMe: 'Me le rappeler',
+    remindMe: 'Me le rappeler avant la fin',
     off: 'Non',
     minutes: (count) => `${count} min`,
     hour: '1 heure',

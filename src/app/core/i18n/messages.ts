@@ -56,7 +56,7 @@ export const en = {
     unknown: 'No such category',
   },
   favorites: {
-    remindMe: 'Remind me',
+    remindMe: 'Remind me before it ends',
     off: 'Off',
     minutes: (count: string) => `${count} min`,
     hour: '1 hour',

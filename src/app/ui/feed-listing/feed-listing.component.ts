@@ -26,6 +26,8 @@ const BLOCK_GAP = 14;
   template: `
     @let category = feed();
     <app-label-row [label]="feedLabel(category, speech().messages)" />
+    <!-- What the screen puts under the title, such as its choices. -->
+    <ng-content />
     @let spacers = window.spacers();
     <div #listing class="listing-blocks" [style.row-gap.px]="window.gap">
       @if (spacers.before; as before) {
