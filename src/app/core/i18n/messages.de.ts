@@ -29,6 +29,8 @@ export const de: Messages = {
     loading: 'Wird geladen',
     failed: 'Diese Angebote konnten nicht geladen werden',
     retry: 'Erneut versuchen',
+    severalFailed: (count) => `${count} Bereiche konnten nicht geladen werden`,
+    retryAll: 'Alle erneut versuchen',
   },
   card: {
     favorite: 'Favorit',

@@ -29,6 +29,8 @@ export const es: Messages = {
     loading: 'Cargando',
     failed: 'No se han podido cargar estos anuncios',
     retry: 'Reintentar',
+    severalFailed: (count) => `No se han podido cargar ${count} secciones`,
+    retryAll: 'Reintentar todo',
   },
   card: {
     favorite: 'Favorito',

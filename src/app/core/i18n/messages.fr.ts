@@ -30,6 +30,8 @@ export const fr: Messages = {
     loading: 'Chargement',
     failed: 'Impossible de charger ces annonces',
     retry: 'Réessayer',
+    severalFailed: (count) => `Impossible de charger ${count} rubriques`,
+    retryAll: 'Tout réessayer',
   },
   card: {
     favorite: 'Favori',

@@ -37,6 +37,9 @@ export const en = {
     loading: 'Loading',
     failed: "Couldn't load these listings",
     retry: 'Retry',
+    /** Home, when several of its sections could not be loaded. */
+    severalFailed: (count: string) => `${count} sections couldn't be loaded`,
+    retryAll: 'Retry all',
   },
   card: {
     favorite: 'Favorite',

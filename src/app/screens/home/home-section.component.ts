@@ -62,10 +62,14 @@ export class HomeSectionComponent {
   /** Whether the loading row offers another try. */
   readonly failed = computed(() => feedFailed(this.app, this.changes, this.feed()));
 
-  /** The skeleton cards the section shows while its feed loads, in place of the cards still to come. */
+  /**
+   * The skeleton cards the section shows while its feed loads, in place of the cards still to come;
+   * none once its request has failed, so that it no longer looks as if it were loading.
+   */
   readonly skeletons = computed(() => {
     const category = this.feed();
-    const count = category.status === 'loading' ? category.homeEntries - Math.min(category.items.length, category.homeEntries) : 0;
+    const waiting = category.status === 'loading' && !this.failed();
+    const count = waiting ? category.homeEntries - Math.min(category.items.length, category.homeEntries) : 0;
     return Array.from({ length: count });
   });
 
