@@ -117,7 +117,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       border-top-left-radius: 10px;
       background: var(--ion-color-primary);
       color: var(--ion-color-primary-contrast);
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 700;
       letter-spacing: 0.01em;
     }
@@ -130,12 +130,12 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       background: var(--ion-color-light);
       box-shadow: var(--lotmira-raised-shadow);
       color: var(--ion-color-medium);
-      font-size: 28px;
+      font-size: 1.75rem;
     }
     :host(.compact) .star {
       width: 38px;
       height: 38px;
-      font-size: 24px;
+      font-size: 1.5rem;
     }
     /* The smaller star takes taps over 44 pixels all the same. */
     :host(.compact) .star::before {
@@ -158,9 +158,9 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
     }
     .title {
       margin: 0 0 4px;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
-      line-height: 20px;
+      line-height: 1.25rem;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;

@@ -26,7 +26,7 @@ import { IconComponent } from '../icon/icon.component';
       border-radius: 16px;
       background: var(--lotmira-card-background);
       box-shadow: var(--lotmira-card-shadow);
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
     .message {
       margin: 0;
