@@ -29,7 +29,7 @@ import { feedFailed } from '../shared/feed-failed';
             {{ speech().messages.feed.more }}<app-icon name="chevron-forward" />
           </a>
         </app-label-row>
-        <div class="listing-grid compact">
+        <div class="listing-grid fill-row">
           @for (item of category.items.slice(0, category.homeEntries); track item) {
             <app-listing-card [item]="item" [compact]="true" [priority]="first()" />
           }
