@@ -40,19 +40,21 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
       <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline">
-        @if (hasFavorites()) {
-          <app-choice-row
-            [label]="speech().messages.favorites.remindMe"
-            [choices]="leads()"
-            [chosen]="app.reminders.lead"
-            (choose)="app.chooseReminderLead($event)"
-          />
-        }
-        @if (alerts(); as alerts) {
-          @if (alerts.state !== 'unsupported') {
-            <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
+        <div class="under-title">
+          @if (hasFavorites()) {
+            <app-choice-row
+              [label]="speech().messages.favorites.remindMe"
+              [choices]="leads()"
+              [chosen]="app.reminders.lead"
+              (choose)="app.chooseReminderLead($event)"
+            />
           }
-        }
+          @if (alerts(); as alerts) {
+            @if (alerts.state !== 'unsupported') {
+              <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
+            }
+          }
+        </div>
       </app-screen-feed>
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
@@ -68,6 +70,10 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
     </ion-content>
   `,
   styles: `
+    /* The choices under the title stand as far above the cards as the title does elsewhere. */
+    .under-title {
+      padding-bottom: 14px;
+    }
     .last-updated {
       margin: 0;
       padding: 4px var(--lotmira-gutter) 14px;
