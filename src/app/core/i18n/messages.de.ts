@@ -1,4 +1,5 @@
 // The interface's texts in German, for the German site.
+import { de as alerts } from '../../../../shared/alert-texts.de';
 import type { Messages } from './messages';
 
 export const de: Messages = {
@@ -34,10 +35,11 @@ export const de: Messages = {
   },
   card: {
     favorite: 'Favorit',
-    bids: { one: 'Gebot', other: 'Gebote' },
+    bids: alerts.bids,
     watching: { one: 'Beobachter', other: 'Beobachter' },
     timeLeft: (days, hours, minutes) => `${days}T ${hours}Std ${minutes}Min`,
     ended: 'Beendet',
+    unavailable: 'Nicht mehr verfügbar',
   },
   category: {
     follow: 'Dieser Suche folgen',
@@ -74,12 +76,7 @@ export const de: Messages = {
     search: 'Der Speicher dieses Geräts ist voll oder ausgeschaltet. Diese Suche bleibt deshalb nur gespeichert, bis die App geschlossen wird.',
     ok: 'OK',
   },
-  reminder: {
-    endsInHour: 'Endet in 1 Stunde',
-    endsInMinute: 'Endet in 1 Minute',
-    endsInMinutes: (count) => `Endet in ${count} Minuten`,
-    open: 'Öffnen',
-  },
+  reminder: { ...alerts.reminder, open: 'Öffnen' },
   update: { ready: 'Eine neue Version von Lotmira ist da', reload: 'Neu laden' },
   rating: {
     header: 'Gefällt dir Lotmira?',

@@ -1,4 +1,5 @@
 // The interface's texts in Spanish, for the Spanish site.
+import { es as alerts } from '../../../../shared/alert-texts.es';
 import type { Messages } from './messages';
 
 export const es: Messages = {
@@ -34,10 +35,11 @@ export const es: Messages = {
   },
   card: {
     favorite: 'Favorito',
-    bids: { one: 'puja', other: 'pujas' },
+    bids: alerts.bids,
     watching: { one: 'siguiendo', other: 'siguiendo' },
     timeLeft: (days, hours, minutes) => `${days}d ${hours}h ${minutes}min`,
     ended: 'Finalizada',
+    unavailable: 'Ya no está disponible',
   },
   category: {
     follow: 'Seguir esta búsqueda',
@@ -74,12 +76,7 @@ export const es: Messages = {
     search: 'El almacenamiento de este dispositivo está lleno o desactivado, así que esta búsqueda solo se guardará hasta que cierres la app.',
     ok: 'Aceptar',
   },
-  reminder: {
-    endsInHour: 'Termina en 1 hora',
-    endsInMinute: 'Termina en 1 minuto',
-    endsInMinutes: (count) => `Termina en ${count} minutos`,
-    open: 'Abrir',
-  },
+  reminder: { ...alerts.reminder, open: 'Abrir' },
   update: { ready: 'Hay una nueva versión de Lotmira', reload: 'Recargar' },
   rating: {
     header: '¿Te gusta Lotmira?',

@@ -1,5 +1,6 @@
 // The interface's texts in French, for the French site. French puts a no-break space before
 // "?", ":" and "!" (a narrow one before "?").
+import { fr as alerts } from '../../../../shared/alert-texts.fr';
 import type { Messages } from './messages';
 
 export const fr: Messages = {
@@ -35,10 +36,11 @@ export const fr: Messages = {
   },
   card: {
     favorite: 'Favori',
-    bids: { one: 'enchère', other: 'enchères' },
+    bids: alerts.bids,
     watching: { one: 'observateur', other: 'observateurs' },
     timeLeft: (days, hours, minutes) => `${days}j ${hours}h ${minutes}min`,
     ended: 'Terminée',
+    unavailable: 'Plus disponible',
   },
   category: {
     follow: 'Suivre cette recherche',
@@ -75,12 +77,7 @@ export const fr: Messages = {
     search: 'Le stockage de cet appareil est plein ou désactivé\u00a0: cette recherche ne restera enregistrée que jusqu’à la fermeture de l’app.',
     ok: 'OK',
   },
-  reminder: {
-    endsInHour: 'Se termine dans 1 heure',
-    endsInMinute: 'Se termine dans 1 minute',
-    endsInMinutes: (count) => `Se termine dans ${count} minutes`,
-    open: 'Ouvrir',
-  },
+  reminder: { ...alerts.reminder, open: 'Ouvrir' },
   update: { ready: 'Une nouvelle version de Lotmira est prête', reload: 'Recharger' },
   rating: {
     header: 'Vous aimez Lotmira\u202f?',

@@ -55,7 +55,7 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
         <span class="star-icon" aria-hidden="true"></span>
       </button>
     </div>
-    <div class="title" [id]="ids.title">{{ item().title }}</div>
+    <div class="title" [id]="ids.title">{{ texts().title }}</div>
     <div class="info">
       <span class="location">{{ item().location }}</span>
       <span class="counts">
