@@ -15,9 +15,10 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 
 /** The screens, each reached from the one before. */
 const SCREENS: Array<[name: string, show: (page: Page) => Promise<void>]> = [
-  ['Home, with a feed that failed', async (page) => {
+  ['Home, with feeds that failed', async (page) => {
     await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
-    await expect(homeSection(page, 'Trending').getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(homeSection(page, 'Trending').getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+    await expect(screen(page, 'app-home').getByRole('button', { name: 'Retry all', exact: true })).toBeVisible();
     await homeSection(page, 'Motors').locator('app-listing-card').first().getByRole('button', { name: 'Favorite' }).click();
   }],
   ['a feed', async (page) => {
@@ -70,9 +71,10 @@ for (const width of [390, 1024]) {
       test.setTimeout(90_000);
       await page.setViewportSize({ width, height: 844 });
       await page.emulateMedia({ colorScheme });
-      // The Trending feed's requests fail, so Home shows a failed feed beside the others.
-      await page.route((url) => url.pathname.endsWith('/FindingService/v1') && url.searchParams.get('keywords') === 'new', (route) =>
-        route.fulfill({ status: 503, body: '' }),
+      // The Trending and Real Estate feeds' requests fail, so Home shows failed feeds, and "Retry all", beside the others.
+      await page.route(
+        (url) => url.pathname.endsWith('/FindingService/v1') && (url.searchParams.get('keywords') === 'new' || url.searchParams.get('categoryId') === '10542'),
+        (route) => route.fulfill({ status: 503, body: '' }),
       );
       await openApp(page);
       const found: string[] = [];

@@ -8,11 +8,12 @@ test.use({ serviceWorkers: 'block' });
 
 /** Every place the app shows text: each screen, the menu, the dialogs and prompt, a failed feed and the offline line. */
 async function visitEverything(page: Page, check: (place: string) => Promise<void>): Promise<void> {
-  // Motors fails, so Home shows a failed feed's message and its Retry button.
-  await page.route(findingOf(6000), (route) => route.fulfill({ status: 503, body: '' }));
+  // Motors and Real Estate fail, so Home shows a failed feed's message and its Retry button, and "Retry all".
+  await page.route((url) => findingOf(6000)(url) || findingOf(10542)(url), (route) => route.fulfill({ status: 503, body: '' }));
   await openApp(page);
   await expect(homeSection(page, 'Trending').locator('app-listing-card').first()).toBeVisible();
-  await expect(homeSection(page, 'Motors').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(homeSection(page, 'Motors').getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+  await expect(screen(page, 'app-home').getByRole('button', { name: 'Retry all', exact: true })).toBeVisible();
   const firstCard = homeSection(page, 'Trending').locator('app-listing-card').first();
   await firstCard.getByRole('button', { name: 'Favorite' }).click();
   await expect(firstCard.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'true');

@@ -88,3 +88,30 @@ test('every entry reports "Favorites" and fetches a new beacon', async ({ page }
   await expect.poll(() => beacons).toEqual(expect.arrayContaining([first, second]));
   await expect(favorites.none).toBeVisible();
 });
+
+test('the reminder choice sits under the title, says "before it ends" and shows only while something is starred; the tab wears the cards\' star', async ({ page }) => {
+  await openApp(page);
+  const starMask = await homeSection(page, 'Motors').locator('.star-icon').first().evaluate((star) => getComputedStyle(star).maskImage);
+  await expect(page.locator('#tab-button-favorites app-icon')).toHaveCSS('mask-image', starMask);
+
+  await page.locator('#tab-button-favorites').click();
+  const favorites = favoritesScreen(page);
+  const reminders = favorites.shown.getByRole('group', { name: 'Remind me before it ends', exact: true });
+  await expect(favorites.none).toBeVisible();
+  await expect(favorites.shown.locator('app-choice-row')).toHaveCount(0);
+
+  await page.locator('#tab-button-home').click();
+  await starFirstOf(page, 'Motors');
+  await page.locator('#tab-button-favorites').click();
+  await expect(favorites.cards).toHaveCount(1);
+  await expect(reminders).toBeVisible();
+  const title = (await favorites.shown.locator('app-label-row h2').boundingBox())!;
+  const choice = (await reminders.boundingBox())!;
+  const card = (await favorites.cards.first().boundingBox())!;
+  expect(title.y + title.height).toBeLessThanOrEqual(choice.y);
+  expect(choice.y + choice.height).toBeLessThanOrEqual(card.y);
+
+  await favorites.stars.first().click();
+  await expect(favorites.none).toBeVisible();
+  await expect(favorites.shown.locator('app-choice-row')).toHaveCount(0);
+});

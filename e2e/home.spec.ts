@@ -234,3 +234,58 @@ for (const width of [390, 1024]) {
     expect(shifted).toBeLessThan(0.05);
   });
 }
+
+test('a failed section shows its message and Retry without skeletons; from two failed, one "Retry all" asks them all again', async ({ page }) => {
+  let failing = true;
+  const failed = ['Motors', 'Real Estate'];
+  await page.route(
+    (url) => findingOf(6000)(url) || findingOf(10542)(url),
+    (route) => (failing ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+  );
+  await openApp(page);
+  const home = screen(page, 'app-home');
+  const retryAll = home.getByRole('button', { name: 'Retry all', exact: true });
+  for (const label of failed) {
+    const section = homeSection(page, label);
+    await expect(section.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+    await expect(section.getByText("Couldn't load these listings")).toBeVisible();
+    await expect(section.locator('app-skeleton-card, app-listing-card')).toHaveCount(0);
+  }
+  await expect(homeSection(page, 'Collectibles').locator('app-listing-card')).toHaveCount(6);
+  await expect(retryAll).toHaveCount(1);
+  await expect(home.locator('app-retry-all')).toHaveText(/2 sections couldn't be loaded/);
+  // It stands above the sections, where the screen starts.
+  await expect(retryAll).toBeInViewport();
+
+  // One section's own Retry leaves one failed: no more "Retry all".
+  failing = false;
+  await homeSection(page, 'Motors').getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(homeSection(page, 'Motors').locator('app-listing-card')).toHaveCount(6);
+  await expect(retryAll).toHaveCount(0);
+  await expect(homeSection(page, 'Real Estate').getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+});
+
+test('"Retry all" asks every failed section again at once, and goes once they are answered', async ({ page }) => {
+  let failing = true;
+  const failed = ['Motors', 'Real Estate', 'Baby'];
+  const asked: string[] = [];
+  await page.route(
+    (url) => [6000, 10542, 2984].some((id) => findingOf(id)(url)),
+    (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('categoryId')!);
+      return failing ? route.fulfill({ status: 503, body: '' }) : route.continue();
+    },
+  );
+  await openApp(page);
+  const home = screen(page, 'app-home');
+  await home.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+  for (const label of failed) await expect(homeSection(page, label).getByRole('button', { name: 'Retry', exact: true })).toBeAttached();
+  await home.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop());
+  await expect(home.locator('app-retry-all')).toHaveText(/3 sections couldn't be loaded/);
+  failing = false;
+  const before = asked.length;
+  await home.getByRole('button', { name: 'Retry all', exact: true }).click();
+  for (const label of failed) await expect(homeSection(page, label).locator('app-listing-card'), label).toHaveCount(6);
+  expect(asked.slice(before).sort()).toEqual(['10542', '2984', '6000']);
+  await expect(home.locator('app-retry-all')).toHaveCount(0);
+});

@@ -44,7 +44,7 @@ const LANGUAGES: Language[] = [
     price: /^\$\d{1,3}(,\d{3})*$/, bids: /^\d{1,3}(,\d{3})* bids?$/, timeLeft: /^(\d+d )?(\d+h )?\d+m$/,
     search: 'Search', country_: 'Country', emptySearch: 'What you are looking for?',
     order: 'Order', orders: ['Most bids', 'Ending soonest'], noFavorites: 'You have no favorites',
-    remindMe: 'Remind me', leads: ['Off', '5 min', '15 min', '1 hour'], history: 'History',
+    remindMe: 'Remind me before it ends', leads: ['Off', '5 min', '15 min', '1 hour'], history: 'History',
     dialog: { header: 'Country', sites: ['United States', 'United Kingdom', 'Australia', 'Canada', 'France', 'Germany', 'Spain'], buttons: ['Cancel', 'OK'] },
   },
   {
@@ -54,7 +54,7 @@ const LANGUAGES: Language[] = [
     price: new RegExp(`^\\d{1,3}(\\.\\d{3})*${NBSP}€$`), bids: /^\d{1,3}(\.\d{3})* Gebote?$/, timeLeft: /^(\d+T )?(\d+Std )?\d+Min$/,
     search: 'Suchen', country_: 'Land', emptySearch: 'Wonach suchst du?',
     order: 'Sortierung', orders: ['Meiste Gebote', 'Bald endend'], noFavorites: 'Du hast noch keine Favoriten',
-    remindMe: 'Erinnern', leads: ['Aus', '5 Min.', '15 Min.', '1 Std.'], history: 'Verlauf',
+    remindMe: 'Vor dem Ende erinnern', leads: ['Aus', '5 Min.', '15 Min.', '1 Std.'], history: 'Verlauf',
     dialog: { header: 'Land', sites: ['Vereinigte Staaten', 'Vereinigtes Königreich', 'Australien', 'Kanada', 'Frankreich', 'Deutschland', 'Spanien'], buttons: ['Abbrechen', 'OK'] },
   },
   {
@@ -64,7 +64,7 @@ const LANGUAGES: Language[] = [
     price: new RegExp(`^\\d{1,3}(${NNBSP}\\d{3})*${NBSP}€$`), bids: new RegExp(`^\\d{1,3}(${NNBSP}\\d{3})* enchères?$`), timeLeft: /^(\d+j )?(\d+h )?\d+min$/,
     search: 'Rechercher', country_: 'Pays', emptySearch: `Que recherchez-vous${NNBSP}?`,
     order: 'Tri', orders: ['Plus d’enchères', 'Fin la plus proche'], noFavorites: 'Vous n’avez aucun favori',
-    remindMe: 'Me le rappeler', leads: ['Non', '5 min', '15 min', '1 heure'], history: 'Historique',
+    remindMe: 'Me le rappeler avant la fin', leads: ['Non', '5 min', '15 min', '1 heure'], history: 'Historique',
     dialog: { header: 'Pays', sites: ['États-Unis', 'Royaume-Uni', 'Australie', 'Canada', 'France', 'Allemagne', 'Espagne'], buttons: ['Annuler', 'OK'] },
   },
   {
@@ -75,7 +75,7 @@ const LANGUAGES: Language[] = [
     price: new RegExp(`^(\\d{1,4}|\\d{1,3}(\\.\\d{3})+)${NBSP}€$`), bids: /^(\d{1,4}|\d{1,3}(\.\d{3})+) pujas?$/, timeLeft: /^(\d+d )?(\d+h )?\d+min$/,
     search: 'Buscar', country_: 'País', emptySearch: '¿Qué estás buscando?',
     order: 'Orden', orders: ['Más pujas', 'Finalizan antes'], noFavorites: 'Todavía no tienes favoritos',
-    remindMe: 'Recordármelo', leads: ['No', '5 min', '15 min', '1 hora'], history: 'Historial',
+    remindMe: 'Recordármelo antes de que termine', leads: ['No', '5 min', '15 min', '1 hora'], history: 'Historial',
     dialog: { header: 'País', sites: ['Estados Unidos', 'Reino Unido', 'Australia', 'Canadá', 'Francia', 'Alemania', 'España'], buttons: ['Cancelar', 'Aceptar'] },
   },
 ];
@@ -143,11 +143,15 @@ for (const language of LANGUAGES) {
     await page.locator('#tab-button-search').click();
     await expect(screen(page, 'app-category').locator('app-empty-note')).toHaveText(language.emptySearch);
 
-    // Favorites, empty.
+    // Favorites, empty, then with one listing and its reminder choice.
     await page.locator('#tab-button-favorites').click();
     const favorites = screen(page, 'app-favorites');
     await expect(favorites.locator('app-empty-note')).toHaveText(language.noFavorites);
-    await expect(favorites.getByRole('group', { name: language.remindMe })).toBeVisible();
+    await page.locator('#tab-button-home').click();
+    await cards.first().locator('.star').click();
+    await page.locator('#tab-button-favorites').click();
+    await expect(favorites.locator('app-listing-card')).toHaveCount(1);
+    await expect(favorites.getByRole('group', { name: language.remindMe, exact: true })).toBeVisible();
     await expect(favorites.locator('app-choice-row .choice')).toHaveText(language.leads);
 
     // Saved Searches.

@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { test } from './online';
-import { homeSection, openApp, screen } from './utils';
+import { findingOf, homeSection, openApp, openMenuEntry, screen } from './utils';
 
 const PRIMARY = 'rgb(32, 72, 142)';
 const MUTED = 'rgb(111, 112, 118)';
@@ -67,4 +67,49 @@ test('a star tapped on a Category screen lights that listing on Home and the bad
   await expect(starOf(onHome)).toHaveAttribute('aria-pressed', 'false');
   await expect(starOf(onHome)).toHaveCSS('color', MUTED);
   await expect(badge).toHaveCount(0);
+});
+
+/** A location's lines as drawn: the text of each line box, told apart by the top of its characters. */
+function drawnLines(location: Locator): Promise<string[]> {
+  return location.evaluate((element) => {
+    const text = element.firstChild!;
+    const lines = new Map<number, string>();
+    const range = document.createRange();
+    for (let i = 0; i < text.textContent!.length; i++) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, (lines.get(top) ?? '') + text.textContent![i]);
+    }
+    const bottom = element.getBoundingClientRect().bottom;
+    return [...lines].filter(([top]) => top < bottom).map(([, line]) => line.trim());
+  });
+}
+
+test('a location wraps between its words, on two lines at most, on Home and Category cards alike', async ({ page }) => {
+  const LOCATIONS = ['Deutschland', 'Mönchengladbach,Nordrhein Westfalen,Bundesrepublik Deutschland', 'Rheinland Pfalz,Deutschland'];
+  await page.route(findingOf(6000), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { findItemsAdvancedResponse: Array<{ searchResult: Array<{ item: Array<Record<string, unknown>> }> }> };
+    const items = body.findItemsAdvancedResponse[0].searchResult[0].item;
+    LOCATIONS.forEach((location, i) => (items[i]['location'] = [location]));
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page);
+  const words = (text: string) => text.split(/[\s,]+/).filter(Boolean);
+  const SCREENS: Array<[string, () => Promise<void>, Locator]> = [
+    ['Home', async () => {}, homeSection(page, 'Motors').locator('app-listing-card')],
+    ['Category', () => openMenuEntry(page, 'Motors'), screen(page, 'app-category').locator('app-listing-card')],
+  ];
+  for (const [name, open, cards] of SCREENS) {
+    await open();
+    for (let i = 0; i < LOCATIONS.length; i++) {
+      const location = cards.nth(i).locator('.location');
+      const shown = (await location.textContent())!;
+      const lines = await drawnLines(location);
+      expect(lines.length, `${name}: ${shown}`).toBeLessThanOrEqual(2);
+      // Every line holds whole words of the location: none is cut in two.
+      for (const line of lines) for (const word of words(line)) expect(words(shown), `${name}: "${line}" of "${shown}"`).toContain(word);
+    }
+  }
 });

@@ -56,6 +56,22 @@ test('pulling Home down asks every home feed again from its first page, once whi
   expect(problems).toEqual([]);
 });
 
+test('pulling Home down fills the sections that failed, and "Retry all" goes with their failure', async ({ page }) => {
+  let failing = true;
+  await page.route(
+    (url) => url.pathname.endsWith('/FindingService/v1') && ['6000', '10542'].includes(url.searchParams.get('categoryId') ?? ''),
+    (route) => (failing ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+  );
+  await openApp(page);
+  const home = screen(page, 'app-home');
+  await expectHomeFilled(page, ['Motors', 'Real Estate']);
+  await expect(home.getByRole('button', { name: 'Retry all', exact: true })).toBeVisible();
+  failing = false;
+  await pullDown(page, home);
+  await expectHomeFilled(page);
+  await expect(home.locator('app-retry-all')).toHaveCount(0);
+});
+
 test('pulling a feed down on its screen replaces the pages it held with its first', async ({ page }) => {
   const problems = watchUncaught(page);
   await openApp(page);

@@ -141,11 +141,11 @@ async function deliver(context: BrowserContext, page: Page, data: string): Promi
 
 test('turning alerts on asks for permission once and subscribes; unstarring and turning them off update the gateway', async ({ page, gateway, service }) => {
   await standInPush(page, service.subscription('/e2e-subscribe'));
+  // With reminders off (as chosen before, while something was starred), a star asks for nothing: the alerts are the first to ask.
+  await page.addInitScript(() => localStorage.setItem('reminders', 'off'));
   await openApp(page, '/tabs/favorites');
   await untilWorkerActive(page);
-  // With reminders off, a star asks for nothing: the alerts are the first to ask.
-  const remindMe = screen(page, 'app-favorites').getByRole('group', { name: 'Remind me' });
-  await remindMe.getByRole('button', { name: 'Off' }).click();
+  const remindMe = screen(page, 'app-favorites').getByRole('group', { name: 'Remind me before it ends' });
   await page.locator('#tab-button-home').click();
   const title = await starFirstMotors(page);
   expect(await pushState(page)).toMatchObject({ asked: 0, subscribed: false });

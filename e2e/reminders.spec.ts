@@ -32,7 +32,7 @@ test('a favourite is reminded of through the browser’s notifications, the chos
   await card.getByRole('button', { name: 'Favorite' }).click();
 
   await page.locator('#tab-button-favorites').click();
-  const lead = screen(page, 'app-favorites').getByRole('group', { name: 'Remind me' });
+  const lead = screen(page, 'app-favorites').getByRole('group', { name: 'Remind me before it ends' });
   await expect(lead.getByRole('button', { name: '15 min', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await lead.getByRole('button', { name: '5 min', exact: true }).click();
   await expect(lead.getByRole('button', { name: '5 min', exact: true })).toHaveAttribute('aria-pressed', 'true');

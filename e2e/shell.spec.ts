@@ -146,3 +146,30 @@ test.describe('on a wide display', () => {
     await expect(page.locator('app-tabs app-home')).toHaveCount(1);
   });
 });
+
+test('the country chooser shows all seven sites at once, each after its flag, the header\'s picture in the header\'s circle', async ({ page }) => {
+  await openApp(page);
+  const header = screen(page, 'app-home').locator('app-page-header');
+  const headerFlag = new URL((await header.locator('.flag img').evaluate((img: HTMLImageElement) => img.src)));
+  await header.getByRole('button', { name: 'Country' }).click();
+  const dialog = page.locator('ion-alert');
+  const radios = dialog.getByRole('radio');
+  await expect(radios).toHaveText(['United States', 'United Kingdom', 'Australia', 'Canada', 'France', 'Germany', 'Spain']);
+  const group = await dialog.locator('.alert-radio-group').evaluate((element) => ({ scrolls: element.scrollHeight > element.clientHeight, box: element.getBoundingClientRect().toJSON() as DOMRect }));
+  expect(group.scrolls).toBe(false);
+  const flags = await radios.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const flag = getComputedStyle(button.querySelector('.alert-radio-label')!, '::before');
+      return { picture: flag.backgroundImage, width: flag.width, height: flag.height, radius: flag.borderRadius, size: flag.backgroundSize };
+    }),
+  );
+  expect(flags.map(({ picture }) => picture)).toEqual(['us', 'gb', 'au', 'ca', 'fr', 'de', 'es'].map((code) => `url("${new URL(`/assets/flags/${code}.png`, headerFlag).href}")`));
+  for (const flag of flags) expect(flag).toMatchObject({ width: '30px', height: '30px', radius: '50%', size: '200% auto' });
+  for (const radio of await radios.all()) {
+    const box = (await radio.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(group.box.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(group.box.y + group.box.height + 1);
+    await expect(radio).toBeInViewport({ ratio: 1 });
+  }
+  for (const { picture } of flags) expect((await page.request.get(picture.slice(5, -2))).status()).toBe(200);
+});

@@ -47,7 +47,7 @@ describe('the first frame’s styles', () => {
 
 describe('the first frame’s markup', () => {
   it('shows the first two home feeds, each with a skeleton per card Home shows of it', () => {
-    const sections = [...frameMarkup().matchAll(/<h2 class="label">&nbsp;([^<]*)<\/h2>.*?<div class="listing-grid compact">((?:<div class="card .*?<\/div><\/div>)*)<\/div>/g)];
+    const sections = [...frameMarkup().matchAll(/<h2 class="label">&nbsp;([^<]*)<\/h2>.*?<div class="listing-grid fill-row">((?:<div class="card .*?<\/div><\/div>)*)<\/div>/g)];
     expect(sections.map(([, label, cards]) => [label, cards.split('class="card ').length - 1])).toEqual([['Trending', 2], ['Motors', 6]]);
   });
 

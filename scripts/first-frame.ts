@@ -123,7 +123,7 @@ const homeSection = (label: string, cards: number) =>
   '<div class="section"><section class="feed first">' +
   `<div class="label-row"><h2 class="label">&nbsp;${text(label)}</h2>` +
   `<div class="end"><a class="more">more${glyph('chevron-forward')}</a></div></div>` +
-  `<div class="listing-grid compact">${skeletonCard().repeat(cards)}</div>` +
+  `<div class="listing-grid fill-row">${skeletonCard().repeat(cards)}</div>` +
   `<div class="loading">${glyph('refresh', ' turning')}</div>` +
   '</section></div>';
 

@@ -29,6 +29,23 @@ describe('the ports served by Ionic', () => {
     vi.unstubAllGlobals();
   });
 
+  it('give a dialog whose choices carry pictures its class, and each radio button its own picture', async () => {
+    const { ports, view, shown } = await portsAndView();
+    const styles = [new Map<string, string>(), new Map<string, string>()];
+    const radioButtons = styles.map((style) => ({ style: { setProperty: (name: string, value: string) => style.set(name, value) } }));
+    const alert = { querySelectorAll: (selector: string) => (selector === '.alert-radio-button' ? radioButtons : []), present: () => shown.push('presented') };
+    (await view.loadAlerts()).create = vi.fn(async (options: unknown) => (shown.push(options), alert)) as never;
+    ports.connectIonicView(view);
+    const inputs = ['us', 'de'].map((code) => ({ type: 'radio' as const, name: 'country', value: code, label: code, checked: false, picture: `assets/flags/${code}.png` }));
+    ports.ionicAlerts.show({ header: 'Country', inputs, buttons: [{ text: 'OK' }] });
+    await settle();
+    expect(shown).toEqual([
+      expect.objectContaining({ cssClass: ports.PICTURE_CHOICES, inputs: inputs.map(({ picture: _, ...input }) => input) }),
+      'presented',
+    ]);
+    expect(styles.map((style) => style.get('--choice-picture'))).toEqual(['url("assets/flags/us.png")', 'url("assets/flags/de.png")']);
+  });
+
   it('drop a navigation asked for before the view was there, and make the later ones', async () => {
     const { ports, view, navigation } = await portsAndView();
     ports.ionicNavigator.root('/tabs/favorites');

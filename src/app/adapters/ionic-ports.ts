@@ -22,12 +22,29 @@ export function connectIonicView(booted: IonicView): void {
   connected(booted);
 }
 
-/** Shows an alert once the view is there. */
-export function showAlert(options: AlertOptions): void {
+/** Shows an alert once the view is there; `prepare` sees its element, drawn, before it is presented. */
+export function showAlert(options: AlertOptions, prepare: (alert: HTMLElement) => void = () => {}): void {
   void booted
     .then((ionic) => ionic.loadAlerts())
     .then((controller) => controller.create(options))
-    .then((alert) => alert.present());
+    .then((alert) => {
+      prepare(alert);
+      return alert.present();
+    });
+}
+
+/** The class of a dialog whose choices carry pictures: global.css shows every choice, each after its picture. */
+export const PICTURE_CHOICES = 'picture-choices';
+
+/**
+ * Ionic draws a choice's label as text alone, so each radio button is handed its picture as a
+ * custom property, which the dialog's style draws before the label.
+ */
+function drawPictures(alert: HTMLElement, pictures: ReadonlyArray<string | undefined>): void {
+  alert.querySelectorAll<HTMLElement>('.alert-radio-button').forEach((button, i) => {
+    const picture = pictures[i];
+    if (picture) button.style.setProperty('--choice-picture', `url("${encodeURI(picture)}")`);
+  });
 }
 
 /**
@@ -46,17 +63,23 @@ export function showToast(options: Omit<ToastOptions, 'position' | 'positionAnch
 
 export const ionicAlerts: Alerts = {
   show(options) {
-    showAlert({
-      header: options.header,
-      message: options.message,
-      // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
-      inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
-      buttons: options.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        handler: button.handler,
-      })),
-    });
+    const pictures = options.inputs?.map((input) => input.picture) ?? [];
+    const withPictures = pictures.some(Boolean);
+    showAlert(
+      {
+        header: options.header,
+        message: options.message,
+        cssClass: withPictures ? PICTURE_CHOICES : undefined,
+        // Ionic reads the inputs as a list: an alert without any needs an empty one, not none.
+        inputs: options.inputs?.map(({ type, name, value, label, checked }) => ({ type, name, value, label, checked })) ?? [],
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: button.handler,
+        })),
+      },
+      (alert) => withPictures && drawPictures(alert, pictures),
+    );
   },
 };
 

@@ -118,6 +118,8 @@ export class AppComponent {
   chooseOrder = (order: SortOrder): void => this.feeds.chooseOrder(order);
   loadFailed = (category: Category): boolean => this.feeds.failed(category);
   retry = (category: Category): void => this.feeds.retry(category);
+  /** "Retry all": the failed feeds among these ask again; the others are left as they are. */
+  retryAll = (categories: readonly Category[]): void => categories.forEach(this.retry);
   refresh = (feeds: ReadonlyArray<{ category: Category }>, finished: () => void): void =>
     this.feeds.refresh(feeds.map(({ category }) => category), finished);
   toggleFavorite = (item: Item): void => this.watched(() => this.stars.toggle(item));

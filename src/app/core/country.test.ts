@@ -9,10 +9,11 @@ describe('the country dialog', () => {
     const [dialog] = shownAlerts;
     expect(dialog.header).toBe('Country');
     expect(dialog.message).toBeUndefined();
-    expect(dialog.inputs!.map((i) => [i.type, i.name, i.value, i.label, i.checked])).toEqual([
-      ['radio', 'country', 'us', 'United States', false], ['radio', 'country', 'gb', 'United Kingdom', false],
-      ['radio', 'country', 'au', 'Australia', false], ['radio', 'country', 'ca', 'Canada', false],
-      ['radio', 'country', 'fr', 'France', true], ['radio', 'country', 'de', 'Germany', false], ['radio', 'country', 'es', 'Spain', false],
+    expect(dialog.inputs!.map((i) => [i.type, i.name, i.value, i.label, i.checked, i.picture])).toEqual([
+      ['radio', 'country', 'us', 'United States', false, 'assets/flags/us.png'], ['radio', 'country', 'gb', 'United Kingdom', false, 'assets/flags/gb.png'],
+      ['radio', 'country', 'au', 'Australia', false, 'assets/flags/au.png'], ['radio', 'country', 'ca', 'Canada', false, 'assets/flags/ca.png'],
+      ['radio', 'country', 'fr', 'France', true, 'assets/flags/fr.png'], ['radio', 'country', 'de', 'Germany', false, 'assets/flags/de.png'],
+      ['radio', 'country', 'es', 'Spain', false, 'assets/flags/es.png'],
     ]);
     expect(dialog.buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['OK', undefined]]);
   });

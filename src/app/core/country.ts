@@ -2,6 +2,7 @@
 // dialog; a new choice asks every feed that holds listings again, on the new site.
 import { SITES, type Site } from '../../../shared/sites';
 import type { FeedSite, Feeds } from './feeds/feeds';
+import { flagPicture } from './flag-picture';
 import { countryName } from './i18n/locale-format';
 import type { SiteSpeech } from './i18n/site-speech';
 import type { Platform } from './ports';
@@ -42,6 +43,7 @@ export class Country {
         value: site.country,
         label: countryName(site.country, this.speech.locale),
         checked: site.country === this.chosen,
+        picture: flagPicture(site.country),
       })),
       buttons: [
         { text: country.cancel, role: 'cancel' },

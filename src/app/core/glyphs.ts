@@ -13,7 +13,6 @@ export const GLYPHS = [
   'eye',
   'glasses',
   'happy',
-  'heart',
   'home',
   'images',
   'list',

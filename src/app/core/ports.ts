@@ -55,6 +55,8 @@ export interface AlertInput {
   value: string;
   label: string;
   checked: boolean;
+  /** The address of a picture shown before the label, such as a site's flag. */
+  picture?: string;
 }
 
 export interface AlertButton {

@@ -19,6 +19,20 @@ describe('a feed whose request failed', () => {
     expect([motors.status, motors.items.map((item) => item.itemID), app.loadFailed(motors)]).toEqual(['more', ['1'], false]);
   });
 
+  it('with others, is asked again by one Retry all of the feeds shown, which leaves the feeds still waiting and the feeds not shown alone', () => {
+    const { app, sentFor, sentTo } = startApp();
+    const [motors, realEstate, collectibles, business] = [6000, 10542, 1, 12576].map((id) => app.getCategory(id)!);
+    for (const id of [6000, 10542, 12576]) sentFor(id)[0].fail();
+    const count = sentTo('findItemsAdvanced').length;
+    app.retryAll([motors, realEstate, collectibles]);
+    const again = sentTo('findItemsAdvanced').slice(count);
+    expect(again.map((request) => request.params['categoryId'])).toEqual(['6000', '10542']);
+    expect(again.map((request) => request.params)).toEqual([sentFor(6000)[0].params, sentFor(10542)[0].params]);
+    expect([motors, realEstate, collectibles, business].map(app.loadFailed)).toEqual([false, false, false, true]);
+    app.retryAll([motors, realEstate, collectibles]);
+    expect(sentTo('findItemsAdvanced')).toHaveLength(count + 2);
+  });
+
   it('is no longer marked failed after a reload, as a country change makes', () => {
     const { app, sentFor } = startApp();
     const motors = app.getCategory(6000)!;

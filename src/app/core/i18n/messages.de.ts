@@ -30,6 +30,8 @@ export const de: Messages = {
     loading: 'Wird geladen',
     failed: 'Diese Angebote konnten nicht geladen werden',
     retry: 'Erneut versuchen',
+    severalFailed: (count) => `${count} Bereiche konnten nicht geladen werden`,
+    retryAll: 'Alle erneut versuchen',
   },
   card: {
     favorite: 'Favorit',
@@ -49,7 +51,7 @@ export const de: Messages = {
     unknown: 'Diese Kategorie gibt es nicht',
   },
   favorites: {
-    remindMe: 'Erinnern',
+    remindMe: 'Vor dem Ende erinnern',
     off: 'Aus',
     minutes: (count) => `${count} Min.`,
     hour: '1 Std.',

@@ -30,6 +30,8 @@ export const es: Messages = {
     loading: 'Cargando',
     failed: 'No se han podido cargar estos anuncios',
     retry: 'Reintentar',
+    severalFailed: (count) => `No se han podido cargar ${count} secciones`,
+    retryAll: 'Reintentar todo',
   },
   card: {
     favorite: 'Favorito',
@@ -49,7 +51,7 @@ export const es: Messages = {
     unknown: 'Esta categoría no existe',
   },
   favorites: {
-    remindMe: 'Recordármelo',
+    remindMe: 'Recordármelo antes de que termine',
     off: 'No',
     minutes: (count) => `${count} min`,
     hour: '1 hora',

@@ -31,6 +31,8 @@ export const fr: Messages = {
     loading: 'Chargement',
     failed: 'Impossible de charger ces annonces',
     retry: 'Réessayer',
+    severalFailed: (count) => `Impossible de charger ${count} rubriques`,
+    retryAll: 'Tout réessayer',
   },
   card: {
     favorite: 'Favori',
@@ -50,7 +52,7 @@ export const fr: Messages = {
     unknown: 'Cette catégorie n’existe pas',
   },
   favorites: {
-    remindMe: 'Me le rappeler',
+    remindMe: 'Me le rappeler avant la fin',
     off: 'Non',
     minutes: (count) => `${count} min`,
     hour: '1 heure',

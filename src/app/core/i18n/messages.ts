@@ -35,6 +35,9 @@ export const en = {
     loading: 'Loading',
     failed: "Couldn't load these listings",
     retry: 'Retry',
+    /** Home, when several of its sections could not be loaded. */
+    severalFailed: (count: string) => `${count} sections couldn't be loaded`,
+    retryAll: 'Retry all',
   },
   card: {
     favorite: 'Favorite',
@@ -56,7 +59,7 @@ export const en = {
     unknown: 'No such category',
   },
   favorites: {
-    remindMe: 'Remind me',
+    remindMe: 'Remind me before it ends',
     off: 'Off',
     minutes: (count: string) => `${count} min`,
     hour: '1 hour',

@@ -39,18 +39,23 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
     <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
-      <app-choice-row
-        [label]="speech().messages.favorites.remindMe"
-        [choices]="leads()"
-        [chosen]="app.reminders.lead"
-        (choose)="app.chooseReminderLead($event)"
-      />
-      @if (alerts(); as alerts) {
-        @if (alerts.state !== 'unsupported') {
-          <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
-        }
-      }
-      <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline" />
+      <app-screen-feed [category]="category" [emptyText]="speech().messages.favorites.none" emptyIcon="star-outline">
+        <div class="under-title">
+          @if (hasFavorites()) {
+            <app-choice-row
+              [label]="speech().messages.favorites.remindMe"
+              [choices]="leads()"
+              [chosen]="app.reminders.lead"
+              (choose)="app.chooseReminderLead($event)"
+            />
+          }
+          @if (alerts(); as alerts) {
+            @if (alerts.state !== 'unsupported') {
+              <app-alert-choices [choice]="alerts.choice" [state]="alerts.state" [remindersOff]="alerts.remindersOff" (choose)="app.chooseAlerts($event)" />
+            }
+          }
+        </div>
+      </app-screen-feed>
       @if (standIn(); as seen) {
         @if (seen.items.length > 0) {
           <p class="last-updated">{{ speech().messages.favorites.lastUpdated(dayAndTime(seen.at, speech().locale)) }}</p>
@@ -65,6 +70,10 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
     </ion-content>
   `,
   styles: `
+    /* The choices under the title stand as far above the cards as the title does elsewhere. */
+    .under-title {
+      padding-bottom: 14px;
+    }
     .last-updated {
       margin: 0;
       padding: 4px var(--lotmira-gutter) 14px;
@@ -96,6 +105,11 @@ export class FavoritesPage implements ViewWillEnter {
     this.changes.watchState();
     const { choice, state } = this.app.pushAlerts;
     return { choice, state, remindersOff: this.app.reminders.lead === 'off' };
+  });
+  /** Whether anything is starred: with nothing to remind of, the reminder choice is not offered. */
+  readonly hasFavorites = computed(() => {
+    this.changes.watchStars();
+    return this.app.favorites() > 0;
   });
   readonly speech = injectSpeech();
   readonly dayAndTime = dayAndTime;

@@ -29,7 +29,7 @@ import { feedFailed } from '../shared/feed-failed';
             {{ speech().messages.feed.more }}<app-icon name="chevron-forward" />
           </a>
         </app-label-row>
-        <div class="listing-grid compact">
+        <div class="listing-grid fill-row">
           @for (item of category.items.slice(0, category.homeEntries); track item) {
             <app-listing-card [item]="item" [compact]="true" [priority]="first()" />
           }
@@ -62,10 +62,14 @@ export class HomeSectionComponent {
   /** Whether the loading row offers another try. */
   readonly failed = computed(() => feedFailed(this.app, this.changes, this.feed()));
 
-  /** The skeleton cards the section shows while its feed loads, in place of the cards still to come. */
+  /**
+   * The skeleton cards the section shows while its feed loads, in place of the cards still to come;
+   * none once its request has failed, so that it no longer looks as if it were loading.
+   */
   readonly skeletons = computed(() => {
     const category = this.feed();
-    const count = category.status === 'loading' ? category.homeEntries - Math.min(category.items.length, category.homeEntries) : 0;
+    const waiting = category.status === 'loading' && !this.failed();
+    const count = waiting ? category.homeEntries - Math.min(category.items.length, category.homeEntries) : 0;
     return Array.from({ length: count });
   });
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { AppComponent } from '../../core/app.component';
@@ -11,8 +11,10 @@ import { NearScreenDirective } from '../../ui/near-screen.directive';
 import { homeIsBuilt } from '../../shell/idle-preloading';
 import { whenIdle } from '../../shell/idle';
 import { CATEGORY_PATH, HOME_FIRST_SCREENFUL, feedParams } from '../../core/navigation';
+import { RetryAllComponent } from '../../ui/retry-all/retry-all.component';
+import { ChangeSignals } from '../../view-state/change-signals';
+import { feedFailed } from '../shared/feed-failed';
 import { HomeSectionComponent } from './home-section.component';
-
 
 /** A home feed and where its more link leads. */
 interface Section {
@@ -30,11 +32,14 @@ interface Section {
   providers: [provideListingActions()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HomeSectionComponent, NearScreenDirective, ScreenHeaderComponent, PullRefreshComponent, ScreenEndComponent],
+  imports: [HomeSectionComponent, NearScreenDirective, ScreenHeaderComponent, PullRefreshComponent, RetryAllComponent, ScreenEndComponent],
   template: `
     <app-screen-header />
     <ion-content class="listing-content">
       <app-pull-refresh [refresh]="refresh" />
+      @if (failed().length > 1) {
+        <app-retry-all [count]="failed().length" (retry)="app.retryAll(failed())" />
+      }
       @for (section of sections; track section.category) {
         @if ($index < builtSections()) {
           <app-home-section [category]="section.category" [href]="section.href" [first]="$index < firstScreenful" />
@@ -69,6 +74,10 @@ export class HomePage implements ViewWillEnter {
     }));
 
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeSignals);
+
+  /** The home feeds whose request failed while online, each offering Retry; from two on, Home offers "Retry all". */
+  readonly failed = computed(() => this.sections.map(({ category }) => category).filter((category) => feedFailed(this.app, this.changes, category)));
 
   /** Pulled down: every home feed is asked again from its first page. */
   readonly refresh: Refresh = (finished) => this.app.refresh(this.sections.map(({ category }) => ({ category })), finished);

@@ -21,7 +21,9 @@ import { feedFailed } from './feed-failed';
       [emptyIcon]="emptyIcon()"
       [failed]="failed()"
       (retry)="app.retry(category())"
-    />
+    >
+      <ng-content />
+    </app-feed-listing>
   `,
   // The listing stands in the screen as if this element were not there.
   styles: `

@@ -6,7 +6,7 @@ import { CATEGORY_PATH, FAVORITES_PATH, HOME_PATH, type TabName } from '../../co
 export const TAB_BUTTONS: readonly { name: Exclude<TabName, 'none'>; icon: Glyph; path: string }[] = [
   { name: 'home', icon: 'home', path: HOME_PATH },
   { name: 'search', icon: 'search', path: CATEGORY_PATH },
-  { name: 'favorites', icon: 'heart', path: FAVORITES_PATH },
+  { name: 'favorites', icon: 'star', path: FAVORITES_PATH },
 ];
 
 /** The button that opens the side menu rather than a screen (its label is the texts' `tabs.categories`). */

@@ -29,7 +29,7 @@ const ALERTS: ReadonlyArray<{ name: keyof AlertChoice; text: string }> = [
         </label>
       }
       @if (remindersOff() && choice().endingSoon) {
-        <p class="note">Ending soon follows "Remind me", which is off.</p>
+        <p class="note">Ending soon follows "Remind me before it ends", which is off.</p>
       }
       @if (state() === 'needs-permission') {
         <p class="note warning" role="status">

@@ -12,7 +12,7 @@ import { BlockWindow } from './block-window';
 
 /** Listings per block: a multiple of every column count up to four, so blocks leave no gaps. */
 const BLOCK_SIZE = 12;
-/** The space between blocks, as between the rows of cards within one. */
+/** The space between blocks, as between the rows of cards within one (`--listing-gap` in global.css). */
 const BLOCK_GAP = 14;
 
 /**
@@ -26,6 +26,8 @@ const BLOCK_GAP = 14;
   template: `
     @let category = feed();
     <app-label-row [label]="feedLabel(category, speech().messages)" />
+    <!-- What the screen puts under the title, such as its choices. -->
+    <ng-content />
     @let spacers = window.spacers();
     <div #listing class="listing-blocks" [style.row-gap.px]="window.gap">
       @if (spacers.before; as before) {

@@ -174,10 +174,16 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
       font-size: var(--info-size);
       line-height: 1.35;
     }
+    /* Two lines at most, broken between words only ("Nordrhein-Westfalen, Deutschland"), never inside one. */
     .location {
+      display: -webkit-box;
       min-width: 0;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
       color: var(--ion-color-medium);
       overflow: hidden;
+      overflow-wrap: normal;
       text-overflow: ellipsis;
     }
     .counts {

@@ -14,7 +14,7 @@ import { IconComponent } from '../icon/icon.component';
   template: `
     @if (failed()) {
       <p class="message">{{ speech().messages.feed.failed }}</p>
-      <button type="button" class="retry" (click)="retry.emit()">
+      <button type="button" class="retry-button" (click)="retry.emit()">
         <app-icon name="refresh" />
         {{ speech().messages.feed.retry }}
       </button>

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, afterRenderEffect, input, linkedSignal, output, viewChild } from '@angular/core';
+import { flagPicture } from '../../core/flag-picture';
 import { injectSpeech } from '../../view-state/speech';
 import { IconComponent } from '../icon/icon.component';
 import { OfflineLineComponent } from '../offline-line/offline-line.component';
@@ -33,7 +34,7 @@ import { uniqueId } from '../unique-id';
         <button type="button" class="flag round-button" [attr.aria-label]="speech().messages.header.country" [attr.aria-describedby]="siteId" (click)="chooseCountry.emit()">
           <span class="visually-hidden" [id]="siteId">{{ siteName() }}</span>
           <span class="flag-window">
-            <img [src]="'assets/flags/' + country() + '.png'" alt="" width="60" height="30" />
+            <img [src]="flagPicture(country())" alt="" width="60" height="30" />
           </span>
         </button>
       </div>
@@ -71,6 +72,7 @@ export class PageHeaderComponent {
   /** The current site's country code, which names its flag, and the site's name. */
   readonly country = input.required<string>();
   readonly siteName = input.required<string>();
+  readonly flagPicture = flagPicture;
   /** Whether the device is offline. */
   readonly offline = input(false);
   /** The search toggle was tapped. */
