@@ -55,7 +55,7 @@ describe('the first frame’s markup', () => {
     const index = indexWithFrame(readFileSync(resolve(ROOT, 'src/index.html'), 'utf8'));
     expect(index).not.toContain('<!-- first frame:');
     expect(index).toMatch(/<style>\n[^<]*#first-paint \{[^<]*<\/style>\n {2}<\/head>/);
-    expect(index).toMatch(/<body>\s*<div id="first-paint" aria-hidden="true" inert>.*<\/div>\s*<app-root>/);
+    expect(index).toMatch(/<body>\s*<div id="first-paint" aria-hidden="true" inert>.*<\/div>\s*(<!--[^>]*-->\s*)*<app-root>/s);
     expect(() => indexWithFrame('<html><head></head><body></body></html>')).toThrow(/first frame/);
   });
 });

@@ -18,12 +18,20 @@ export interface ListingFacts {
   bidCount: number;
 }
 
+/** A listing's picture at one of the widths a service offers, in pixels. */
+export interface PictureSize {
+  address: string;
+  width: number;
+}
+
 /** One normalised listing. Formatted once when made; afterwards only `favorite` changes. */
 export interface Item {
   itemID: string;
   favorite: boolean;
   title: string;
   image: string;
+  /** The same picture in the sizes the answer offers, for the browser to take the one of the size shown; absent when it offers fewer than two. */
+  pictures?: readonly PictureSize[];
   viewItemURL: string;
   price: string;
   currency: string;

@@ -1,4 +1,5 @@
 // The interface's texts in German, for the German site.
+import { CARD_TEXTS } from './card-texts';
 import type { Messages } from './messages';
 
 export const de: Messages = {
@@ -30,13 +31,7 @@ export const de: Messages = {
     failed: 'Diese Angebote konnten nicht geladen werden',
     retry: 'Erneut versuchen',
   },
-  card: {
-    favorite: 'Favorit',
-    bids: { one: 'Gebot', other: 'Gebote' },
-    watching: { one: 'Beobachter', other: 'Beobachter' },
-    timeLeft: (days, hours, minutes) => `${days}T ${hours}Std ${minutes}Min`,
-    ended: 'Beendet',
-  },
+  card: CARD_TEXTS.de,
   category: {
     follow: 'Dieser Suche folgen',
     order: 'Sortierung',

@@ -1,4 +1,5 @@
 // The interface's texts in Spanish, for the Spanish site.
+import { CARD_TEXTS } from './card-texts';
 import type { Messages } from './messages';
 
 export const es: Messages = {
@@ -30,13 +31,7 @@ export const es: Messages = {
     failed: 'No se han podido cargar estos anuncios',
     retry: 'Reintentar',
   },
-  card: {
-    favorite: 'Favorito',
-    bids: { one: 'puja', other: 'pujas' },
-    watching: { one: 'siguiendo', other: 'siguiendo' },
-    timeLeft: (days, hours, minutes) => `${days}d ${hours}h ${minutes}min`,
-    ended: 'Finalizada',
-  },
+  card: CARD_TEXTS.es,
   category: {
     follow: 'Seguir esta búsqueda',
     order: 'Orden',

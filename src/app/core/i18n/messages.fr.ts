@@ -1,5 +1,6 @@
 // The interface's texts in French, for the French site. French puts a no-break space before
 // "?", ":" and "!" (a narrow one before "?").
+import { CARD_TEXTS } from './card-texts';
 import type { Messages } from './messages';
 
 export const fr: Messages = {
@@ -31,13 +32,7 @@ export const fr: Messages = {
     failed: 'Impossible de charger ces annonces',
     retry: 'Réessayer',
   },
-  card: {
-    favorite: 'Favori',
-    bids: { one: 'enchère', other: 'enchères' },
-    watching: { one: 'observateur', other: 'observateurs' },
-    timeLeft: (days, hours, minutes) => `${days}j ${hours}h ${minutes}min`,
-    ended: 'Terminée',
-  },
+  card: CARD_TEXTS.fr,
   category: {
     follow: 'Suivre cette recherche',
     order: 'Tri',

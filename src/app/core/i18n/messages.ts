@@ -8,6 +8,8 @@ export interface Plural {
   other: string;
 }
 
+import { CARD_TEXTS } from './card-texts';
+
 export const en = {
   /** Feed labels by feed key: the fixed feeds and the marketplace categories by number. */
   feeds: {
@@ -38,14 +40,7 @@ export const en = {
     failed: "Couldn't load these listings",
     retry: 'Retry',
   },
-  card: {
-    favorite: 'Favorite',
-    bids: { one: 'bid', other: 'bids' } satisfies Plural,
-    watching: { one: 'watching', other: 'watching' } satisfies Plural,
-    /** An auction's time left, by its parts: days, hours, minutes. */
-    timeLeft: (days: string, hours: string, minutes: string) => `${days}d ${hours}h ${minutes}m`,
-    ended: 'Ended',
-  },
+  card: CARD_TEXTS.en,
   category: {
     follow: 'Follow this Search',
     order: 'Order',
