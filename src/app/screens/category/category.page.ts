@@ -76,14 +76,14 @@ function ordersIn(messages: Messages): ReadonlyArray<Choice<SortOrder>> {
       --box-shadow: 0 2px 8px rgba(32, 72, 142, 0.18);
       height: 48px;
       margin: 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 600;
       letter-spacing: 0.02em;
       text-transform: none;
     }
     .follow app-icon {
       margin-inline-end: 8px;
-      font-size: 20px;
+      font-size: 1.25rem;
     }
   `,
 })

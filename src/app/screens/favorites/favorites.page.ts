@@ -69,7 +69,7 @@ function leadsIn({ favorites }: Messages): ReadonlyArray<Choice<ReminderLead>> {
       margin: 0;
       padding: 4px var(--lotmira-gutter) 14px;
       color: rgba(var(--ion-text-color-rgb), 0.75);
-      font-size: 14px;
+      font-size: 0.875rem;
       text-align: center;
     }
   `,

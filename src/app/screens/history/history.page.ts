@@ -46,7 +46,7 @@ defineIonButton();
     .heading {
       margin: 0;
       padding: 22px var(--lotmira-gutter) 12px;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 700;
       letter-spacing: -0.01em;
     }
@@ -73,13 +73,13 @@ defineIonButton();
       flex: none;
       margin-right: 6px;
       color: var(--ion-color-medium);
-      font-size: 20px;
+      font-size: 1.25rem;
     }
     .keywords {
       flex: 1;
       min-width: 0;
       overflow: hidden;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 500;
       text-overflow: ellipsis;
       white-space: nowrap;
@@ -90,7 +90,7 @@ defineIonButton();
       border-radius: 999px;
       background: rgba(var(--ion-color-primary-rgb), 0.12);
       color: var(--ion-color-primary);
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 700;
     }
     /*

@@ -55,7 +55,7 @@ const ALERTS: ReadonlyArray<{ name: keyof AlertChoice; text: string }> = [
       width: 100%;
       padding: 6px 0 2px;
       color: var(--ion-color-medium-shade);
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
     label {
@@ -63,8 +63,10 @@ const ALERTS: ReadonlyArray<{ name: keyof AlertChoice; text: string }> = [
       align-items: center;
       gap: 12px;
       min-height: 44px;
-      font-size: 15px;
+      font-size: 0.9375rem;
       cursor: pointer;
+      /* Below the legend, which floats. */
+      clear: both;
     }
     input {
       flex: none;
@@ -78,7 +80,7 @@ const ALERTS: ReadonlyArray<{ name: keyof AlertChoice; text: string }> = [
     }
     .note {
       margin: 4px 0 6px;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .warning {
       color: var(--ion-color-danger-shade);

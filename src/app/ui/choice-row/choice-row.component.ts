@@ -39,13 +39,15 @@ export interface Choice<T> {
     }
     .label {
       color: var(--ion-color-medium-shade);
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
+    /* Its chips wrap where the row is too narrow for them (large text, a zoomed phone). */
     .choices {
       display: flex;
+      flex-wrap: wrap;
       padding: 3px;
-      border-radius: 999px;
+      border-radius: 25px;
       background: var(--lotmira-card-background);
       box-shadow: var(--lotmira-card-shadow);
     }
@@ -57,7 +59,7 @@ export interface Choice<T> {
       background: transparent;
       color: inherit;
       font: inherit;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
       cursor: pointer;
     }

@@ -21,13 +21,13 @@ import { IconComponent } from '../icon/icon.component';
       text-align: center;
     }
     app-icon {
-      font-size: 56px;
+      font-size: 3.5rem;
       opacity: 0.7;
     }
     p {
       margin: 12px 0 0;
       color: rgba(var(--ion-text-color-rgb), 0.7);
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 500;
     }
   `,

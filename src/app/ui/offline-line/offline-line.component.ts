@@ -24,12 +24,12 @@ import { IconComponent } from '../icon/icon.component';
       padding: 8px calc(16px + var(--ion-safe-area-right, 0px)) 8px calc(16px + var(--ion-safe-area-left, 0px));
       background: var(--lotmira-notice-background);
       color: var(--lotmira-notice-color);
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 500;
-      line-height: 20px;
+      line-height: 1.25rem;
     }
     .line app-icon {
-      font-size: 18px;
+      font-size: 1.125rem;
     }
   `,
 })
