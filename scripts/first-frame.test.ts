@@ -41,7 +41,16 @@ describe('the first frame’s styles', () => {
       'src/app/screens/home/home-section.component.css',
       'src/app/screens/tabs/tabs.page.css',
       'src/app/screens/root-view.component.css',
+      'src/app/ui/listing-card/listing-card.component.css',
     ]));
+  });
+
+  it("scopes the listing card's rules to the early card, its bound classes and states included", () => {
+    const styles = frameStyleSheet(frameMarkup());
+    expect(styles).toMatch(/#first-paint \.listing\.compact \.star \{/);
+    expect(styles).toMatch(/#first-paint \.listing \.star\.starred \{/);
+    expect(styles).toMatch(/#first-paint \.listing \.time-left\.soon \{/);
+    expect(styles).not.toContain('focus-visible');
   });
 });
 
@@ -49,6 +58,11 @@ describe('the first frame’s markup', () => {
   it('shows the first two home feeds, each with a skeleton per card Home shows of it', () => {
     const sections = [...frameMarkup().matchAll(/<h2 class="label">&nbsp;([^<]*)<\/h2>.*?<div class="listing-grid compact">((?:<div class="card .*?<\/div><\/div>)*)<\/div>/g)];
     expect(sections.map(([, label, cards]) => [label, cards.split('class="card ').length - 1])).toEqual([['Trending', 2], ['Motors', 6]]);
+  });
+
+  it("holds the early card's template, the cards it paints taking taps", () => {
+    expect(frameMarkup()).toMatch(/<template id="early-card"><div class="listing card-surface"/);
+    expect(frameStyleSheet(frameMarkup())).toMatch(/#first-paint \.listing \{\s*pointer-events: auto;/);
   });
 
   it('goes into the places the index keeps for it, and an index without them is refused', () => {
