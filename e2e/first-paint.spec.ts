@@ -224,6 +224,7 @@ test.describe('the first screenful painted before the app', () => {
 
   test('its cards come from the first answers before any script, keep the taps made on them, and give way to Home without a shift', async ({ page }) => {
     const finding = watchRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+    const largePictures = watchRequests(page, (url) => url.pathname.endsWith('/s-l800.jpg'));
     const watched = await watchShiftsAndOpens(page);
     const scripts = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -258,6 +259,8 @@ test.describe('the first screenful painted before the app', () => {
     await expect(page.getByRole('tab', { name: /Favorites/ })).toContainText('1');
     await expect.poll(() => watched.opened()).toEqual([openedHref]);
     expect(await watched.shift()).toBeLessThan(0.05);
+    // Every picture was fetched in the size shown, by the painted cards and by the app alike.
+    expect(largePictures).toEqual([]);
   });
 
   for (const { stored, site } of [
