@@ -140,13 +140,17 @@ const PICTURE_SIZES: ReadonlyArray<readonly [keys: string[], width: number]> = [
   [['pictureURLSuperSize'], 800],
 ];
 
-/** The entry's picture in each size it offers, when it offers more than one; else nothing, and the picture chain alone is shown. */
+/**
+ * The entry's picture in each size it offers, when it offers more than one at distinct addresses
+ * (a service that names one picture under both offers one size, whatever it is); else nothing, and
+ * the picture chain alone is shown.
+ */
 function offeredSizes(entry: Entry): Pick<Item, 'pictures'> {
   const pictures = PICTURE_SIZES.flatMap(([keys, width]) => {
     const address = firstText(keys.map((key) => entry[key]));
     return address ? [{ address, width }] : [];
   });
-  return pictures.length > 1 ? { pictures } : {};
+  return pictures.length > 1 && new Set(pictures.map(({ address }) => address)).size === pictures.length ? { pictures } : {};
 }
 
 /** What an answer brings a feed: the listings it adds, and the page count when its kind pages. */
