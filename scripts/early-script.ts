@@ -31,7 +31,7 @@ export function earlyScript(settings: Settings): string {
 
 const PLACE = '<!-- early script -->';
 
-/** The index with the early script in the place it keeps for it, after the first frame's markup. */
+/** The index with the early script in the place it keeps for it, in its head after the first frame's styles. */
 export function indexWithEarlyScript(index: string, settings: Settings): string {
   if (!index.includes(PLACE)) throw new Error(`index.html needs ${PLACE} for the early script`);
   return index.replace(PLACE, () => `<script>${earlyScript(settings)}</script>`);

@@ -68,7 +68,7 @@ describe('the first frame’s markup', () => {
   it('goes into the places the index keeps for it, and an index without them is refused', () => {
     const index = indexWithFrame(readFileSync(resolve(ROOT, 'src/index.html'), 'utf8'));
     expect(index).not.toContain('<!-- first frame:');
-    expect(index).toMatch(/<style>\n[^<]*#first-paint \{[^<]*<\/style>\n {2}<\/head>/);
+    expect(index).toMatch(/<style>\n[^<]*#first-paint \{[^<]*<\/style>\n(\s*<!--[^>]*-->)*\s*<\/head>/);
     expect(index).toMatch(/<body>\s*<div id="first-paint" aria-hidden="true" inert>.*<\/div>\s*(<!--[^>]*-->\s*)*<app-root>/s);
     expect(() => indexWithFrame('<html><head></head><body></body></html>')).toThrow(/first frame/);
   });

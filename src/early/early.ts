@@ -1,5 +1,5 @@
-// The index's early script, inlined at each build (scripts/early-script.ts): as soon as the page is
-// read, it sends the first screenful's requests (the first home feeds, on the stored country's
+// The index's early script, inlined at each build (scripts/early-script.ts) in the page's head: as
+// soon as the page is read that far, it sends the first screenful's requests (the first home feeds, on the stored country's
 // site, composed by the core as the app composes them) and paints each answer's cards into the
 // first frame (src/index.html), before any of the app's scripts has loaded. The app then takes
 // those answers rather than asking again (src/app/adapters/early-handoff.ts), and a tap on a painted card is kept for the
@@ -106,15 +106,30 @@ function keepTaps(frame: HTMLElement, start: EarlyStart): void {
   });
 }
 
+/**
+ * The first frame, once the whole page has been read (the script runs in the page's head). The
+ * page is read before the app's scripts run, which DOMContentLoaded would wait for.
+ */
+function frameRead(): Promise<HTMLElement | null> {
+  const frame = () => document.getElementById('first-paint');
+  if (document.readyState !== 'loading') return Promise.resolve(frame());
+  return new Promise((resolve) => {
+    const read = () => {
+      if (document.readyState === 'loading') return;
+      document.removeEventListener('readystatechange', read);
+      resolve(frame());
+    };
+    document.addEventListener('readystatechange', read);
+  });
+}
+
 function startEarly(): void {
-  const frame = document.getElementById('first-paint');
-  if (!frame) return;
+  const framed = frameRead();
   const start = beginEarlyStart();
   const store = createLocalStore();
   const { country, siteID } = siteOfCountry(readCountry(store));
   const locale = localeOfSite(siteID);
   const speech: CardSpeech = { locale, messages: { card: CARD_TEXTS[languageOfLocale(locale)] } };
-  const sections = frame.querySelectorAll('.content > .section');
   const painted = { count: 0 };
   let firstPaint = true;
   firstScreenfulFeeds(buildCategories()).forEach((feed, at) => {
@@ -122,16 +137,17 @@ function startEarly(): void {
     if (!request || queryString(request.params) === '') return;
     const answer = ask(request);
     start.answers.set(requestKey(request), answer);
-    void answer.then((answered) => {
+    void Promise.all([answer, framed]).then(([answered, frame]) => {
       const body = bodyOf(answered);
-      if (body === undefined || !sections[at]) return;
+      const section = frame?.querySelectorAll('.content > .section')[at];
+      if (!frame || !section || body === undefined) return;
       if (firstPaint) {
         firstPaint = false;
         // The frame now holds cards that take taps (it is still not read: it stands for the app's Home).
         frame.removeAttribute('inert');
         keepTaps(frame, start);
       }
-      paint(sections[at], feed, body, speech, painted);
+      paint(section, feed, body, speech, painted);
     });
   });
 }
