@@ -148,7 +148,7 @@ function startEarly(): void {
         keepTaps(frame, start);
       }
       paint(section, feed, body, speech, painted);
-    });
+    }).catch((error: unknown) => console.error(error));
   });
 }
 
