@@ -154,10 +154,11 @@ describe('a request the early script already sent', () => {
   });
 
   it.each([
-    ['a failed request', { text: null }, [BODY], 1],
+    // Nothing is asked again: the failure is the request's, as its own would have been.
+    ['a failed request', { text: null }, ['failure'], 0],
     ['a body that is not JSON', { text: '<html>' }, ['failure'], 0],
     ['a padded answer calling another function', { text: `other(${JSON_TEXT})`, callback: 'lotmira_early_1' }, ['failure'], 0],
-  ] as Array<[string, EarlyAnswer, unknown[], number]>)('on %s: %j told, %i request sent again', async (_, early, told, again) => {
+  ] as Array<[string, EarlyAnswer, unknown[], number]>)('on %s: %j told, %i requests sent', async (_, early, told, again) => {
     const sent = sendWithEarly(early.callback ? 'jsonp' : 'get', early);
     await settle();
     expect([sent.told, sent.fetched.length]).toEqual([told, again]);

@@ -1,6 +1,7 @@
 // Marketplace requests over fetch, padded JSON too (fetched as text and parsed, never run), so
 // every request, of either kind, can be aborted. A request the index's early script already sent
-// (early-handoff.ts); one that failed is asked again takes that answer instead of going out again.
+// (early-handoff.ts) takes that answer instead of going out again; one that failed there is the
+// request's failure, as its own would have been.
 import { queryString } from '../core/market/encode';
 import { freshCallbackName, parsePaddedJson } from '../core/market/padded-json';
 import type { Http, MarketRequest, Random } from '../core/ports';
@@ -25,8 +26,7 @@ export function createFetchHttp(
       // A request its caller gave up is no failure: nothing is told of it.
       const unlessGivenUp = (tell: () => void) => (given?.aborted ? undefined : tell());
       const answered = early(request);
-      const fresh = () => receive(fetcher, random, request, signal);
-      void (answered ? receiveEarly(answered, signal, fresh) : fresh()).then(
+      void (answered ? receiveEarly(answered, signal) : receive(fetcher, random, request, signal)).then(
         (answer) => unlessGivenUp(() => (answer.ok ? onBody(answer.body) : onFailure())),
         () => unlessGivenUp(onFailure),
       );
@@ -36,13 +36,13 @@ export function createFetchHttp(
 
 type Answer = { ok: true; body: unknown } | { ok: false };
 
-/** Resolves with the early answer (asked again when it failed), or rejects once the signal aborts, whichever comes first. */
-function receiveEarly(answer: Promise<EarlyAnswer>, signal: AbortSignal, fresh: () => Promise<Answer>): Promise<Answer> {
+/** Resolves with the early answer, or rejects once the signal aborts, whichever comes first. */
+function receiveEarly(answer: Promise<EarlyAnswer>, signal: AbortSignal): Promise<Answer> {
   const aborted = new Promise<never>((_, reject) => {
     if (signal.aborted) reject(signal.reason);
     signal.addEventListener('abort', () => reject(signal.reason), { once: true });
   });
-  return Promise.race([answer.then((early) => (early.text === null ? fresh() : readText(early))), aborted]);
+  return Promise.race([answer.then(readText), aborted]);
 }
 
 function readText({ text, callback }: EarlyAnswer): Answer {
