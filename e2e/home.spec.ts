@@ -162,7 +162,7 @@ test('the furniture keeps its measures: header, flag, card and loading row', asy
     };
   });
   expect(header).toEqual({
-    title: ['Lotmira', '300', '700', '35px', '70px'],
+    title: ['Lotmira', '300', '700', '35px', '42px'],
     flag: [48, 48, '50%', '20px', '20px'],
     window: [30, 30, 60, -15],
   });

@@ -164,8 +164,8 @@ test('turning alerts on asks for permission once and subscribes; unstarring and 
   expect((await pushState(page)).asked).toBe(1);
   const [first] = gateway.sent;
   expect(first).toMatchObject({ method: 'POST', status: 201, answer: { favorites: 1 } });
-  expect(Object.keys(first.body).sort()).toEqual(['alerts', 'favorites', 'lead', 'searches', 'site', 'subscription']);
-  expect(first.body).toMatchObject({ site: 'EBAY-US', lead: 15, alerts: { endingSoon: false, newListings: false, moved: true }, subscription: { endpoint: expect.stringContaining('/e2e-subscribe') } });
+  expect(Object.keys(first.body).sort()).toEqual(['alerts', 'favorites', 'lead', 'locale', 'searches', 'site', 'subscription']);
+  expect(first.body).toMatchObject({ site: 'EBAY-US', locale: 'en-US', lead: 15, alerts: { endingSoon: false, newListings: false, moved: true }, subscription: { endpoint: expect.stringContaining('/e2e-subscribe') } });
   expect(gateway.sent.slice(1).every(({ status }) => status === 200)).toBe(true);
   expect(gateway.sent.at(-1)?.body).toMatchObject({ lead: 15, favorites: [{ itemId: expect.stringMatching(/^\d+$/), endTime: expect.any(Number) }] });
 

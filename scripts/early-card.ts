@@ -41,7 +41,7 @@ const BINDINGS: Readonly<Record<string, CardValueKey>> = {
   'speech().messages.card.favorite': 'favorite',
   'ids.title': 'titleId',
   'starred()': 'starred',
-  'item().title': 'title',
+  'texts().title': 'title',
   'item().location': 'location',
   'texts().counts': 'counts',
   'timeLeft().text && item().bidCount': 'showsTimeLeft',

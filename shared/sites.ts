@@ -8,16 +8,18 @@ export interface Site {
   /** The country code the app keeps and the marketplace writes in item numbers and page paths. */
   country: string;
   name: string;
+  /** Its locale: the language of its texts and the forms of its dates and numbers. */
+  locale: string;
 }
 
 export const SITES: readonly Site[] = [
-  { id: 'US', country: 'us', name: 'United States' },
-  { id: 'GB', country: 'gb', name: 'United Kingdom' },
-  { id: 'AU', country: 'au', name: 'Australia' },
-  { id: 'ENCA', country: 'ca', name: 'Canada' },
-  { id: 'FR', country: 'fr', name: 'France' },
-  { id: 'DE', country: 'de', name: 'Germany' },
-  { id: 'ES', country: 'es', name: 'Spain' },
+  { id: 'US', country: 'us', name: 'United States', locale: 'en-US' },
+  { id: 'GB', country: 'gb', name: 'United Kingdom', locale: 'en-GB' },
+  { id: 'AU', country: 'au', name: 'Australia', locale: 'en-AU' },
+  { id: 'ENCA', country: 'ca', name: 'Canada', locale: 'en-CA' },
+  { id: 'FR', country: 'fr', name: 'France', locale: 'fr-FR' },
+  { id: 'DE', country: 'de', name: 'Germany', locale: 'de-DE' },
+  { id: 'ES', country: 'es', name: 'Spain', locale: 'es-ES' },
 ];
 
 /** The site ID of a country code; none for a code that names no site. */

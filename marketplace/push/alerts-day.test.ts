@@ -109,7 +109,7 @@ describe('a favourite that moves on the live gateway', () => {
       await roomy.market.push.idle();
     }
     expect(service.delivered('/bid').map((entry) => (entry.payload as { notification: { title: string; body: string } }).notification)).toMatchObject([
-      { title: 'New 1967 Ford Mustang fastback project car', body: '1235 bids now, at 18300.00 USD' },
+      { title: 'New 1967 Ford Mustang fastback project car', body: '1,235 bids now, at $18,300' },
     ]);
     expect(roomy.api.calls.filter((call) => call.api !== 'item' && call.api !== 'token')).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('a favourite that moves on the live gateway', () => {
     roomy.setNow(START + DAY + 15 * 60_000);
     await roomy.market.push.tick();
     await roomy.market.push.idle();
-    expect(service.delivered('/closed').map((entry) => (entry.payload as { notification: { body: string } }).notification.body)).toEqual(['1240 bids now, at 18400.00 USD']);
+    expect(service.delivered('/closed').map((entry) => (entry.payload as { notification: { body: string } }).notification.body)).toEqual(['1,240 bids now, at $18,400']);
     expect(roomy.api.count('item')).toBe(0);
     expect(roomy.api.count('search', 'fastback')).toBe(2);
   });

@@ -89,11 +89,25 @@ describe('alerts sent to a push service', () => {
     expect(told[0].minute).toBeGreaterThan(0);
     for (const alert of told) {
       expect(favorites.find(({ itemId }) => itemId === alert.itemId)?.title).toBe(alert.title);
-      expect(alert.body).toMatch(/^(\d+ bids? now, at|The price is now) \d+\.\d\d USD$/);
+      expect(alert.body).toMatch(/^(\d{1,3}(,\d{3})* bids? now, at|The price is now) \$\d{1,3}(,\d{3})*$/);
       const earlier = told.filter((other) => other.itemId === alert.itemId && other.minute < alert.minute);
       expect(earlier.every((other) => alert.minute - other.minute >= 60)).toBe(true);
     }
     expect(told.some((alert) => told.some((other) => other !== alert && other.itemId === alert.itemId))).toBe(true);
+  });
+
+  it('speaks the locale the app said, English for one it did not say or no site has, and follows a change', async () => {
+    test.setNow(START);
+    const [favorite] = await laterListings(1);
+    const said: Array<[string, unknown]> = [['de', 'de-DE'], ['fr', 'fr-FR'], ['es', 'es-ES'], ['gb', 'en-GB'], ['none', undefined], ['it', 'it-IT'], ['object', { de: 'DE' }]];
+    for (const [name, locale] of said) expect((await postWatch(test, watchBody({ subscription: service.subscription(`/said-${name}`), locale, lead: 5, favorites: [favorite] }))).status).toBe(201);
+    // A German app turned French.
+    expect((await postWatch(test, watchBody({ subscription: service.subscription('/said-de'), locale: 'fr-FR', lead: 15, favorites: [favorite] }))).status).toBe(200);
+    await test.get(shoppingPath({ ItemID: favorite.itemId }));
+    await tickAt(favorite.endTime - 15 * MINUTE);
+    await tickAt(favorite.endTime - 5 * MINUTE);
+    const told = said.map(([name]) => service.delivered(`/said-${name}`).map(({ payload }) => (payload as { notification: { title: string; body: string } }).notification.body));
+    expect(told).toEqual([['Se termine dans 15 minutes'], ['Se termine dans 5 minutes'], ['Termina en 5 minutos'], ...Array(4).fill(['Ends in 5 minutes'])]);
   });
 
   it('a subscription the service answers 410 is dropped; one answered 429 is tried again and delivered once', async () => {

@@ -62,7 +62,7 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
         const watch = await list.get(due.id);
         const favorite = watch?.favorites.find(({ itemId, endTime }) => itemId === due.itemId && endTime === due.endTime);
         if (watch?.alerts.endingSoon && favorite && due.endTime > now) {
-          sender.send(watch, endingSoon(due.itemId, watch.lead, readSeen(await list.recall(`seen:${due.itemId}`))?.title));
+          sender.send(watch, endingSoon(due.itemId, watch.lead, watch.locale, readSeen(await list.recall(`seen:${due.itemId}`))?.title));
         }
       }
       await list.reminderDone(due);
@@ -90,7 +90,7 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
       if (started.length === 0 || newest <= told) continue;
       if (!(await list.claim(`news-hour:${watch.id}:${key}`, HOUR))) continue;
       await list.remember(`news:${watch.id}:${key}`, String(newest), 30 * DAY);
-      sender.send(watch, newListings(search.keywords, started.length));
+      sender.send(watch, newListings(search.keywords, started.length, watch.locale));
     }
   }
 
@@ -119,7 +119,7 @@ export function createAlerts({ list, sender, source, clock, dailyBudget, budgetS
       if (!changed) continue;
       for (const watch of watches) {
         if (!watch.alerts.moved) continue;
-        if (await list.claim(`moved:${watch.id}:${listing.itemId}`, HOUR)) sender.send(watch, moved(listing, before));
+        if (await list.claim(`moved:${watch.id}:${listing.itemId}`, HOUR)) sender.send(watch, moved(listing, before, watch.locale));
       }
     }
   }

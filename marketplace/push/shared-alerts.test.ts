@@ -146,4 +146,31 @@ describe('a Redis holding what the gateway never wrote', () => {
     expect(await client.zcard('lotmira:push:due')).toBe(0);
     client.disconnect();
   });
+
+  it('reads a stored locale it does not know, or none (a watch kept before apps told it), as English', async () => {
+    trustLoopbackPushServiceForTests({ ca: service.ca });
+    gateway.setNow(Date.now());
+    const endTime = Date.now() + 5 * 60_000 + 1_000;
+    const client = redis.client();
+    await client.connect();
+    await client.flushall();
+    const stored: Array<[string, unknown]> = [['de-DE', 'de-DE'], ['none', undefined], ['unknown', 'xx-YY'], ['number', 42], ['object', { locale: 'de-DE' }], ['script', '<b>de-DE</b>']];
+    for (const [name, locale] of stored) {
+      const subscription = service.subscription(`/stored-${name}`);
+      expect((await postWatch(gateway, watchBody({ subscription, locale: 'de-DE', lead: 5, favorites: [{ itemId: '187654321099', endTime }] }))).status).toBe(201);
+      const key = `lotmira:push:w:${watchId(subscription.endpoint)}`;
+      const watch = JSON.parse((await client.get(key))!) as Record<string, unknown>;
+      expect(watch['locale']).toBe('de-DE');
+      await client.set(key, JSON.stringify({ ...watch, locale }), 'KEEPTTL');
+    }
+    client.disconnect();
+    gateway.setNow(endTime - 5 * 60_000);
+    await gateway.market.push.tick();
+    await gateway.market.push.idle();
+    const told = stored.map(([name]) => service.delivered(`/stored-${name}`).map(({ payload }) => (payload as { notification: { title: string; body: string } }).notification));
+    expect(told).toEqual([
+      [{ title: 'Ein Favorit endet bald', body: 'Angebot 187654321099 endet in 5 Minuten' }],
+      ...stored.slice(1).map(() => [{ title: 'A favourite ends soon', body: 'Listing 187654321099 ends in 5 minutes' }]),
+    ].map((alerts) => alerts.map((alert) => expect.objectContaining(alert))));
+  });
 });

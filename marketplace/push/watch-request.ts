@@ -1,6 +1,8 @@
 // Reads a subscriber's watch from a request body, whole or not at all: every field is checked and
-// anything that does not fit is refused with the reason, before anything is stored.
+// anything that does not fit is refused with the reason, before anything is stored. The locale
+// alone, which only chooses the alerts' language, is never refused: one no site has is English.
 import { createECDH, createHash } from 'node:crypto';
+import { siteLocale } from '../../shared/locale-forms';
 import { siteByGlobalId } from '../sites';
 import { LEADS, type Lead, type Watch } from './watch';
 
@@ -117,6 +119,7 @@ export function readWatch(body: unknown, now: number): WatchInput {
       id: watchId(subscription.endpoint),
       subscription,
       site,
+      locale: siteLocale(body['locale']),
       alerts: { endingSoon: alerts['endingSoon'] as boolean, newListings: alerts['newListings'] as boolean, moved: alerts['moved'] as boolean },
       lead: lead as Lead,
       favorites,

@@ -14,6 +14,11 @@ export interface Watch {
   subscription: { endpoint: string; keys: PushKeys };
   /** The marketplace site's global ID (EBAY-US, …). */
   site: string;
+  /**
+   * The locale the app speaks ("de-DE"), in which its alerts are written. Watches kept before apps
+   * told it have none; like anything a store holds, it is read as untrusted (see alertSpeech).
+   */
+  locale?: string;
   alerts: { endingSoon: boolean; newListings: boolean; moved: boolean };
   /** Minutes before a favourite's end that its reminder comes. */
   lead: Lead;

@@ -51,7 +51,7 @@ export function cardValues(item: Item, at: number, speech: CardSpeech, origins: 
     favorite: speech.messages.card.favorite,
     titleId: ids.title,
     starred: item.favorite,
-    title: item.title,
+    title: texts.title,
     location: item.location,
     counts: texts.counts,
     showsTimeLeft: Boolean(timeLeft.text && item.bidCount),

@@ -4,6 +4,8 @@ import type { TestMarketplace } from '../../testing/test-marketplace';
 export interface WatchBody {
   subscription: { endpoint: string; keys: { p256dh: string; auth: string } };
   site?: string;
+  /** The locale the app speaks; any value, for the cases the gateway must read as English. */
+  locale?: unknown;
   lead?: number;
   alerts?: { endingSoon: boolean; newListings: boolean; moved: boolean };
   favorites?: Array<{ itemId: string; endTime: number }>;

@@ -42,7 +42,12 @@ export class AppComponent {
   ) {
     this.countdown = new Countdown(platform.clock, platform.timer, platform.visibility);
     this.feeds = new Feeds(settings, platform, this.countdown, () => this.countryChoice.site());
-    this.speech = new SiteSpeech(() => platform.changes.speech(), platform.log);
+    this.speech = new SiteSpeech(() => {
+      platform.changes.speech();
+      // The reminders and the gateway's alerts speak the app's language too.
+      this.reminders.respeak();
+      this.pushAlerts.sync();
+    }, platform.log);
     const messages = () => this.speech.messages;
     this.countryChoice = new Country(platform, this.feeds, this.speech);
     this.stars = new Favorites(settings, platform, this.feeds, messages);
@@ -160,6 +165,7 @@ export class AppComponent {
     const seen = readHistorySeen(this.platform.store);
     return {
       site: `EBAY-${this.countryChoice.site().siteID}`,
+      locale: this.speech.locale,
       favorites: (this.feeds.get('favorites')?.items ?? []).flatMap((item) => (item.facts.endTime === null ? [] : [{ itemId: item.itemID, endTime: item.facts.endTime }])),
       searches: this.history.map(({ keywords }) => ({ keywords, lastSeen: seen.get(keywords) ?? this.platform.clock.now() })),
     };

@@ -1,5 +1,6 @@
 // The platform services the core is handed. Each is named after what the app needs;
 // web/ implements them for the browser and the phone app, tests hand in fakes.
+import type { EndsInWords } from '../../../shared/alert-words';
 import type { Category } from './catalogue';
 
 /** The device's persistent key-value store of texts, read and written synchronously. */
@@ -166,10 +167,7 @@ export interface Reminder {
   words: ReminderWords;
 }
 
-export interface ReminderWords {
-  endsInHour: string;
-  endsInMinute: string;
-  endsInMinutes: (count: string) => string;
+export interface ReminderWords extends EndsInWords {
   open: string;
 }
 
@@ -203,6 +201,8 @@ export interface AlertChoice {
 export interface PushWatch {
   /** The site's global ID ("EBAY-US"). */
   site: string;
+  /** The locale the app speaks ("de-DE"): the gateway writes the alerts in its language and forms. */
+  locale: string;
   lead: 5 | 15 | 60;
   alerts: AlertChoice;
   favorites: Array<{ itemId: string; endTime: number }>;

@@ -6,7 +6,7 @@ import { startApp } from '../testing/start-app';
 import { NO_ALERTS, PUSH_ALERTS, PushAlerts, readAlertChoice } from './push-alerts';
 import type { ReminderLead } from './stored';
 
-const WATCHED = { site: 'EBAY-US', favorites: [{ itemId: '110000000001', endTime: 1_800_000_000_000 }], searches: [{ keywords: 'lego', lastSeen: 1_700_000_000_000 }] };
+const WATCHED = { site: 'EBAY-US', locale: 'en-US', favorites: [{ itemId: '110000000001', endTime: 1_800_000_000_000 }], searches: [{ keywords: 'lego', lastSeen: 1_700_000_000_000 }] };
 
 function alerts(stored: Record<string, string> = {}, lead: ReminderLead = 15) {
   const push = fakePush();
@@ -130,7 +130,7 @@ describe('alerts on the app', () => {
     fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
     await settle(app);
     expect(fake.push.last()).toEqual({
-      site: 'EBAY-US', lead: 15, alerts: ALL,
+      site: 'EBAY-US', locale: 'en-US', lead: 15, alerts: ALL,
       favorites: [{ itemId: 'X', endTime: Date.parse('2026-12-23T10:00:00.000Z') }],
       searches: [{ keywords: 'lego', lastSeen: 5 }],
     });
@@ -152,6 +152,21 @@ describe('alerts on the app', () => {
     }
     expect(sends[1]).toBe(sends[0]);
     expect(fake.push.last().favorites).toEqual([{ itemId: 'A', endTime: Date.parse('2026-12-23T10:00:00.000Z') }]);
+  });
+
+  it('tell the gateway the language the app speaks, once its texts are in, whichever lands first', async () => {
+    for (const tableFirst of [true, false]) {
+      const { app, fake } = started({ favorites: '["X"]' });
+      fake.sentTo('GetMultipleItems')[0].answer(shoppingAnswer(['X']));
+      await settle(app);
+      app.chooseCountry();
+      fake.shownAlerts.at(-1)!.buttons[1].handler!('de');
+      if (tableFirst) await app.speech.loaded;
+      fake.sentTo('GetMultipleItems').at(-1)!.answer(shoppingAnswer(['X']));
+      await app.speech.loaded;
+      await settle(app);
+      expect(fake.push.sent.map(({ site, locale }) => [site, locale]).at(-1)).toEqual(['EBAY-DE', 'de-DE']);
+    }
   });
 
   it('send nothing for a favourites load with a failed part', async () => {

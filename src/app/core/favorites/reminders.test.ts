@@ -54,6 +54,20 @@ describe('reminders before favourites end', () => {
     expect([reminders.held.get('a')?.at, dueText(reminders.held.get('a'))]).toEqual([END - 15 * MINUTE, 'Endet in 15 Minuten']);
   });
 
+  it('are handed again in the language whose texts land after the favourites, at start and at a country change', async () => {
+    const atStart = withFavourites({ a: END }, { country: 'fr' });
+    await atStart.app.speech.loaded;
+    const changed = withFavourites({ a: END });
+    changed.app.chooseCountry();
+    changed.shownAlerts[0].buttons[1].handler!('es');
+    changed.sentTo('GetMultipleItems').at(-1)!.answer(favouritesAnswer({ a: END }));
+    await changed.app.speech.loaded;
+    expect([atStart, changed].map(({ reminders }) => [reminders.held.get('a')?.at, dueText(reminders.held.get('a'))])).toEqual([
+      [END - 15 * MINUTE, 'Se termine dans 15 minutes'],
+      [END - 15 * MINUTE, 'Termina en 15 minutos'],
+    ]);
+  });
+
   it('are rebuilt once the favourites load after a restart, 15 minutes ahead by default, none for an unknown end, no permission asked', async () => {
     const { reminders } = withFavourites({ a: END, b: END + 60 * MINUTE, c: null });
     await Promise.resolve();

@@ -71,6 +71,13 @@ export class Reminders {
     if (reminder) this.hand(reminder, false);
   }
 
+  /** The app speaks another language: the reminders still to come are handed again in its words. */
+  respeak(): void {
+    const words = this.messages().reminder;
+    const now = this.clock.now();
+    for (const reminder of this.scheduled.values()) if (reminder.words !== words && reminder.at > now) this.hand({ ...reminder, words }, false);
+  }
+
   unstarred(item: Item): void {
     if (this.scheduled.has(item.itemID)) this.drop(item.itemID);
   }

@@ -1,6 +1,8 @@
 // A favourite the marketplace no longer answers for (weeks after its end, or a listing taken
-// down) still holds its star: it is shown as a card of its own, so that it can be unstarred.
+// down) still holds its star: it is shown as a card of its own, so that it can be unstarred. Its
+// title is written in the language of the moment where it is shown (listingTexts).
 import type { Item } from '../catalogue';
+import { en } from '../i18n/messages';
 
 /** The cards made here: no record of the marketplace, so never kept as one. */
 const made = new WeakSet<Item>();
@@ -13,7 +15,7 @@ export function unavailableListing(itemID: string): Item {
   const item: Item = {
     itemID,
     favorite: true,
-    title: 'No longer available',
+    title: en.card.unavailable,
     image: '',
     viewItemURL: '',
     price: '',

@@ -1,28 +1,14 @@
 // The interface's language and locale follow the chosen site: German, French and Spanish on the
 // sites of those countries, English with the country's own forms of dates and numbers elsewhere.
+import { type Language, languageOfLocale } from '../../../../shared/locale-forms';
+import { SITES } from '../../../../shared/sites';
 import { en, type Messages } from './messages';
 
-export type Language = 'en' | 'de' | 'fr' | 'es';
-
-/** A site's locale, by site ID. */
-const LOCALES: Readonly<Record<string, string>> = {
-  US: 'en-US',
-  GB: 'en-GB',
-  AU: 'en-AU',
-  ENCA: 'en-CA',
-  FR: 'fr-FR',
-  DE: 'de-DE',
-  ES: 'es-ES',
-};
+export { type Language, languageOfLocale };
 
 /** The site's locale; an unknown site reads as the United States'. */
 export function localeOfSite(siteID: string): string {
-  return LOCALES[siteID] ?? 'en-US';
-}
-
-export function languageOfLocale(locale: string): Language {
-  const language = locale.slice(0, 2);
-  return language === 'de' || language === 'fr' || language === 'es' ? language : 'en';
+  return SITES.find((site) => site.id === siteID)?.locale ?? 'en-US';
 }
 
 function importMessages(language: Language): Promise<Messages> {

@@ -1,5 +1,6 @@
 // The interface's texts in German, for the German site.
 import { CARD_TEXTS } from './card-texts';
+import { de as alerts } from '../../../../shared/alert-texts.de';
 import type { Messages } from './messages';
 
 export const de: Messages = {
@@ -67,12 +68,7 @@ export const de: Messages = {
     search: 'Der Speicher dieses Geräts ist voll oder ausgeschaltet. Diese Suche bleibt deshalb nur gespeichert, bis die App geschlossen wird.',
     ok: 'OK',
   },
-  reminder: {
-    endsInHour: 'Endet in 1 Stunde',
-    endsInMinute: 'Endet in 1 Minute',
-    endsInMinutes: (count) => `Endet in ${count} Minuten`,
-    open: 'Öffnen',
-  },
+  reminder: { ...alerts.reminder, open: 'Öffnen' },
   update: { ready: 'Eine neue Version von Lotmira ist da', reload: 'Neu laden' },
   rating: {
     header: 'Gefällt dir Lotmira?',

@@ -1,5 +1,6 @@
 // The interface's texts in Spanish, for the Spanish site.
 import { CARD_TEXTS } from './card-texts';
+import { es as alerts } from '../../../../shared/alert-texts.es';
 import type { Messages } from './messages';
 
 export const es: Messages = {
@@ -67,12 +68,7 @@ export const es: Messages = {
     search: 'El almacenamiento de este dispositivo está lleno o desactivado, así que esta búsqueda solo se guardará hasta que cierres la app.',
     ok: 'Aceptar',
   },
-  reminder: {
-    endsInHour: 'Termina en 1 hora',
-    endsInMinute: 'Termina en 1 minuto',
-    endsInMinutes: (count) => `Termina en ${count} minutos`,
-    open: 'Abrir',
-  },
+  reminder: { ...alerts.reminder, open: 'Abrir' },
   update: { ready: 'Hay una nueva versión de Lotmira', reload: 'Recargar' },
   rating: {
     header: '¿Te gusta Lotmira?',

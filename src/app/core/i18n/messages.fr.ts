@@ -1,6 +1,7 @@
 // The interface's texts in French, for the French site. French puts a no-break space before
 // "?", ":" and "!" (a narrow one before "?").
 import { CARD_TEXTS } from './card-texts';
+import { fr as alerts } from '../../../../shared/alert-texts.fr';
 import type { Messages } from './messages';
 
 export const fr: Messages = {
@@ -68,12 +69,7 @@ export const fr: Messages = {
     search: 'Le stockage de cet appareil est plein ou désactivé\u00a0: cette recherche ne restera enregistrée que jusqu’à la fermeture de l’app.',
     ok: 'OK',
   },
-  reminder: {
-    endsInHour: 'Se termine dans 1 heure',
-    endsInMinute: 'Se termine dans 1 minute',
-    endsInMinutes: (count) => `Se termine dans ${count} minutes`,
-    open: 'Ouvrir',
-  },
+  reminder: { ...alerts.reminder, open: 'Ouvrir' },
   update: { ready: 'Une nouvelle version de Lotmira est prête', reload: 'Recharger' },
   rating: {
     header: 'Vous aimez Lotmira\u202f?',

@@ -1,14 +1,11 @@
 // The texts of the interface in English, the language of the sites outside Germany, France and
 // Spain. Every other language's table has this one's type, so a text missing from one of them,
 // or one it has and this one lacks, fails the type check and the build.
-
-/** A text that depends on a count: the form for one and the form for any other count. */
-export interface Plural {
-  one: string;
-  other: string;
-}
-
 import { CARD_TEXTS } from './card-texts';
+import { en as alerts } from '../../../../shared/alert-texts.en';
+import type { Plural } from '../../../../shared/locale-forms';
+
+export type { Plural };
 
 export const en = {
   /** Feed labels by feed key: the fixed feeds and the marketplace categories by number. */
@@ -76,12 +73,7 @@ export const en = {
     search: 'The storage of this device is full or turned off, so this search is saved only until the app is closed.',
     ok: 'Ok',
   },
-  reminder: {
-    endsInHour: 'Ends in 1 hour',
-    endsInMinute: 'Ends in 1 minute',
-    endsInMinutes: (count: string) => `Ends in ${count} minutes`,
-    open: 'Open',
-  },
+  reminder: { ...alerts.reminder, open: 'Open' },
   update: { ready: 'A new version of Lotmira is ready', reload: 'Reload' },
   rating: {
     header: 'Enjoying Lotmira?',
