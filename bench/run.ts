@@ -255,7 +255,7 @@ async function longFeedRows(browser: Browser, bench: Bench, market: BenchMarket)
   const interactions = (s: Slowdown) => search[s]!.then;
   return [
     ...feedRows('4', 'search', search),
-    ...feedRows('4c', 'Most Watched (its whole list asked again on every page)', watched),
+    ...feedRows('4c', 'Most Watched (the list up to the page asked, the entries held left out)', watched),
     {
       figure: '4e',
       measure: 'JS heap in use with ~1,000 search listings held (after a full collection)',

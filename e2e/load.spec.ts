@@ -38,8 +38,9 @@ test('scrolling Most Watched to its 100th page asks for every page once and show
   await expect.poll(() => listingsHeld(category)).toBe(1000);
   // Only the cards near the screen are drawn: the blocks on screen and next to it.
   expect(await cards.count()).toBeLessThanOrEqual(48);
-  const asked = (await market.log('getMostWatchedItems')).map((entry) => Number(entry.params['maxResults']));
-  expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => (i + 1) * 10));
+  // Each page asks for the list up to it, and past the first leaves out the entries held.
+  const asked = (await market.log('getMostWatchedItems')).map((entry) => [Number(entry.params['maxResults']), Number(entry.params['entriesHeld'] ?? 0)]);
+  expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => [(i + 1) * 10, i * 10]));
   expect(problems).toEqual([]);
 });
 

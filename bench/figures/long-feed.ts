@@ -4,7 +4,8 @@
 // 1,000 held. The feed is filled by paging through the real screen at no added latency; every
 // measured page has latency L and comes down a phone's downlink (DOWNLINK), so an answer that
 // grows with the count held takes longer to arrive. The search for "new" matches 1,080
-// auctions of the embedded marketplace; Most Watched asks its whole list again on every page.
+// auctions of the embedded marketplace; Most Watched asks for its list up to the page, the entries
+// it holds left out (a whole list where a marketplace does not know "entriesHeld").
 // Both stop at the marketplace's 100 pages.
 import type { Browser, Page } from '@playwright/test';
 import { type BenchPage, withPage } from '../browser';

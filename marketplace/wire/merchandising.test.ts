@@ -38,6 +38,21 @@ describe('getMostWatchedItems', () => {
     expect(unwrap(refused.body, 'getMostWatchedItemsResponse', 'ack')).toBe('Failure');
   });
 
+  it('leaves out the entries a caller says it holds, and says so, only when asked', async () => {
+    const response = async (params: Record<string, string>) =>
+      unwrap((await test.json(merchandisingPath({ maxResults: '30', ...params }))).body, 'getMostWatchedItemsResponse') as Entry;
+    const ids = (answer: Entry) => ((answer['itemRecommendations'] as { item?: Entry[] }).item ?? []).map((item) => item['itemId']);
+    const whole = await response({});
+    expect(Object.keys(whole)).toEqual(['ack', 'version', 'timestamp', 'itemRecommendations']);
+    const rest = await response({ entriesHeld: '20' });
+    expect(rest['entriesHeld']).toBe('20');
+    expect(ids(rest)).toEqual(ids(whole).slice(20));
+    expect(ids(await response({ entriesHeld: '0' }))).toEqual(ids(whole));
+    const beyond = await response({ entriesHeld: '30' });
+    expect([beyond['ack'], beyond['itemRecommendations']]).toEqual(['Success', {}]);
+    for (const held of ['-1', 'ten', '1001']) expect((await response({ entriesHeld: held }))['ack'], held).toBe('Failure');
+  });
+
   it('answers padded JSON with "callback" and plain JSON without', async () => {
     const padded = await (await test.get(merchandisingPath({ callback: 'lotmira_3_x', maxResults: '5' }))).text();
     const answer = parsePaddedJson(padded, 'lotmira_3_x');

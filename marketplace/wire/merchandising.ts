@@ -12,6 +12,12 @@ const DEFAULT_RESULTS = 20;
 // The service itself answered at most 50. The app pages this list by asking for ever longer
 // lists, up to 100 pages of 10, so ours answers up to 1,000.
 const MAX_RESULTS = 1000;
+/**
+ * Ours alone: a caller holding the list's first entries names their count, and the answer leaves
+ * them out and says so under the same name, so a page of a long list sends only what is new. An
+ * answer to a request without it is the documented one.
+ */
+export const ENTRIES_HELD = 'entriesHeld';
 
 function mostWatchedItem(listing: Listing, now: number) {
   const { currency } = listing;
@@ -45,6 +51,9 @@ export async function getMostWatchedItems(params: URLSearchParams, context: Wire
   if (maxResults === undefined || maxResults < 1 || maxResults > MAX_RESULTS) {
     return fail('maxResults', resultsText ?? '', `a whole number from 1 to ${MAX_RESULTS} is required`);
   }
+  const heldText = params.get(ENTRIES_HELD);
+  const held = heldText === null ? 0 : wholeNumber(heldText);
+  if (held === undefined || held > MAX_RESULTS) return fail(ENTRIES_HELD, heldText ?? '', `a whole number from 0 to ${MAX_RESULTS} is required`);
   const categoryText = params.get('categoryId');
   const categoryId = categoryText === null ? undefined : wholeNumber(categoryText);
   if (categoryText !== null && (categoryId === undefined || !source.hasCategory(frame.site, categoryId))) {
@@ -52,8 +61,9 @@ export async function getMostWatchedItems(params: URLSearchParams, context: Wire
   }
   const found = await fromSource(() => source.mostWatched(frame.site, maxResults, now, categoryId), failWith);
   if ('answer' in found) return found.answer;
-  const listings = found.value;
+  const listings = found.value.slice(held);
   return soaAnswer(MERCHANDISING, OPERATION, now, {
+    ...(heldText === null ? {} : { [ENTRIES_HELD]: String(held) }),
     itemRecommendations: listings.length > 0 ? { item: listings.map((listing) => mostWatchedItem(listing, now)) } : {},
   }, frame.callback);
 }

@@ -64,12 +64,19 @@ export async function startView(app: AppComponent, changes: ChangeSignals, platf
     ],
   });
   removeFrameOnFirstScreen();
+  // The start actions (analytics, the rating prompt, the phone's status bar and splash) run in a
+  // task of their own, before the first navigation, so that Home's first entry is reported.
+  await delay(0);
+  platform.ready.fire();
   if (opensHome(location.pathname)) await firstScreenfulAnswered(app, changes);
-  else await delay(0);
+  // The first navigation, which builds the tab container and Home, runs in a task of its own: not
+  // in the root view's when the answers are in before it, nor in the task that read the last one.
+  await delay(0);
   ref.injector.get(Router).initialNavigation();
   connectIonicView({ navigation: ref.injector.get(NavController), loadAlerts, loadToasts });
   startBackButton(ref.injector);
-  platform.ready.fire();
+  // The service worker's registration waits for a task after the first navigation's.
+  await delay(0);
   startOfflineShell(() => app.speech.messages);
   afterHomeBuilt(() => void defineLaterIonicElements().catch((error: unknown) => console.error(error)));
 }

@@ -4,6 +4,7 @@ import { createBus } from '../core/bus';
 import type { Changes, Platform, PushPort, Rating, Store, Tracker } from '../core/ports';
 import { ionicAlerts, ionicNavigator } from './ionic-ports';
 import { badge, browser, clock, createReadySignal, log, splash, statusBar, timer, visibility } from './device-ports';
+import { createAfterFrame, pageFrameHost } from './after-frame';
 import { browserConnectivity } from './connectivity';
 import { createFetchHttp } from './http';
 import { pageNotifications } from './notifications/page';
@@ -27,6 +28,7 @@ export function createWebPlatform(store: Store, tracker: Tracker, rating: Rating
     statusBar,
     splash,
     timer,
+    afterFrame: createAfterFrame(pageFrameHost),
     clock,
     visibility,
     connectivity: browserConnectivity(),

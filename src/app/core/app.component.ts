@@ -150,10 +150,13 @@ export class AppComponent {
     if (item.viewItemURL) this.platform.browser.open(item.viewItemURL);
   }
 
-  /** Carries out an operation that changes what the gateway watches for the alerts, then tells it. */
+  /**
+   * Carries out an operation that changes what the gateway watches for the alerts, then tells it
+   * once the operation's frame is drawn.
+   */
   private watched(operation: () => void): void {
     operation();
-    this.pushAlerts.sync();
+    this.platform.afterFrame.run(() => this.pushAlerts.sync());
   }
 
   /**

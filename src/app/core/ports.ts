@@ -130,6 +130,15 @@ export interface Timer {
   once(ms: number, action: () => void): Cancel;
 }
 
+/**
+ * Work a user's action need not wait for, run once the frame that shows the action is drawn, so
+ * the action is seen a frame sooner. Whatever is pending runs at once when the app is hidden or the
+ * page goes away, so a write it makes is never lost.
+ */
+export interface AfterFrame {
+  run(action: () => void): void;
+}
+
 /** The wall clock: milliseconds since 1970-01-01 UTC. */
 export interface Clock {
   now(): number;
@@ -261,6 +270,7 @@ export interface Platform {
   statusBar: StatusBar;
   splash: Splash;
   timer: Timer;
+  afterFrame: AfterFrame;
   clock: Clock;
   visibility: Visibility;
   connectivity: Connectivity;

@@ -9,7 +9,7 @@ import type { Messages } from '../core/i18n/messages';
 import { IconComponent } from '../ui/icon/icon.component';
 import type { RouteParams } from '../core/ports';
 import { CATEGORY_PATH, HISTORY_PATH, feedParams, inMenu, isMarketplaceCategory } from '../core/navigation';
-import { IonRouterOutletComponent, MENU_BESIDE_CONTENT } from '../shell/ionic-elements';
+import { IonRouterOutletComponent, MENU_BESIDE_CONTENT, menuIsDefined } from '../shell/ionic-elements';
 import { ChangeSignals } from '../view-state/change-signals';
 import { injectSpeech } from '../view-state/speech';
 
@@ -45,7 +45,7 @@ interface MenuEntry {
           <ion-content>
             <nav class="entries" [attr.aria-label]="speech().messages.menu.categories">
               <h2 class="heading">{{ speech().messages.menu.categories }}</h2>
-              @for (entry of shownEntries(); track entry) {
+              @for (entry of drawnEntries(); track entry) {
                 <ion-menu-toggle auto-hide="false">
                   <button
                     type="button"
@@ -98,13 +98,24 @@ export class RootView {
 
   private readonly changes = inject(ChangeSignals);
 
+  /**
+   * Whether the menu's entries are drawn: at once where the menu stands beside the content, on a
+   * phone once its elements are defined (after the first screen, or at the first tap that opens
+   * it), so that the root view's first task does not build a hidden menu.
+   */
+  private readonly menuDefined = signal(customElements.get('ion-menu') !== undefined);
+
+  /** The entries drawn now. */
+  readonly drawnEntries = computed(() => (this.menuDefined() ? this.shownEntries() : []));
+
   /** The entries to show now: a feed's only while it holds listings or is loading. */
-  readonly shownEntries = computed(
+  private readonly shownEntries = computed(
     () => this.entries.filter((entry) => !entry.feed || inMenu(this.changes.watchFeed(entry.feed))),
     { equal: (a, b) => a.length === b.length && a.every((entry, index) => entry === b[index]) },
   );
 
   constructor() {
+    void menuIsDefined.then(() => this.menuDefined.set(true));
     // The page's language follows the site's, for the screen reader's voice and the browser's hyphenation.
     effect(() => (this.document.documentElement.lang = this.speech().locale));
     this.router.events.subscribe((event) => {

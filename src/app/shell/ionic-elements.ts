@@ -32,10 +32,13 @@ export function defineIonicElements(): Promise<void> {
 }
 
 let menuDefined: Promise<void> | undefined;
+let markMenuDefined: () => void = () => {};
+/** Resolves once the side menu and its toggle are defined. */
+export const menuIsDefined = new Promise<void>((resolve) => (markMenuDefined = resolve));
 
 /** Defines the side menu and its toggle, once; an undefined menu is kept hidden by the root view. */
 export function defineMenu(): Promise<void> {
-  menuDefined ??= defineAll([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-menu-toggle.js')]);
+  menuDefined ??= defineAll([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-menu-toggle.js')]).then(markMenuDefined);
   return menuDefined;
 }
 

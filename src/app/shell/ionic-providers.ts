@@ -13,7 +13,8 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       // Custom-element build: nothing waits for hydration, so Ionic is told not to hide components.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      return defineIonicElements();
+      // The root view is then built in a task of its own.
+      return defineIonicElements().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -61,6 +61,8 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   const lines: string[] = [];
   const readyActions: Array<() => void> = [];
   const timers: Array<{ ms: number; dueAt: number; action: () => void }> = [];
+  /** Work put off until the next frame; it runs at once unless `frames.held`. */
+  const frames = { held: false, pending: [] as Array<() => void> };
   let clock = 0;
   let online = true;
   const connectivityListeners: Array<(online: boolean) => void> = [];
@@ -121,6 +123,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
         };
       },
     },
+    afterFrame: { run: (action) => (frames.held ? void frames.pending.push(action) : action()) },
     clock: { now: () => clock },
     visibility: { visible: () => visible, onChange: (listener) => void visibilityListeners.push(listener) },
     connectivity: {
@@ -150,6 +153,9 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     published,
     lines,
     timers,
+    frames,
+    /** Draws the frame that work was put off for. */
+    drawFrame: () => frames.pending.splice(0).forEach((action) => action()),
     notifications,
     push,
     opened,

@@ -32,6 +32,18 @@ describe('starring', () => {
     expect(app.favorites()).toBe(2);
   });
 
+  it('writes and shows a star in the tap\'s frame, and the badge, the event, the kept records and the reminder once it is drawn', () => {
+    const { app, fake, favorites, stored, events, find } = filledApp();
+    fake.frames.held = true;
+    app.toggleFavorite(find('A'));
+    expect([stored(), ids(favorites.items), find('A').favorite]).toEqual(['["A"]', ['A'], true]);
+    expect([fake.badge, events(), fake.store.get('favoritesSeen'), fake.notifications.calls]).toEqual([[], [], null, []]);
+    fake.drawFrame();
+    expect(fake.badge).toEqual([1]);
+    expect(events()).toHaveLength(1);
+    expect(fake.store.get('favoritesSeen')).toContain('"A"');
+  });
+
   it('lights every record of a listing and unlights them all on unstar', () => {
     const { app, baby, find, favorites, fake, stored } = filledApp();
     app.toggleFavorite(baby.items[0]);

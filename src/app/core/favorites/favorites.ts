@@ -45,19 +45,26 @@ export class Favorites {
     return readListedFavoriteIDs(this.platform.store).length;
   }
 
+  /**
+   * The stars are written and shown in the tap's own frame; the app-icon badge, the tracker's
+   * event, the records kept as last shown and the reminders follow once that frame is drawn (at
+   * once if the page is hidden or closed first).
+   */
   toggle(item: Item): void {
-    const { store, badge, bus } = this.platform;
+    const { store, badge, bus, afterFrame } = this.platform;
     const { favorites, ids, action } = toggled(this.held(), readFavoriteIDs(store), item);
     this.unsaved.written(writeFavoriteIDs(store, ids));
-    // The badge counts the favourites in the marketplace's form, the ones the user can see.
-    const listed = ids.filter(isItemNumber).length;
-    if (listed > 0) badge.set(listed);
-    else badge.clear();
     this.feeds.showStars(favorites, new Set(ids));
-    bus.publish('trackEvent', 'Favorites', action, 'ItemId', item.itemID);
-    this.keepSeen(false);
-    if (action === 'Added') this.reminders.starred(item);
-    else this.reminders.unstarred(item);
+    afterFrame.run(() => {
+      // The badge counts the favourites in the marketplace's form, the ones the user can see.
+      const listed = ids.filter(isItemNumber).length;
+      if (listed > 0) badge.set(listed);
+      else badge.clear();
+      bus.publish('trackEvent', 'Favorites', action, 'ItemId', item.itemID);
+      this.keepSeen(false);
+      if (action === 'Added') this.reminders.starred(item);
+      else this.reminders.unstarred(item);
+    });
   }
 
   /** Keeps how long before a favourite ends it is reminded of, and moves the reminders to it. */

@@ -274,23 +274,26 @@ export class Feeds {
         feed.status = kind.settles[way] ?? '';
       },
       () => {},
+      way === 'nextPage',
     );
   }
 
-  private send(feed: Category, completion: Completion, onFailure: () => void): void {
+  /** `nextPage`: the answer extends what the feed holds, so a whole list need not be sent again. */
+  private send(feed: Category, completion: Completion, onFailure: () => void, nextPage = false): void {
     const { changes } = this.platform;
     this.asked.add(feed);
     this.failures.clear(feed);
+    const context = { ...this.requestContext(feed, this.loader.orderOf(feed)), entriesHeld: nextPage ? feed.items.length : 0 };
     this.loader.send(
       feed,
-      composeRequests(feed, this.requestContext(feed, this.loader.orderOf(feed))),
+      composeRequests(feed, context),
       (body, partial) => {
         this.failures.clear(feed);
         completion(body, partial);
         changes.feed(feed);
       },
       () => {
-        this.failures.mark(feed, () => this.send(feed, completion, onFailure));
+        this.failures.mark(feed, () => this.send(feed, completion, onFailure, nextPage));
         onFailure();
         changes.feed(feed);
       },

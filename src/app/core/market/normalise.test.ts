@@ -54,6 +54,21 @@ describe('reading an answer into a feed', () => {
     });
   });
 
+  it.each([
+    ['the whole list, a moved entry held already', {}, ['3', '1', '2', '4', '5'], ['4', '5']],
+    ['the entries beyond the two held', { entriesHeld: '2' }, ['3', '4'], ['3', '4']],
+    ['the entries beyond one held, the next one held already', { entriesHeld: '1' }, ['2', '3', '2'], ['3']],
+    ['a count left out that is no count', { entriesHeld: 'two' }, ['1', '2', '3'], ['3']],
+    ['a count left out beyond those held', { entriesHeld: '5' }, ['6', '1'], ['6']],
+  ])('appends of a most-watched answer with %s only the new listings, in order', (_, echo, ids, appended) => {
+    const watched = feed('watched');
+    addItems(watched, watchedAnswer(['1', '2']), ROVER, none, NOW);
+    const answer = watchedAnswer(ids);
+    Object.assign(answer.getMostWatchedItemsResponse, echo);
+    addItems(watched, answer, ROVER, none, NOW);
+    expect(watched.items.map((i) => i.itemID)).toEqual(['1', '2', ...appended]);
+  });
+
   it('reads a most-watched entry by its own current bid, bid count and time left, not its Buy It Now price', () => {
     const entry = {
       itemId: '5', title: 'Pocket watch', viewItemURL: 'https://www.ebay.com/itm/5', timeLeft: 'P0DT2H5M9S',

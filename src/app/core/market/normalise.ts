@@ -160,6 +160,30 @@ export interface AnswerReading {
 }
 
 /**
+ * How many entries from the list's start a most-watched answer leaves out: the count held that
+ * our marketplace echoes when asked to; none in a whole list, the services' own answer.
+ */
+function entriesLeftOut(response: Json): number {
+  const text = path(response, 'getMostWatchedItemsResponse', 'entriesHeld');
+  return typeof text === 'string' && /^\d{1,9}$/.test(text) ? Number(text) : 0;
+}
+
+/**
+ * The entries of a whole list's answer beyond those the feed holds, each listing once: a list
+ * whose order moved between two asks may bring one held already.
+ */
+function newEntries(feed: Pick<Category, 'items'>, response: Json, entries: Entry[]): Entry[] {
+  const beyond = entries.slice(Math.max(0, feed.items.length - entriesLeftOut(response)));
+  const seen = new Set(feed.items.map((item) => item.itemID));
+  return beyond.filter((entry) => {
+    const id = firstText([entry['itemId'], entry['ItemID']]);
+    if (id !== '' && seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/**
  * Reads the response's listings for the feed. A feed asked for its whole list each time (the most
  * watched) gets only the entries beyond those it holds, and keeps the page count it has.
  */
@@ -172,6 +196,6 @@ export function readAnswer(
 ): AnswerReading {
   const entries = entryList(response);
   const make = (entry: Entry) => makeItem(entry, rover, isFavorite, now);
-  if (feedKind(feed).paging === 'whole list') return { items: entries.slice(feed.items.length).map(make) };
+  if (feedKind(feed).paging === 'whole list') return { items: newEntries(feed, response, entries).map(make) };
   return { items: entries.map(make), totalPages: pageCount(response) };
 }

@@ -93,7 +93,7 @@ describe('Finding requests', () => {
 });
 
 describe('Merchandising and Shopping requests', () => {
-  it('asks for the whole most-watched list up to the current page, ignoring category and keywords', () => {
+  it('asks for the most-watched list up to the current page, ignoring category and keywords, with the count held on a next page', () => {
     const { app, sentFor } = startApp({ country: 'ca' });
     const watched = app.getCategory('watched')!;
     app.feeds.askAgain(watched, { scope: 293, keywords: 'lamp' });
@@ -111,7 +111,21 @@ describe('Merchandising and Shopping requests', () => {
       ['REST-PAYLOAD', ''],
       ['maxResults', '30'],
       ['GLOBAL-ID', 'EBAY-ENCA'],
+      ['entriesHeld', '2'],
     ]);
+  });
+
+  it('asks for the whole most-watched list, with no count held, on an entry and a refresh', () => {
+    const { app, sentFor } = startApp();
+    const watched = app.getCategory('watched')!;
+    app.feeds.askAgain(watched);
+    sentFor('watched')[0].answer(watchedAnswer(['1', '2']));
+    app.feeds.loadMore(watched);
+    sentFor('watched')[1].answer(watchedAnswer(['1', '2', '3']));
+    app.feeds.refresh([watched], () => {});
+    const names = sentFor('watched').map(({ request }) => request.params.map(([name]) => name).filter((name) => name === 'entriesHeld'));
+    expect(names).toEqual([[], ['entriesHeld'], []]);
+    expect(Object.fromEntries(sentFor('watched')[2].request.params)).toMatchObject({ maxResults: '10' });
   });
 
   it('asks for the stored favourites in stored order, in parts of at most 20 IDs', () => {

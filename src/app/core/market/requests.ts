@@ -16,6 +16,11 @@ export interface RequestContext {
   favoriteIDs: readonly string[];
   /** The order a Finding feed is asked in; most bids when not given. */
   sortOrder?: SortOrder;
+  /**
+   * For the next page of a feed asked as a whole list (the most watched): the entries of that list
+   * it holds, which our marketplace then leaves out of the answer.
+   */
+  entriesHeld?: number;
 }
 
 type Params = Array<[string, string]>;
@@ -59,7 +64,13 @@ function shoppingRequests(category: Category, { settings, favoriteIDs }: Request
   return requests;
 }
 
-function merchandisingRequest(category: Category, { settings, siteID }: RequestContext): MarketRequest {
+/**
+ * The specified parameters, and on a next page the marketplace's own "entriesHeld", which the
+ * services of old did not know and answered as if it were not there: the answer then is the whole
+ * list, read as such. With it, a page of a long list sends only its own entries.
+ */
+function merchandisingRequest(category: Category, { settings, siteID, entriesHeld = 0 }: RequestContext): MarketRequest {
+  const held: Params = entriesHeld > 0 ? [['entriesHeld', String(entriesHeld)]] : [];
   return {
     feed: category.categoryID,
     service: settings.MerchandisingService,
@@ -71,6 +82,7 @@ function merchandisingRequest(category: Category, { settings, siteID }: RequestC
       ['REST-PAYLOAD', ''],
       ['maxResults', String(category.entries * category.pageNumber)],
       ['GLOBAL-ID', `EBAY-${siteID}`],
+      ...held,
     ],
     transport: transport(settings.MerchandisingServiceMethod),
     callbackParam: 'callback',

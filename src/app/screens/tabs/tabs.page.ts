@@ -1,14 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { type Event as RouterEventKind, PRIMARY_OUTLET, Router, RouterEvent } from '@angular/router';
 import { AppComponent } from '../../core/app.component';
 import { IconComponent } from '../../ui/icon/icon.component';
-import { ChangeSignals } from '../../view-state/change-signals';
 import { injectSpeech } from '../../view-state/speech';
 import { IonRouterOutletComponent, defineMenu } from '../../shell/ionic-elements';
 import { menuController } from '@ionic/core/components';
 import { type TabName, namesKeywords, selectedTab } from '../../core/navigation';
 import { type ScreenShown, dropScreensLeftBehind } from '../../shell/ionic-stack';
 import { CATEGORIES_BUTTON, TAB_BUTTONS } from './tab-buttons';
+import { FavoritesBadgeComponent } from './favorites-badge.component';
 
 /**
  * The tab container: the four screens, in an outlet that keeps a stack per tab, and the tab bar
@@ -19,7 +19,7 @@ import { CATEGORIES_BUTTON, TAB_BUTTONS } from './tab-buttons';
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutletComponent, IconComponent],
+  imports: [IonRouterOutletComponent, IconComponent, FavoritesBadgeComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="screens">
@@ -39,8 +39,8 @@ import { CATEGORIES_BUTTON, TAB_BUTTONS } from './tab-buttons';
           >
             <app-icon [name]="tab.icon" />
             <span class="tab-label">{{ speech().messages.tabs[tab.name] }}</span>
-            @if (tab.name === 'favorites' && favoriteCount(); as count) {
-              <span class="badge">{{ count }}</span>
+            @if (tab.name === 'favorites') {
+              <app-favorites-badge />
             }
           </button>
         }
@@ -64,14 +64,7 @@ export class TabsPage {
   isSearch = false;
   /** The tab marked as the one shown. */
   readonly selected = signal<TabName>('none');
-  /** The badge's count: the stored favourites, read again only when the stars change. */
-  readonly favoriteCount = computed(() => {
-    this.changes.watchStars();
-    return this.app.favorites();
-  });
-
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeSignals);
   private readonly outlet = viewChild.required(IonRouterOutletComponent);
 
   constructor() {
