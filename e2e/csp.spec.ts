@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { type Page, expect } from '@playwright/test';
 import { test } from './online';
 import { E2E_MARKET_PORT } from './ports';
@@ -17,9 +18,12 @@ async function shippedPolicy(page: Page): Promise<Record<string, string[]>> {
   }));
 }
 
-test('the built index allows own scripts only, and connects only to the configured services and analytics address', async ({ page }) => {
+test('the built index allows own scripts and its one inline script by hash only, and connects only to the configured services and analytics address', async ({ page }) => {
   const policy = await shippedPolicy(page);
-  expect(policy['script-src']).toEqual(["'self'"]);
+  const index = await (await page.request.get('/')).text();
+  const inline = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  expect(inline).toHaveLength(1);
+  expect(policy['script-src']).toEqual(["'self'", ...inline]);
   expect(policy['connect-src']).toEqual(["'self'", MARKET]);
   expect(policy['img-src']).toEqual(["'self'", 'data:', MARKET, 'https://i.ebayimg.com']);
   expect(policy['worker-src']).toEqual(["'self'"]);

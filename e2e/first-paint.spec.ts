@@ -1,6 +1,6 @@
 import { type Page, type Route, expect } from '@playwright/test';
 import { test } from './online';
-import { holdRequests, screen } from './utils';
+import { holdRequests, screen, watchRequests } from './utils';
 
 // Requests a service worker makes cannot be held here.
 test.use({ serviceWorkers: 'block' });
@@ -168,6 +168,119 @@ test.describe('opened at another screen', () => {
       await expect(screen(page, tag)).toBeVisible();
       await expect(page.locator(FRAME)).toHaveCount(0);
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+  }
+});
+
+/** The boxes of each card's parts, by card and part, on the frame's painted cards or Home's own. */
+async function cardBoxes(page: Page, side: 'frame' | 'real'): Promise<string[]> {
+  return page.evaluate((side) => {
+    const cards = side === 'frame' ? document.querySelectorAll('#first-paint .listing') : document.querySelectorAll('app-home section.feed.first app-listing-card');
+    return [...cards].flatMap((card, at) =>
+      [card, ...['img', '.price', '.star', '.title', '.location', '.counts'].map((part) => card.querySelector(part))].map((element, part) => {
+        const box = element?.getBoundingClientRect();
+        return box ? `${at}.${part} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}` : `${at}.${part} none`;
+      }),
+    );
+  }, side);
+}
+
+/** The texts of each painted or built card, in order, with its time left apart (it counts down meanwhile). */
+async function cardTexts(page: Page, cards: string): Promise<string[]> {
+  return page.locator(cards).evaluateAll((found) =>
+    found.map((card) => {
+      const copy = card.cloneNode(true) as Element;
+      const left = copy.querySelector('.time-left');
+      const words = left ? ` / ${(left.textContent ?? '').replace(/[0-9]+/g, '#').trim()}` : '';
+      left?.remove();
+      return `${(copy.textContent ?? '').replace(/\s+/g, ' ').trim()}${words}`;
+    }),
+  );
+}
+
+/** Sums the page's layout shifts from its start (those just after input apart), and keeps what it asks to open. */
+async function watchShiftsAndOpens(page: Page): Promise<{ shift: () => Promise<number>; opened: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const seen = { shift: 0, opened: [] as string[] };
+    Object.assign(window, { seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) seen.shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    window.open = (url?: string | URL) => {
+      seen.opened.push(String(url));
+      return null;
+    };
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { seen: { shift: number; opened: string[] } }).seen);
+  return { shift: async () => (await seen()).shift, opened: async () => (await seen()).opened };
+}
+
+const PAINTED_CARDS = `${FRAME} .listing`;
+const HOME_CARDS = 'app-home section.feed.first app-listing-card';
+
+test.describe('the first screenful painted before the app', () => {
+  // A mid-range phone's pixel ratio, as Lighthouse's mobile settings take.
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1.75 });
+
+  test('its cards come from the first answers before any script, keep the taps made on them, and give way to Home without a shift', async ({ page }) => {
+    const finding = watchRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+    const largePictures = watchRequests(page, (url) => url.pathname.endsWith('/s-l800.jpg'));
+    const watched = await watchShiftsAndOpens(page);
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Trending's two cards and Motors' six, with their pictures in the size shown.
+    await expect(page.locator(PAINTED_CARDS)).toHaveCount(8);
+    await expect(page.locator('app-root')).toBeEmpty();
+    const picture = page.locator(`${PAINTED_CARDS} img`).first();
+    await expect(picture).toHaveAttribute('srcset', / 400w, .* 800w$/);
+    await expect.poll(() => picture.evaluate((shown: HTMLImageElement) => shown.currentSrc)).toMatch(/\/s-l400\.jpg$/);
+    const painted = await cardBoxes(page, 'frame');
+    const texts = await cardTexts(page, PAINTED_CARDS);
+    const starredHref = await page.locator(`${PAINTED_CARDS} .listing-link`).nth(0).getAttribute('href');
+    const openedHref = await page.locator(`${PAINTED_CARDS} .listing-link`).nth(3).getAttribute('href');
+
+    // Taps while the app's scripts are still held: the star shows at once, the opening waits.
+    await page.locator(`${PAINTED_CARDS} .star`).first().click();
+    await expect(page.locator(`${PAINTED_CARDS} .star`).first()).toHaveAttribute('aria-pressed', 'true');
+    await page.locator(`${PAINTED_CARDS} .title`).nth(3).click();
+    expect(await watched.opened()).toEqual([]);
+
+    scripts.release();
+    await expect(page.locator(FRAME)).toHaveCount(0);
+    await expect(screen(page, 'app-home').locator('section.feed.first app-listing-card')).toHaveCount(8);
+    // The app took the early answers: each first-screenful feed was asked once.
+    const asked = (categoryId: string) => finding.filter((url) => url.searchParams.get('categoryId') === categoryId && url.searchParams.get('paginationInput.pageNumber') === '1').length;
+    expect([asked('null'), asked('6000')]).toEqual([1, 1]);
+    expect(await cardTexts(page, HOME_CARDS)).toEqual(texts);
+    expect(await cardBoxes(page, 'real')).toEqual(painted);
+    // Each tap played once, on the app's card of the same listing.
+    const starred = page.locator(HOME_CARDS).filter({ has: page.locator(`.listing-link[href="${starredHref}"]`) }).first().locator('.star');
+    await expect(starred).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('tab', { name: /Favorites/ })).toContainText('1');
+    await expect.poll(() => watched.opened()).toEqual([openedHref]);
+    expect(await watched.shift()).toBeLessThan(0.05);
+    // Every picture was fetched in the size shown, by the painted cards and by the app alike.
+    expect(largePictures).toEqual([]);
+  });
+
+  for (const { stored, site } of [
+    { stored: 'de', site: 'EBAY-DE' },
+    // A value the app never writes reads as the United States, as the app reads it.
+    { stored: '<img src=x onerror=alert(1)>', site: 'EBAY-US' },
+  ]) {
+    test(`the stored country ${JSON.stringify(stored)} asks the first answers of ${site}, which the app then shows`, async ({ page }) => {
+      const finding = watchRequests(page, (url) => url.pathname.endsWith('/FindingService/v1'));
+      await page.addInitScript((country) => localStorage.setItem('country', country), stored);
+      const scripts = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator(PAINTED_CARDS)).toHaveCount(8);
+      expect(finding.map((url) => url.searchParams.get('GLOBAL-ID'))).toEqual([site, site]);
+      const texts = await cardTexts(page, PAINTED_CARDS);
+      if (site === 'EBAY-DE') expect(texts.join(' ')).toMatch(/€.* Gebote? \/ (#T )?(#Std )?#Min/);
+      scripts.release();
+      await expect(page.locator(FRAME)).toHaveCount(0);
+      await expect(screen(page, 'app-home').locator('section.feed.first app-listing-card')).toHaveCount(8);
+      expect(await cardTexts(page, HOME_CARDS)).toEqual(texts);
     });
   }
 });

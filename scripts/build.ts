@@ -14,6 +14,7 @@ import type { Settings } from '../src/app/core/settings';
 import { mixedMarketplaceAddresses } from './app-settings';
 import { compressBuild } from './compress';
 import { builtIndex } from './csp';
+import { indexWithEarlyScript } from './early-script';
 import { indexWithFrame } from './first-frame';
 import { ADDRESSES_RECORD, addressesRecord } from './phone-build';
 import { preloadInitialScripts } from './preload-chunks';
@@ -34,7 +35,7 @@ export interface BuildPlan {
 export function buildPlan(settings: Settings, runFolder: string, outputPath = 'dist/lotmira'): BuildPlan {
   const index = join(runFolder, 'index.html');
   return {
-    files: [{ path: index, text: builtIndex(indexWithFrame(readFileSync(join(ROOT, 'src/index.html'), 'utf8')), settings) }],
+    files: [{ path: index, text: builtIndex(indexWithEarlyScript(indexWithFrame(readFileSync(join(ROOT, 'src/index.html'), 'utf8')), settings), settings) }],
     args: ['build', 'lotmira', ...settingsDefine(settings), '--index', relative(ROOT, index), '--output-path', outputPath],
     browserRoot: resolve(ROOT, outputPath, 'browser'),
     record: { path: resolve(ROOT, outputPath, ADDRESSES_RECORD), text: addressesRecord(settings) },

@@ -61,4 +61,12 @@ describe('the content security policy', () => {
     expect(written.lastIndexOf('preconnect')).toBeLessThan(written.indexOf('</head>'));
     expect(() => builtIndex('<meta charset="utf-8" />', settings)).toThrow(/head/);
   });
+
+  it("lets the index's inline script run by its hash, and no other", () => {
+    const index = '<html><head><meta charset="utf-8" /></head><body><script>console.log("early")</script></body></html>';
+    const policy = directives(/content="([^"]+)"/.exec(builtIndex(index, settingsFromEnv({})))![1].replace(/&quot;/g, '"'));
+    // The SHA-256 of console.log("early"), as the policy names it.
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-/DILrtfoqFtQT9xo3cqy77PbiwyNDTFXedzwwGMFkGI='"]);
+    expect(directives(builtIndex('<html><head><meta charset="utf-8" /></head><body></body></html>', settingsFromEnv({})).match(/content="([^"]+)"/)![1])['script-src']).toEqual(["'self'"]);
+  });
 });

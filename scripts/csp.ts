@@ -2,9 +2,11 @@
 // so the policy is a <meta> element of index.html, derived from the settings at build time: no
 // inline or remote script, connections only to the configured services and the analytics address,
 // listing pictures only from the services' origins and the marketplace's picture host. Ionic sets
-// inline styles, so styles may be inline.
+// inline styles, so styles may be inline. The index's own inline script (the early script) runs by
+// its hash, and no other inline script does.
 // The built index also asks the browser to connect to the services while the app's script loads,
 // so its first requests do not wait for a connection to be set up.
+import { createHash } from 'node:crypto';
 import { originOf, pictureOrigins, serviceAddresses } from '../src/app/core/market/picture-origins';
 import type { Settings } from '../src/app/core/settings';
 
@@ -14,10 +16,15 @@ function sources(...addresses: string[]): string[] {
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-export function contentSecurityPolicy(settings: Settings): string {
+/** The policy's source for each inline script of the index, by its SHA-256 hash. */
+export function inlineScriptHashes(index: string): string[] {
+  return [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+}
+
+export function contentSecurityPolicy(settings: Settings, scriptHashes: readonly string[] = []): string {
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'", "'unsafe-inline'"],
     // Listing pictures from their allowed origins only, and the impression beacon.
     ['img-src', "'self'", 'data:', ...new Set([...pictureOrigins(settings), ...sources(settings.roverimp)])],
@@ -47,7 +54,7 @@ export function indexWithPolicy(index: string, policy: string): string {
  * ("crossorigin"), or the browser could not use them.
  */
 export function builtIndex(index: string, settings: Settings): string {
-  const withPolicy = indexWithPolicy(index, contentSecurityPolicy(settings));
+  const withPolicy = indexWithPolicy(index, contentSecurityPolicy(settings, inlineScriptHashes(index)));
   const links = sources(...serviceAddresses(settings)).map((origin) => `    <link rel="preconnect" href="${attribute(origin)}" crossorigin />\n`);
   const head = withPolicy.indexOf('</head>');
   if (head < 0) throw new Error('index.html needs a </head> for the early connections to go before');

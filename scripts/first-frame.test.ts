@@ -41,7 +41,16 @@ describe('the first frame’s styles', () => {
       'src/app/screens/home/home-section.component.css',
       'src/app/screens/tabs/tabs.page.css',
       'src/app/screens/root-view.component.css',
+      'src/app/ui/listing-card/listing-card.component.css',
     ]));
+  });
+
+  it("scopes the listing card's rules to the early card, its bound classes and states included", () => {
+    const styles = frameStyleSheet(frameMarkup());
+    expect(styles).toMatch(/#first-paint \.listing\.compact \.star \{/);
+    expect(styles).toMatch(/#first-paint \.listing \.star\.starred \{/);
+    expect(styles).toMatch(/#first-paint \.listing \.time-left\.soon \{/);
+    expect(styles).not.toContain('focus-visible');
   });
 });
 
@@ -51,11 +60,16 @@ describe('the first frame’s markup', () => {
     expect(sections.map(([, label, cards]) => [label, cards.split('class="card ').length - 1])).toEqual([['Trending', 2], ['Motors', 6]]);
   });
 
+  it("holds the early card's template, the cards it paints taking taps", () => {
+    expect(frameMarkup()).toMatch(/<template id="early-card"><div class="listing card-surface"/);
+    expect(frameStyleSheet(frameMarkup())).toMatch(/#first-paint \.listing \{\s*pointer-events: auto;/);
+  });
+
   it('goes into the places the index keeps for it, and an index without them is refused', () => {
     const index = indexWithFrame(readFileSync(resolve(ROOT, 'src/index.html'), 'utf8'));
     expect(index).not.toContain('<!-- first frame:');
-    expect(index).toMatch(/<style>\n[^<]*#first-paint \{[^<]*<\/style>\n {2}<\/head>/);
-    expect(index).toMatch(/<body>\s*<div id="first-paint" aria-hidden="true" inert>.*<\/div>\s*<app-root>/);
+    expect(index).toMatch(/<style>\n[^<]*#first-paint \{[^<]*<\/style>\n(\s*<!--[^>]*-->)*\s*<\/head>/);
+    expect(index).toMatch(/<body>\s*<div id="first-paint" aria-hidden="true" inert>.*<\/div>\s*(<!--[^>]*-->\s*)*<app-root>/s);
     expect(() => indexWithFrame('<html><head></head><body></body></html>')).toThrow(/first frame/);
   });
 });

@@ -1,7 +1,9 @@
 // The app's first frame, which the index draws before any script has run: the header, the tab bar,
-// Home's first sections as skeletons and, from 992 pixels, the side menu's panel. Each build makes
-// it from the components' own style files and the catalogue, so the frame and the screens it stands
-// for have one source; e2e/first-paint.spec.ts checks that taking it away moves nothing.
+// Home's first sections as skeletons and, from 992 pixels, the side menu's panel, with the listing
+// card's template that the early script paints the first answers' cards from. Each build makes it
+// from the components' own style files and templates and the catalogue, so the frame and the
+// screens it stands for have one source; e2e/first-paint.spec.ts checks that taking it away moves
+// nothing.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +14,7 @@ import { firstScreenfulFeeds } from '../src/app/core/navigation';
 import { en } from '../src/app/core/i18n/messages';
 import { CATEGORIES_BUTTON, TAB_BUTTONS } from '../src/app/screens/tabs/tab-buttons';
 import { glyphURL } from '../src/app/ui/icon/glyph-url';
+import { EARLY_CARD_HOST, earlyCardClasses, earlyCardTemplate } from './early-card';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const FRAME = '#first-paint';
@@ -31,6 +34,7 @@ const STYLES: ReadonlyArray<{ file: string; host?: string }> = [
   { file: 'src/app/screens/home/home-section.component.css', host: 'section' },
   { file: 'src/app/ui/label-row/label-row.component.css', host: 'label-row' },
   { file: 'src/app/ui/skeleton-card/skeleton-card.component.css', host: 'card' },
+  { file: 'src/app/ui/listing-card/listing-card.component.css', host: EARLY_CARD_HOST },
   { file: 'src/app/ui/loading-row/loading-row.component.css', host: 'loading' },
   { file: 'src/app/ui/icon/icon.component.css', host: 'glyph' },
 ];
@@ -41,6 +45,7 @@ const ELEMENTS: Record<string, string> = {
   'app-home-section': 'section',
   'app-label-row': 'label-row',
   'app-skeleton-card': 'card',
+  'app-listing-card': EARLY_CARD_HOST,
   'app-loading-row': 'loading',
   'app-icon': 'glyph',
   'ion-content': 'content',
@@ -110,8 +115,8 @@ const glyph = (name: Glyph, classes = '') => `<span class="glyph${classes}" styl
 const header = () =>
   '<div class="header"><div class="bar">' +
   '<h1 class="title"><span class="lot">Lot</span><span class="mira">mira</span></h1>' +
-  `<div class="actions"><button type="button" class="search-toggle round-button">${glyph('search')}</button>` +
-  '<button type="button" class="flag round-button"></button></div>' +
+  `<div class="actions"><button type="button" tabindex="-1" class="search-toggle round-button">${glyph('search')}</button>` +
+  '<button type="button" tabindex="-1" class="flag round-button"></button></div>' +
   '</div></div>';
 
 const skeletonCard = () =>
@@ -128,26 +133,31 @@ const homeSection = (label: string, cards: number) =>
   '</section></div>';
 
 const tab = (label: string, icon: Glyph, selected = false) =>
-  `<button type="button" class="tab${selected ? ' tab-selected' : ''}">${glyph(icon)}<span class="tab-label">${text(label)}</span></button>`;
+  `<button type="button" tabindex="-1" class="tab${selected ? ' tab-selected' : ''}">${glyph(icon)}<span class="tab-label">${text(label)}</span></button>`;
 
 const tabBar = () =>
   '<nav class="tab-bar"><div class="tab-list">' +
   TAB_BUTTONS.map(({ name, icon }, at) => tab(en.tabs[name], icon, at === 0)).join('') +
   `</div><div class="categories">${tab(en.tabs.categories, CATEGORIES_BUTTON.icon)}</div></nav>`;
 
-/** The frame's markup: Home as it is first drawn, before any answer, with the side menu's panel. */
-export function frameMarkup(): string {
+/**
+ * The frame's markup: Home as it is first drawn, before any answer, with the side menu's panel and
+ * the early card's template. Its buttons take no focus; it takes no taps until the early script
+ * paints cards into it.
+ */
+export function frameMarkup(cardTemplate = earlyCardTemplate()): string {
   const sections = firstScreenfulFeeds(buildCategories()).map(({ label, homeEntries }) => homeSection(label, homeEntries));
   return (
     `<div id="${FRAME.slice(1)}" aria-hidden="true" inert>` +
     '<div class="side"><nav class="entries"><h2 class="heading">Categories</h2></nav></div>' +
     `<div class="main">${header()}<div class="content">${sections.join('')}</div>${tabBar()}</div>` +
+    cardTemplate +
     '</div>'
   );
 }
 
-/** The classes of the markup's elements. */
-const classesOf = (markup: string) => new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
+/** The classes the markup's elements have or may be given (the early card's bound ones). */
+const classesOf = (markup: string) => new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')).concat(earlyCardClasses(markup)));
 
 /** The frame's style sheet for its markup, from the style files. */
 export function frameStyleSheet(markup: string, read = (file: string) => readFileSync(resolve(ROOT, file), 'utf8')): string {

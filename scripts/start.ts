@@ -40,7 +40,7 @@ async function main() {
     console.log('The app uses the marketplace addresses set by LOTMIRA_*_SERVICE; the embedded marketplace is not started.');
   }
 
-  const devServer = await startDevServer(root, { host: '127.0.0.1', port, define: { [SETTINGS_GLOBAL]: JSON.stringify(settings) } });
+  const devServer = await startDevServer(root, settings, { host: '127.0.0.1', port, define: { [SETTINGS_GLOBAL]: JSON.stringify(settings) } });
   let exited = false;
   let stopping = false;
   const stop = () => {

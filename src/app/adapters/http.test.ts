@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MarketRequest, Transport } from '../core/ports';
-import { createFetchHttp } from './http';
+import { type EarlyAnswer, beginEarlyStart, requestKey, takeEarlyAnswer } from './early-handoff';
+import { ANSWER_TIMEOUT_MS, createFetchHttp } from './http';
 
 const request = (transport: Transport): MarketRequest => ({
   feed: 'search',
@@ -143,5 +144,60 @@ describe('the fetch transport', () => {
     createFetchHttp(Math.random, fetcher).send(request(transport), (_body, ms) => fresh.push(ms), () => fresh.push(NaN));
     await settle();
     expect(fresh).toEqual([freshForMs]);
+  });
+});
+
+describe('a request the early script already sent', () => {
+  /** Sends the request with `early` as the early script's answer to it, the network answering `JSON_TEXT` otherwise. */
+  function sendWithEarly(transport: Transport, early: EarlyAnswer | undefined, abortion?: AbortController) {
+    const fetched: string[] = [];
+    const told: unknown[] = [];
+    const http = createFetchHttp(
+      Math.random,
+      ((address: string) => {
+        fetched.push(address);
+        const callback = new URL(address).searchParams.get('callback');
+        return Promise.resolve(new Response(transport === 'jsonp' ? `${callback}(${JSON_TEXT})` : JSON_TEXT));
+      }) as typeof fetch,
+      ANSWER_TIMEOUT_MS,
+      (asked) => (early && requestKey(asked) === requestKey(request(transport)) ? Promise.resolve(early) : undefined),
+    );
+    http.send(request(transport), (body) => told.push(body), () => told.push('failure'), abortion?.signal);
+    return { fetched, told };
+  }
+
+  it.each([
+    ['get', { text: JSON_TEXT }],
+    ['jsonp', { text: `lotmira_early_1(${JSON_TEXT});`, callback: 'lotmira_early_1' }],
+  ] as Array<[Transport, EarlyAnswer]>)('takes its %s answer and asks nothing of the network', async (transport, early) => {
+    const { fetched, told } = sendWithEarly(transport, early);
+    await settle();
+    expect([fetched, told]).toEqual([[], [BODY]]);
+  });
+
+  it.each([
+    // Nothing is asked again: the failure is the request's, as its own would have been.
+    ['a failed request', { text: null }, ['failure'], 0],
+    ['a body that is not JSON', { text: '<html>' }, ['failure'], 0],
+    ['a padded answer calling another function', { text: `other(${JSON_TEXT})`, callback: 'lotmira_early_1' }, ['failure'], 0],
+  ] as Array<[string, EarlyAnswer, unknown[], number]>)('on %s: %j told, %i requests sent', async (_, early, told, again) => {
+    const sent = sendWithEarly(early.callback ? 'jsonp' : 'get', early);
+    await settle();
+    expect([sent.told, sent.fetched.length]).toEqual([told, again]);
+  });
+
+  it('tells nothing of an early answer its caller gave up waiting for', async () => {
+    const abortion = new AbortController();
+    const { fetched, told } = sendWithEarly('get', { text: JSON_TEXT }, abortion);
+    abortion.abort();
+    await settle();
+    expect([fetched, told]).toEqual([[], []]);
+  });
+
+  it('is taken once: the handed-over answer goes with its first taker', () => {
+    const start = beginEarlyStart();
+    start.answers.set(requestKey(request('get')), Promise.resolve({ text: JSON_TEXT }));
+    expect(takeEarlyAnswer(request('get'))).toBeDefined();
+    expect(takeEarlyAnswer(request('get'))).toBeUndefined();
   });
 });

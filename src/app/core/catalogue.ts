@@ -18,6 +18,12 @@ export interface ListingFacts {
   bidCount: number;
 }
 
+/** A listing's picture at one of the widths a service offers, in pixels. */
+export interface PictureSize {
+  address: string;
+  width: number;
+}
+
 /**
  * One normalised listing. Formatted once when made; afterwards only `favorite` changes, and the
  * figures (price, bids, time left) when they are asked again while shown.
@@ -27,6 +33,8 @@ export interface Item {
   favorite: boolean;
   title: string;
   image: string;
+  /** The same picture in the sizes the answer offers, for the browser to take the one of the size shown; absent when it offers fewer than two. */
+  pictures?: readonly PictureSize[];
   viewItemURL: string;
   price: string;
   currency: string;

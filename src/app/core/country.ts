@@ -8,6 +8,11 @@ import type { SiteSpeech } from './i18n/site-speech';
 import type { Platform } from './ports';
 import { COUNTRY, readCountry } from './stored';
 
+/** The site a country code asks the feeds on; a code of no site asks the United States. */
+export function siteOfCountry(country: string): FeedSite {
+  return { country, siteID: SITES.find((site) => site.country === country)?.id ?? 'US' };
+}
+
 export class Country {
   readonly sites: readonly Site[] = SITES;
   private chosen: string;
@@ -27,9 +32,9 @@ export class Country {
     return this.chosen;
   }
 
-  /** The site the feeds are asked on; a code of no site asks the United States. */
+  /** The site the feeds are asked on. */
   site(): FeedSite {
-    return { country: this.chosen, siteID: this.sites.find((site) => site.country === this.chosen)?.id ?? 'US' };
+    return siteOfCountry(this.chosen);
   }
 
   /** Opens the country dialog; OK stores the code, switches the site and reloads the feeds. */

@@ -1,6 +1,8 @@
 // The index draws the app's frame before any script runs (src/index.html, "first-paint"): it
 // stands over the page until the first screen is shown under it, then goes in the frame that
-// screen is first painted in, so the one replaces the other with nothing moving.
+// screen is first painted in, so the one replaces the other with nothing moving. The taps made
+// meanwhile on the cards the early script painted into it are then played on Home's own cards.
+import { takeEarlyTaps } from '../adapters/early-handoff';
 
 import { buildCategories } from '../core/catalogue';
 import { feedLabel } from '../core/i18n/feed-label';
@@ -23,10 +25,25 @@ export function removeFrameOnFirstScreen(): void {
   const shown = (event: Event) => {
     if (!isScreen(event.target)) return;
     document.removeEventListener(SCREEN_SHOWN, shown, true);
-    requestAnimationFrame(() => frame.remove());
+    requestAnimationFrame(() => {
+      frame.remove();
+      playEarlyTaps(event.target as Element);
+    });
   };
   // The event does not bubble: it is caught on its way down.
   document.addEventListener(SCREEN_SHOWN, shown, true);
+}
+
+/**
+ * Each tap kept on a painted card, played on the screen's card of the same listing as a tap there:
+ * the star stars it, anywhere else opens it. The card answers it as it answers any tap.
+ */
+function playEarlyTaps(screen: Element): void {
+  for (const { href, star } of takeEarlyTaps()) {
+    const link = [...screen.querySelectorAll<HTMLAnchorElement>('app-listing-card .listing-link')].find((candidate) => candidate.getAttribute('href') === href);
+    const target = star ? link?.closest('app-listing-card')?.querySelector<HTMLElement>('.star') : link;
+    target?.click();
+  }
 }
 
 /** The frame's texts, by the selector of their elements in the frame's order. */

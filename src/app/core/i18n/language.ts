@@ -44,4 +44,10 @@ export interface Speech {
   messages: Messages;
 }
 
+/** What a listing card speaks: the locale and the card's texts. */
+export interface CardSpeech {
+  locale: string;
+  messages: Pick<Messages, 'card'>;
+}
+
 export const ENGLISH: Speech = { locale: 'en-US', messages: en };

@@ -1,7 +1,7 @@
 // A listing card's texts in the language and forms of the site: its title, price and count line.
 import type { Item } from '../catalogue';
 import { isUnavailable } from '../feeds/unavailable';
-import type { Speech } from './language';
+import type { CardSpeech } from './language';
 import { countOf, listingPrice } from './locale-format';
 
 export interface ListingTexts {
@@ -12,7 +12,7 @@ export interface ListingTexts {
   counts: string;
 }
 
-export function listingTexts(item: Item, { locale, messages }: Speech): ListingTexts {
+export function listingTexts(item: Item, { locale, messages }: CardSpeech): ListingTexts {
   const { card } = messages;
   let counts = '';
   if (item.bidCount) counts = countOf(card.bids, item.bidCount, locale);

@@ -1,4 +1,5 @@
 // The interface's texts in German, for the German site.
+import { CARD_TEXTS } from './card-texts';
 import { de as alerts } from '../../../../shared/alert-texts.de';
 import type { Messages } from './messages';
 
@@ -33,14 +34,7 @@ export const de: Messages = {
     severalFailed: (count) => `${count} Bereiche konnten nicht geladen werden`,
     retryAll: 'Alle erneut versuchen',
   },
-  card: {
-    favorite: 'Favorit',
-    bids: alerts.bids,
-    watching: { one: 'Beobachter', other: 'Beobachter' },
-    timeLeft: (days, hours, minutes) => `${days}T ${hours}Std ${minutes}Min`,
-    ended: 'Beendet',
-    unavailable: 'Nicht mehr verfügbar',
-  },
+  card: CARD_TEXTS.de,
   category: {
     follow: 'Dieser Suche folgen',
     order: 'Sortierung',

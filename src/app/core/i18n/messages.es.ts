@@ -1,4 +1,5 @@
 // The interface's texts in Spanish, for the Spanish site.
+import { CARD_TEXTS } from './card-texts';
 import { es as alerts } from '../../../../shared/alert-texts.es';
 import type { Messages } from './messages';
 
@@ -33,14 +34,7 @@ export const es: Messages = {
     severalFailed: (count) => `No se han podido cargar ${count} secciones`,
     retryAll: 'Reintentar todo',
   },
-  card: {
-    favorite: 'Favorito',
-    bids: alerts.bids,
-    watching: { one: 'siguiendo', other: 'siguiendo' },
-    timeLeft: (days, hours, minutes) => `${days}d ${hours}h ${minutes}min`,
-    ended: 'Finalizada',
-    unavailable: 'Ya no está disponible',
-  },
+  card: CARD_TEXTS.es,
   category: {
     follow: 'Seguir esta búsqueda',
     order: 'Orden',

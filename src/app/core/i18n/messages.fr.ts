@@ -1,5 +1,6 @@
 // The interface's texts in French, for the French site. French puts a no-break space before
 // "?", ":" and "!" (a narrow one before "?").
+import { CARD_TEXTS } from './card-texts';
 import { fr as alerts } from '../../../../shared/alert-texts.fr';
 import type { Messages } from './messages';
 
@@ -34,14 +35,7 @@ export const fr: Messages = {
     severalFailed: (count) => `Impossible de charger ${count} rubriques`,
     retryAll: 'Tout réessayer',
   },
-  card: {
-    favorite: 'Favori',
-    bids: alerts.bids,
-    watching: { one: 'observateur', other: 'observateurs' },
-    timeLeft: (days, hours, minutes) => `${days}j ${hours}h ${minutes}min`,
-    ended: 'Terminée',
-    unavailable: 'Plus disponible',
-  },
+  card: CARD_TEXTS.fr,
   category: {
     follow: 'Suivre cette recherche',
     order: 'Tri',

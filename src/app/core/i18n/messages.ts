@@ -1,6 +1,7 @@
 // The texts of the interface in English, the language of the sites outside Germany, France and
 // Spain. Every other language's table has this one's type, so a text missing from one of them,
 // or one it has and this one lacks, fails the type check and the build.
+import { CARD_TEXTS } from './card-texts';
 import { en as alerts } from '../../../../shared/alert-texts.en';
 import type { Plural } from '../../../../shared/locale-forms';
 
@@ -39,16 +40,7 @@ export const en = {
     severalFailed: (count: string) => `${count} sections couldn't be loaded`,
     retryAll: 'Retry all',
   },
-  card: {
-    favorite: 'Favorite',
-    bids: alerts.bids,
-    watching: { one: 'watching', other: 'watching' } satisfies Plural,
-    /** An auction's time left, by its parts: days, hours, minutes. */
-    timeLeft: (days: string, hours: string, minutes: string) => `${days}d ${hours}h ${minutes}m`,
-    ended: 'Ended',
-    /** The card of a favourite the marketplace no longer answers for. */
-    unavailable: 'No longer available',
-  },
+  card: CARD_TEXTS.en,
   category: {
     follow: 'Follow this Search',
     order: 'Order',

@@ -82,8 +82,14 @@ const feed = fc.constantFrom<Category['categoryID']>(6000, 'watched', 'favorites
 
 function expectWellFormed(items: readonly Item[]): void {
   for (const item of items) {
-    const { facts, ...texts } = item;
+    const { facts, pictures, ...texts } = item;
     for (const [field, value] of Object.entries(texts)) expect(typeof value, field).toBe(field === 'favorite' ? 'boolean' : 'string');
+    // The sizes offered: absent, or two or more texts of increasing width.
+    if (pictures !== undefined) {
+      expect(pictures.length).toBeGreaterThan(1);
+      for (const { address, width } of pictures) expect([typeof address, Number.isInteger(width) && width > 0]).toEqual(['string', true]);
+      expect(pictures.map(({ width }) => width)).toEqual([...pictures.map(({ width }) => width)].sort((a, b) => a - b));
+    }
     expect(facts.endTime === null || Number.isFinite(facts.endTime)).toBe(true);
     expect(Number.isFinite(facts.price)).toBe(true);
     expect(typeof facts.currency).toBe('string');

@@ -26,6 +26,18 @@ describe('reading an answer into a feed', () => {
     ]);
   });
 
+  it.each([
+    ['both sizes Finding offers', { pictureURLLarge: ['https://img.test/1/400.jpg'] }, [{ address: 'https://img.test/1/400.jpg', width: 400 }, { address: 'https://img.test/1/800.jpg', width: 800 }]],
+    ['the large one under the name the picture chain reads', { PictureURLLarge: ['https://img.test/1/400.jpg'] }, [{ address: 'https://img.test/1/400.jpg', width: 400 }, { address: 'https://img.test/1/800.jpg', width: 800 }]],
+    ['the super size alone', {}, undefined],
+    ['one picture named under both', { pictureURLLarge: ['https://img.test/1/800.jpg'] }, undefined],
+    ['a large one that is no text', { pictureURLLarge: [{ url: 'https://img.test/1/400.jpg' }] }, undefined],
+  ])('keeps the sizes of a listing\'s picture where it offers two or more (%s), the picture chain unchanged', (_, overrides, pictures) => {
+    const motors = feed(6000);
+    addItems(motors, findingAnswer([findingItem('1', overrides)]), ROVER, none, NOW);
+    expect([motors.items[0].image, motors.items[0].pictures]).toEqual(['https://img.test/1/800.jpg', pictures]);
+  });
+
   it('reads a Merchandising answer under its root, and skips what the feed holds', () => {
     const watched = feed('watched');
     addItems(watched, watchedAnswer(['1', '2']), ROVER, none, NOW);

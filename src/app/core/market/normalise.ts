@@ -120,6 +120,7 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
       entry['pictureURLSuperSize'], entry['PictureURLLarge'], entry['PictureURL'],
       entry['galleryURL'], entry['imageURL'], entry['GalleryURL'],
     ]),
+    ...offeredSizes(entry),
     viewItemURL: affiliateLink(rover, firstText([entry['viewItemURL'], entry['ViewItemURLForNaturalSearch']])),
     price: formatPrice(price),
     currency: currency(record),
@@ -131,6 +132,25 @@ export function makeItem(entry: Entry, rover: string, isFavorite: (itemID: strin
     location: formatLocation(firstText([entry['location'], entry['Location'], entry['country']])),
     facts,
   };
+}
+
+/** The sizes Finding offers when asked by output selector, smallest first: its large picture is 400 pixels wide, its super size 800. */
+const PICTURE_SIZES: ReadonlyArray<readonly [keys: string[], width: number]> = [
+  [['pictureURLLarge', 'PictureURLLarge'], 400],
+  [['pictureURLSuperSize'], 800],
+];
+
+/**
+ * The entry's picture in each size it offers, when it offers more than one at distinct addresses
+ * (a service that names one picture under both offers one size, whatever it is); else nothing, and
+ * the picture chain alone is shown.
+ */
+function offeredSizes(entry: Entry): Pick<Item, 'pictures'> {
+  const pictures = PICTURE_SIZES.flatMap(([keys, width]) => {
+    const address = firstText(keys.map((key) => entry[key]));
+    return address ? [{ address, width }] : [];
+  });
+  return pictures.length > 1 && new Set(pictures.map(({ address }) => address)).size === pictures.length ? { pictures } : {};
 }
 
 /** What an answer brings a feed: the listings it adds, and the page count when its kind pages. */

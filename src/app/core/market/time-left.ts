@@ -16,7 +16,7 @@ export interface TimeLeft {
 }
 
 /** The listing's time left at `now` in the language's words; a listing whose end is unknown keeps the text it came with. */
-export function timeLeftAt(item: Item, now: number, messages: Messages): TimeLeft {
+export function timeLeftAt(item: Item, now: number, messages: Pick<Messages, 'card'>): TimeLeft {
   const { endTime } = item.facts;
   if (endTime === null) return { text: item.timeLeft, soon: false };
   const left = endTime - now;

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, signal } from '@angular/core';
 import type { Item } from '../../core/catalogue';
 import { listingTexts } from '../../core/i18n/listing-texts';
-import { glyphURL } from '../icon/glyph-url';
 import { pictureAddress } from '../../core/market/picture-address';
+import { pictureSources } from '../../core/market/picture-sources';
 import { sameTimeLeft, timeLeftAt } from '../../core/market/time-left';
 import { ListingActions, PICTURE_ORIGINS } from './listing-actions';
+import { STAR_MASK } from './star-mask';
 import { ChangeSignals } from '../../view-state/change-signals';
 import { CountdownMoment } from '../../view-state/countdown-moment';
 import { ShownListings } from '../../view-state/shown-listings';
 import { uniqueId } from '../unique-id';
 import { injectSpeech } from '../../view-state/speech';
-
-/** The star glyph, drawn as a mask in the text colour: much cheaper per card than an icon element. */
-const STAR_MASK = `url("${glyphURL('star')}")`;
 
 /**
  * One listing as a card. Light markup rather than ion-card, so a screen holding a thousand of them
@@ -27,187 +25,16 @@ const STAR_MASK = `url("${glyphURL('star')}")`;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The whole card opens the listing; its link alone takes the focus, and the star is its own button.
   host: { class: 'card-surface', '[class.compact]': 'compact()', '[style.--star-mask]': 'starMask' },
-  template: `
-    <div class="picture">
-      <a
-        class="listing-link"
-        [href]="item().viewItemURL"
-        target="_blank"
-        rel="noopener"
-        [attr.aria-labelledby]="ids.title + ' ' + ids.price"
-      >
-        <img
-          [attr.loading]="priority() ? 'eager' : 'lazy'"
-          [attr.fetchpriority]="priority() ? 'high' : null"
-          [attr.src]="picture() || null"
-          alt=""
-          decoding="async"
-        />
-        <span class="price" [id]="ids.price">{{ texts().price }}</span>
-      </a>
-      <button
-        type="button"
-        class="star round-button"
-        [attr.aria-label]="speech().messages.card.favorite"
-        [attr.aria-describedby]="ids.title"
-        [class.starred]="starred()"
-        [attr.aria-pressed]="starred()"
-      >
-        <span class="star-icon" aria-hidden="true"></span>
-      </button>
-    </div>
-    <div class="title" [id]="ids.title">{{ texts().title }}</div>
-    <div class="info">
-      <span class="location">{{ item().location }}</span>
-      <span class="counts">
-        @if (texts().counts) {
-          {{ texts().counts }}<br />
-        }
-        @if (timeLeft().text && item().bidCount) {
-          <span class="time-left" [class.soon]="timeLeft().soon"> {{ timeLeft().text }}</span>
-        }
-      </span>
-    </div>
-  `,
-  styles: `
-    :host {
-      --info-size: var(--lotmira-label-size);
-      --time-size: var(--lotmira-label-size);
-      padding: 0 12px 14px;
-      cursor: pointer;
-    }
-    :host:has(.listing-link:focus-visible) {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .listing-link:focus {
-      outline: none;
-    }
-    :host(.compact) {
-      --info-size: var(--lotmira-home-info-size);
-      --time-size: var(--lotmira-home-time-size);
-      padding: 0 10px 12px;
-    }
-    .picture {
-      position: relative;
-      margin: 20px 0;
-      border-radius: 10px;
-      box-shadow: none;
-      overflow: hidden;
-      background: var(--ion-color-light);
-    }
-    .listing-link {
-      display: block;
-      color: inherit;
-    }
-    img {
-      display: block;
-      width: 100%;
-      aspect-ratio: 4 / 3;
-      object-fit: cover;
-    }
-    /* No picture yet, or none to load: the light background alone, without the browser's frame. */
-    img:not([src]) {
-      visibility: hidden;
-    }
-    .price {
-      position: absolute;
-      right: 0;
-      bottom: 0;
-      padding: 5px 12px 5px 11px;
-      border-top-left-radius: 10px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-size: 0.9375rem;
-      font-weight: 700;
-      letter-spacing: 0.01em;
-    }
-    .star {
-      position: absolute;
-      top: 12px;
-      left: 18px;
-      width: 44px;
-      height: 44px;
-      background: var(--ion-color-light);
-      box-shadow: var(--lotmira-raised-shadow);
-      color: var(--ion-color-medium);
-      font-size: 1.75rem;
-    }
-    :host(.compact) .star {
-      width: 38px;
-      height: 38px;
-      font-size: 1.5rem;
-    }
-    /* The smaller star takes taps over 44 pixels all the same. */
-    :host(.compact) .star::before {
-      content: '';
-      position: absolute;
-      inset: -3px;
-    }
-    .star:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .star-icon {
-      width: 1em;
-      height: 1em;
-      background: currentColor;
-      mask: var(--star-mask) center / contain no-repeat;
-    }
-    .star.starred {
-      color: var(--ion-color-primary);
-    }
-    .title {
-      margin: 0 0 4px;
-      font-size: 0.875rem;
-      font-weight: 600;
-      line-height: 1.25rem;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .info {
-      display: flex;
-      align-items: flex-start;
-      justify-content: space-between;
-      gap: 8px;
-      font-size: var(--info-size);
-      line-height: 1.35;
-    }
-    /* Two lines at most, broken between words only ("Nordrhein-Westfalen, Deutschland"), never inside one. */
-    .location {
-      display: -webkit-box;
-      min-width: 0;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
-      color: var(--ion-color-medium);
-      overflow: hidden;
-      overflow-wrap: normal;
-      text-overflow: ellipsis;
-    }
-    .counts {
-      flex: none;
-      max-height: 2.7em;
-      overflow: hidden;
-      text-align: end;
-      font-weight: 600;
-    }
-    .time-left {
-      color: var(--ion-color-medium);
-      font-size: var(--time-size);
-      font-weight: 400;
-    }
-    .time-left.soon {
-      color: var(--ion-color-danger);
-    }
-  `,
+  templateUrl: './listing-card.component.html',
+  styleUrl: './listing-card.component.css',
 })
 export class ListingCardComponent {
   readonly item = input.required<Item>();
   /** A card of the first screenful: its picture loads at once and ahead of others, not when near. */
   readonly priority = input(false);
   readonly picture = computed(() => pictureAddress(this.item().image, this.pictureOrigins));
+  /** The picture in the sizes the service offers, for the browser to take the one of the size shown. */
+  readonly sources = computed(() => pictureSources(this.item(), this.pictureOrigins, this.compact()));
   /** The Home screen's smaller type for the location, counts and time left. */
   readonly compact = input(false);
   readonly starMask = STAR_MASK;
