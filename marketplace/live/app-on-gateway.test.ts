@@ -77,6 +77,19 @@ describe('the app on the live gateway', () => {
     expect(bids(motors.items)).toEqual(sortedDown(bids(motors.items)));
   });
 
+  it('searches an app category missing from the Australian tree by itself, rather than failing', async () => {
+    test.api.reset();
+    // Business & Industrial is 88433 on the Australian site, which the stand-in's tree does not list.
+    const business = feed('Business & Industrial');
+    expect(await load(business, 'au')).toEqual([]);
+    expect(test.api.calls.filter((call) => call.api === 'search').map((call) => [call.query['category_ids'], call.marketplace])).toEqual([['88433', 'EBAY_AU']]);
+    // What was learnt holds: the next page goes straight to the search, asking the tree nothing.
+    const calls = test.api.count('taxonomy');
+    business.pageNumber = 2;
+    await load(business, 'au');
+    expect(test.api.count('taxonomy')).toBe(calls);
+  });
+
   it('fills Cryptocurrencies with nothing: it holds classified ads only, no auctions', async () => {
     const crypto = feed('Cryptocurrencies');
     expect(await load(crypto)).toEqual([]);

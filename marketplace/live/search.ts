@@ -15,6 +15,8 @@ export const SEARCH_FRESH_MS = 60_000;
 /** How many of a top-level category's children a search of it covers. */
 export const CHILDREN_SEARCHED = 4;
 const TOP_LEVEL_BROWSING = 12013;
+/** The Taxonomy API's error for a category its tree does not hold. */
+const INVALID_CATEGORY = 62005;
 
 /** The Browse order for a legacy one, where there is one. */
 const SORTS: Partial<Record<SortOrder, string>> = {
@@ -100,7 +102,14 @@ export function createSearch({ api, taxonomy, endUserContext }: SearchOptions) {
     const key = `${site.marketplaceId}/${categoryId}`;
     let found: Window;
     if (categoryId !== undefined && !query.keywordText.trim() && topLevel.has(key)) {
-      found = await childrenWindow(query, site, categoryId, index, now);
+      try {
+        found = await childrenWindow(query, site, categoryId, index, now);
+      } catch (error) {
+        // A category the site's tree does not hold is no top-level one there: it is searched itself.
+        if (!(error instanceof ApiError && error.is(404, INVALID_CATEGORY))) throw error;
+        topLevel.delete(key);
+        found = await window(query, categoryId, index, now);
+      }
     } else {
       try {
         found = await window(query, categoryId, index, now);
