@@ -17,7 +17,7 @@ async function listingIDs(cards: Locator): Promise<string[]> {
 const storedFavorites = async (page: Page) => JSON.parse((await storedText(page)) ?? '[]') as string[];
 const badge = (page: Page) => page.locator('#tab-button-favorites .badge');
 
-test('scrolling Most Watched to its 100th page asks for every page once and shows 1,000 listings', async ({ page, market }) => {
+test('scrolling Most Watched to its 100th page asks for every page once and shows its 1,000 listings, each once', async ({ page, market }) => {
   test.setTimeout(240_000);
   const problems = watchUncaught(page);
   await market.setFaults({ operation: 'getMostWatchedItems', latencyMs: 5 });
@@ -26,8 +26,12 @@ test('scrolling Most Watched to its 100th page asks for every page once and show
   const category = screen(page, 'app-category');
   const cards = category.locator('app-listing-card');
   const content = category.locator('ion-content');
+  // The list is ordered by watchers, who come as the auctions run, so between two pages a listing
+  // may rise past the count held: it is shown once, and the next page, asked from the count held,
+  // makes up for it. Over the test's half minute that happens to a listing or two at most.
+  const repeats = 2;
   for (let pageNumber = 1; pageNumber <= 100; pageNumber += 1) {
-    await expect.poll(() => listingsHeld(category)).toBe(pageNumber * 10);
+    await expect.poll(() => listingsHeld(category)).toBeGreaterThanOrEqual(pageNumber * 10 - repeats);
     await expect(category.locator('app-loading-row')).toHaveCount(0);
     await scrollToDistance(content, 0);
   }
@@ -35,12 +39,18 @@ test('scrolling Most Watched to its 100th page asks for every page once and show
   await scrollToDistance(content, 500);
   await scrollToDistance(content, 0);
   await expect(category.locator('app-loading-row')).toHaveCount(0);
-  await expect.poll(() => listingsHeld(category)).toBe(1000);
+  const held = await listingsHeld(category);
+  expect(held).toBeGreaterThanOrEqual(1000 - repeats);
+  expect(held).toBeLessThanOrEqual(1000);
   // Only the cards near the screen are drawn: the blocks on screen and next to it.
   expect(await cards.count()).toBeLessThanOrEqual(48);
+  const shown = await listingIDs(cards);
+  expect(new Set(shown).size).toBe(shown.length);
   // Each page asks for the list up to it, and past the first leaves out the entries held.
   const asked = (await market.log('getMostWatchedItems')).map((entry) => [Number(entry.params['maxResults']), Number(entry.params['entriesHeld'] ?? 0)]);
-  expect(asked).toEqual(Array.from({ length: 100 }, (_, i) => [(i + 1) * 10, i * 10]));
+  expect(asked.map(([maxResults]) => maxResults)).toEqual(Array.from({ length: 100 }, (_, i) => (i + 1) * 10));
+  asked.forEach(([, entriesHeld], i) => expect(entriesHeld).toBeGreaterThanOrEqual(i === 0 ? 0 : i * 10 - repeats));
+  asked.forEach(([, entriesHeld], i) => expect(entriesHeld).toBeLessThanOrEqual(i * 10));
   expect(problems).toEqual([]);
 });
 
