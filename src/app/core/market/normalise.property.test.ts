@@ -127,14 +127,23 @@ describe('reading anything a service could answer', () => {
     );
   });
 
-  it('reads each of the three shapes whatever their fields hold: one listing per entry, each well formed', () => {
+  it('reads each of the three shapes whatever their fields hold: one listing per entry (a whole list each listing once), each well formed', () => {
     fc.assert(
       fc.property(feed, shapedBody, (category, [list, body]) => {
         const held = category.items.length;
+        const heldIDs = new Set(category.items.map((item) => item.itemID));
         const added = append(category, body);
         expectWellFormed(added);
-        const expected = category.categoryID === 'watched' ? Math.max(0, list.length - held) : list.length;
-        expect(added).toHaveLength(expected);
+        if (category.categoryID === 'watched') {
+          // A whole list brings the entries beyond those held, less a listing it repeats (its order
+          // may have moved since the last ask): each listing is held once.
+          const ids = added.map((item) => item.itemID).filter((id) => id !== '');
+          expect(new Set(ids).size).toBe(ids.length);
+          expect(ids.filter((id) => heldIDs.has(id))).toEqual([]);
+          expect(added.length).toBeLessThanOrEqual(Math.max(0, list.length - held));
+        } else {
+          expect(added).toHaveLength(list.length);
+        }
         expect(added.every((item) => item.favorite === (item.itemID.length % 2 === 0))).toBe(true);
       }),
       { numRuns: RUNS.shapedBodies },
