@@ -61,17 +61,11 @@ async function receive(
   request: MarketRequest,
   signal: AbortSignal,
 ): Promise<Answer> {
-  const query = queryString(request.params);
-  if (request.transport === 'jsonp') {
-    const callback = freshCallbackName(random);
-    const response = await fetcher(`${request.service}?${query}&${request.callbackParam}=${callback}`, { signal });
-    if (!response.ok) return { ok: false };
-    const parsed = parsePaddedJson(await response.text(), callback);
-    return parsed.ok ? { ...parsed, freshForMs: freshFor(response) } : parsed;
-  }
-  const response = await fetcher(`${request.service}?${query}`, { signal });
+  const callback = request.transport === 'jsonp' ? freshCallbackName(random) : undefined;
+  const address = `${request.service}?${queryString(request.params)}${callback ? `&${request.callbackParam}=${callback}` : ''}`;
+  const response = await fetcher(address, { signal });
   if (!response.ok) return { ok: false };
-  const answer = readText({ text: await response.text() });
+  const answer = readText({ text: await response.text(), callback });
   return answer.ok ? { ...answer, freshForMs: freshFor(response) } : answer;
 }
 
